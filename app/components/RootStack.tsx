@@ -1,0 +1,41 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { View } from 'react-native';
+import { isDevelopmentBuild } from '../data/buildConfig';
+import { useAppState } from '../data/appState';
+import { useDirectionStyle } from '../i18n';
+import { useTheme } from '../theme';
+import { useDevHooks } from './devHooks';
+
+/** The two worlds: the app group while onboarded, the first-run group otherwise; help over either. */
+export function RootStack() {
+  const { onboarded } = useAppState();
+  const { scheme, colors } = useTheme();
+  const direction = useDirectionStyle();
+  useDevHooks();
+
+  return (
+    <View style={[{ flex: 1, backgroundColor: colors.canvas }, direction]}>
+      <StatusBar style={scheme === 'light' ? 'dark' : 'light'} />
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}>
+        <Stack.Protected guard={onboarded}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="sound/[id]" />
+          <Stack.Screen name="exercise/[id]" />
+          <Stack.Screen name="article/[slug]" />
+          <Stack.Screen name="settings" />
+          <Stack.Screen name="conversations" />
+          <Stack.Screen name="account" />
+        </Stack.Protected>
+        <Stack.Protected guard={!onboarded}>
+          <Stack.Screen name="onboarding" />
+          <Stack.Screen name="login" />
+        </Stack.Protected>
+        <Stack.Screen name="help" options={{ presentation: 'modal' }} />
+        <Stack.Protected guard={isDevelopmentBuild}>
+          <Stack.Screen name="gallery" />
+        </Stack.Protected>
+      </Stack>
+    </View>
+  );
+}

@@ -1,0 +1,50 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { restoreAtStartup } from '../startupRestore';
+import { hapticsEnabled } from '../hapticsSetting';
+
+const mockEnsureSession = jest.fn(() => Promise.resolve('token'));
+jest.mock('../../api/session', () => ({ ensureSession: () => mockEnsureSession() }));
+const mockRestoreOffline = jest.fn(() => Promise.resolve());
+jest.mock('../../audio/restoreOffline', () => ({ restoreOffline: () => mockRestoreOffline() }));
+const mockRestoreLocale = jest.fn(() => Promise.resolve('en'));
+jest.mock('../../i18n', () => ({ restoreLocale: () => mockRestoreLocale() }));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockEnsureSession.mockClear();
+});
+
+describe('restoreAtStartup', () => {
+  it.each([
+    ['"1"', '1', true],
+    ['"true"', 'true', false],
+    ['"0"', '0', false],
+    ['nothing', undefined, false],
+  ])('a stored onboarded flag of %s gives %s', async (_label, stored, expected) => {
+    if (stored !== undefined) await AsyncStorage.setItem('sorelin.onboarded', stored);
+    await expect(restoreAtStartup()).resolves.toBe(expected);
+    // Only a returning user registers the phone at start.
+    expect(mockEnsureSession).toHaveBeenCalledTimes(expected ? 1 : 0);
+  });
+
+  it('restores the haptics setting before the flag is read', async () => {
+    await AsyncStorage.setItem('sorelin.haptics', '0');
+    await restoreAtStartup();
+    expect(hapticsEnabled()).toBe(false);
+  });
+
+  it('goes on when the saved-audio restore and the session fail', async () => {
+    await AsyncStorage.setItem('sorelin.onboarded', '1');
+    mockRestoreOffline.mockImplementationOnce(() => Promise.reject(new Error('index unreadable')));
+    mockEnsureSession.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    await expect(restoreAtStartup()).resolves.toBe(true);
+  });
+
+  it('treats a failing key-value store as absent values and still starts', async () => {
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    getItem.mockRejectedValueOnce(new Error('store broken')).mockRejectedValueOnce(new Error('store broken'));
+    mockRestoreLocale.mockImplementationOnce(() => Promise.reject(new Error('store broken')));
+    await expect(restoreAtStartup()).resolves.toBe(false);
+    expect(hapticsEnabled()).toBe(true);
+  });
+});

@@ -1,0 +1,48 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+// The closed set of things the app keeps in the key-value store. The bearer token is not here: it
+// lives in the secure store.
+export const prefKeys = {
+  locale: 'sorelin.locale',
+  onboarded: 'sorelin.onboarded',
+  name: 'sorelin.name',
+  helplines: 'sorelin.cache.helplines',
+  config: 'sorelin.cache.config',
+  sounds: 'sorelin.cache.sounds',
+  exercises: 'sorelin.cache.exercises',
+  savedAudio: 'sorelin.savedAudio',
+  haptics: 'sorelin.haptics',
+} as const;
+
+export type PrefKey = keyof typeof prefKeys;
+
+async function get(key: PrefKey): Promise<string | undefined> {
+  const value = await AsyncStorage.getItem(prefKeys[key]);
+  return value ?? undefined;
+}
+
+async function set(key: PrefKey, value: string): Promise<void> {
+  await AsyncStorage.setItem(prefKeys[key], value);
+}
+
+/** A damaged or empty entry reads as absent, so a broken cache behaves like an empty one. */
+async function getJson<T = unknown>(key: PrefKey): Promise<T | undefined> {
+  const text = await get(key);
+  if (text === undefined || text === '') return undefined;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+async function setJson(key: PrefKey, value: unknown): Promise<void> {
+  await set(key, JSON.stringify(value));
+}
+
+/** Removes every key above at once; the secure store and files are the caller's to clear. */
+async function clearAll(): Promise<void> {
+  await AsyncStorage.multiRemove(Object.values(prefKeys));
+}
+
+export const prefs = { get, set, getJson, setJson, clearAll };
