@@ -1,0 +1,32 @@
+import { ApiError } from './apiError';
+import { exchange, type Method, type Reply } from './http';
+import { ensureSession } from './session';
+import { tokenStore } from './tokenStore';
+
+export interface RequestOptions {
+  method?: Method;
+  body?: unknown;
+  /** Whether the request carries the device's bearer token (default yes). */
+  auth?: boolean;
+  /** Set on the one repeat after a 401. */
+  isRetry?: boolean;
+}
+
+/** One API request with the session rules: the token from `ensureSession`, and one repeat after a 401. */
+export async function requestReply(path: string, options: RequestOptions = {}): Promise<Reply> {
+  const { method = 'GET', body, auth = true, isRetry = false } = options;
+  const token = auth ? await ensureSession() : undefined;
+  try {
+    return await exchange(path, { method, body, token });
+  } catch (error) {
+    if (!(error instanceof ApiError) || error.status !== 401 || !auth || isRetry) throw error;
+    // A late 401 for a token that has since been replaced must not throw away the new one.
+    if ((await tokenStore.get()) === token) await tokenStore.clear();
+    return requestReply(path, { method, body, auth, isRetry: true });
+  }
+}
+
+/** The parsed body of a successful request; undefined for 204 and bodies that are empty or not JSON. */
+export async function request(path: string, options?: RequestOptions): Promise<unknown> {
+  return (await requestReply(path, options)).body;
+}

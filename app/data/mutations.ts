@@ -1,0 +1,71 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { api } from '../api/client';
+import type { ChatMessage, SendResult } from '../api/records';
+import { homePrefix, queryKeys } from './queryKeys';
+
+export interface SaveMoodVariables {
+  /** The local date, "YYYY-MM-DD". */
+  date: string;
+  mood: number;
+  tags: string[];
+  note: string | null;
+}
+
+export interface SendBotMessageVariables {
+  /** The current conversation; none (or 0) starts a new one first. */
+  conversationId?: number | null;
+  body: string;
+}
+
+export interface SendBotMessageOutcome {
+  id: number;
+  result: SendResult;
+}
+
+export function useSaveMood() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ date, mood, tags, note }: SaveMoodVariables) => api.saveMood(date, { mood, tags, note }),
+    retry: 0,
+    onSuccess: () => {
+      // Every language's feed shows the week strip, so all of them are stale now.
+      void queryClient.invalidateQueries({ queryKey: homePrefix });
+    },
+  });
+}
+
+export function useSendBotMessage() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ conversationId, body }: SendBotMessageVariables): Promise<SendBotMessageOutcome> => {
+      const id = conversationId ? conversationId : (await api.startConversation()).id;
+      const result = await api.sendBotMessage(id, body);
+      return { id, result };
+    },
+    retry: 0,
+    onSuccess: ({ id, result }) => {
+      const user = result.user;
+      // Without the stored user message the pair is not part of the conversation's history.
+      if (user) {
+        queryClient.setQueryData<ChatMessage[]>(queryKeys.conversation(id), (old) => [
+          ...(old ?? []),
+          user,
+          result.reply,
+        ]);
+      }
+      void queryClient.invalidateQueries({ queryKey: queryKeys.conversations() });
+    },
+  });
+}
+
+export function useDeleteConversation() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (id: number) => api.deleteConversation(id),
+    retry: 0,
+    onSuccess: (_nothing, id) => {
+      queryClient.removeQueries({ queryKey: queryKeys.conversation(id), exact: true });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.conversations() });
+    },
+  });
+}

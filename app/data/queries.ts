@@ -1,0 +1,194 @@
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { api, type CategoryType } from '../api/client';
+import { readExercise, readHelpline, readList, readSound } from '../api/readers';
+import type { Exercise, Sound } from '../api/records';
+import { bundledExercises, findBundledExercise } from './bundledExercises';
+import { isDevelopmentBuild } from './buildConfig';
+import { chooseHelplines } from './helplineChoice';
+import { prefs, type PrefKey } from './prefs';
+import { queryKeys } from './queryKeys';
+import { useLanguage } from './useLanguage';
+import { useStored } from './useStored';
+
+const oneHour = 3_600_000;
+const halfAnHour = 1_800_000;
+
+const readSounds = (json: unknown) => readList(json, readSound);
+const readExercises = (json: unknown) => readList(json, readExercise);
+const readHelplines = (json: unknown) => readList(json, readHelpline);
+
+/**
+ * Keeps a copy for offline use. A copy that cannot be written must not turn a good answer into a
+ * failure; the screen still gets the fresh data and the older copy stays.
+ */
+async function keep(key: PrefKey, value: unknown): Promise<void> {
+  try {
+    await prefs.setJson(key, value);
+  } catch {
+    // See above.
+  }
+}
+
+function nonEmpty<T>(list: readonly T[] | undefined): readonly T[] | undefined {
+  return list && list.length > 0 ? list : undefined;
+}
+
+/** A route id made only of digits, as a number; anything else is no server id. */
+export function serverIdOf(routeId: string | number | undefined | null): number | undefined {
+  if (typeof routeId === 'number') return Number.isSafeInteger(routeId) ? routeId : undefined;
+  if (typeof routeId !== 'string' || !/^[0-9]+$/.test(routeId)) return undefined;
+  const id = Number(routeId);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+export function useConfig() {
+  return useQuery({
+    queryKey: queryKeys.config(),
+    queryFn: async () => {
+      const config = await api.config();
+      await keep('config', config);
+      return config;
+    },
+    staleTime: oneHour,
+    retry: 1,
+  });
+}
+
+export function useHome() {
+  const lang = useLanguage();
+  return useQuery({ queryKey: queryKeys.home(lang), queryFn: () => api.home(), retry: 1 });
+}
+
+export function useHelplines() {
+  const lang = useLanguage();
+  const stored = useStored('helplines', readHelplines);
+  const query = useQuery({
+    queryKey: queryKeys.helplines(lang),
+    queryFn: async () => {
+      const lines = await api.helplines();
+      // An empty answer never replaces numbers saved earlier.
+      if (lines.length > 0) await keep('helplines', lines);
+      return lines;
+    },
+    // The shipped numbers show at once instead of waiting on a second attempt.
+    retry: 0,
+  });
+  const choice = useMemo(
+    () => chooseHelplines(query.data, stored, isDevelopmentBuild, lang),
+    [query.data, stored, lang],
+  );
+  return { ...choice, isFetching: query.isFetching, isError: query.isError, refetch: query.refetch };
+}
+
+export function useCategories(type: CategoryType) {
+  const lang = useLanguage();
+  return useQuery({
+    queryKey: queryKeys.categories(type, lang),
+    queryFn: () => api.categories(type),
+    staleTime: halfAnHour,
+    retry: 1,
+  });
+}
+
+export function useSounds() {
+  const lang = useLanguage();
+  const stored = useStored('sounds', readSounds);
+  const query = useQuery({
+    queryKey: queryKeys.sounds(lang),
+    queryFn: async () => {
+      const sounds = await api.sounds();
+      await keep('sounds', sounds);
+      return sounds;
+    },
+    retry: 1,
+  });
+  // An empty live list is an empty library, not a reason to show older sounds.
+  const sounds: readonly Sound[] = query.data ?? stored ?? [];
+  const fromCache = query.data === undefined && stored !== undefined;
+  return { ...query, sounds, fromCache };
+}
+
+export function useSound(routeId: string | number | undefined | null) {
+  const lang = useLanguage();
+  const id = serverIdOf(routeId);
+  const stored = useStored('sounds', readSounds);
+  const query = useQuery({
+    queryKey: queryKeys.sound(id ?? -1, lang),
+    queryFn: () => api.sound(id as number),
+    enabled: id !== undefined,
+    retry: 1,
+  });
+  const sound: Sound | undefined =
+    query.data ?? (id === undefined ? undefined : stored?.find((item) => item.id === id));
+  return { ...query, sound };
+}
+
+export function useExercises() {
+  const lang = useLanguage();
+  const stored = useStored('exercises', readExercises);
+  const query = useQuery({
+    queryKey: queryKeys.exercises(lang),
+    queryFn: async () => {
+      const exercises = await api.exercises();
+      await keep('exercises', exercises);
+      return exercises;
+    },
+    retry: 1,
+  });
+  // Never empty: the built-in exercises stand in for a missing or empty list.
+  const exercises: readonly Exercise[] = nonEmpty(query.data) ?? nonEmpty(stored) ?? bundledExercises;
+  return { ...query, exercises };
+}
+
+export function useExercise(routeId: string | undefined | null) {
+  const lang = useLanguage();
+  const bundled = typeof routeId === 'string' ? findBundledExercise(routeId) : undefined;
+  // Built-in exercises are served from the app and never requested.
+  const id = bundled ? undefined : serverIdOf(routeId);
+  const stored = useStored('exercises', readExercises);
+  const query = useQuery({
+    queryKey: queryKeys.exercise(id ?? -1, lang),
+    queryFn: () => api.exercise(id as number),
+    enabled: id !== undefined,
+    retry: 1,
+  });
+  const exercise: Exercise | undefined =
+    bundled ?? query.data ?? (id === undefined ? undefined : stored?.find((item) => item.id === id));
+  return { ...query, exercise };
+}
+
+export function useArticles() {
+  const lang = useLanguage();
+  return useQuery({ queryKey: queryKeys.articles(lang), queryFn: () => api.articles(), retry: 1 });
+}
+
+export function useArticle(slug: string | undefined | null) {
+  const lang = useLanguage();
+  return useQuery({
+    queryKey: queryKeys.article(slug ?? '', lang),
+    queryFn: () => api.article(slug as string),
+    enabled: typeof slug === 'string' && slug !== '',
+    retry: 1,
+  });
+}
+
+export function useMe() {
+  return useQuery({ queryKey: queryKeys.me(), queryFn: () => api.me(), retry: 1 });
+}
+
+export function useConversations() {
+  return useQuery({ queryKey: queryKeys.conversations(), queryFn: () => api.conversations(), retry: 1 });
+}
+
+/** The messages of one conversation; nothing is fetched while there is none (no id, or 0). */
+export function useConversation(id: number | undefined | null) {
+  const hasId = typeof id === 'number' && id !== 0;
+  return useQuery({
+    queryKey: queryKeys.conversation(hasId ? id : 0),
+    queryFn: () => api.conversationMessages(id as number),
+    enabled: hasId,
+    retry: 1,
+  });
+}
+

@@ -1,0 +1,87 @@
+import type { StringBundle } from '../stringBundle';
+
+// A fresh engine per test: the engine and its versions table live for the process.
+function freshEngine() {
+  let engine!: typeof import('../engine');
+  jest.isolateModules(() => {
+    engine = require('../engine');
+  });
+  return engine;
+}
+
+const shippedDv = require('../bundles/dv.json') as StringBundle;
+const shippedEn = require('../bundles/en.json') as StringBundle;
+
+describe('the localisation engine', () => {
+  it('starts in English with both shipped bundles and their versions', () => {
+    const { i18n, bundleVersions } = freshEngine();
+    expect(i18n.language).toBe('en');
+    expect(i18n.t('help.title')).toBe('You are not alone');
+    expect(i18n.t('help.title', { lng: 'dv' })).toBe('ތިބާ އެކަނި ނޫން');
+    expect(bundleVersions()).toEqual({ en: shippedEn.version, dv: shippedDv.version });
+  });
+
+  it.each([
+    ['en', 'Sun', 'Sat', 'March'],
+    ['dv', 'އާދިއްތަ', 'ހޮނިހިރު', 'މާރިޗު'],
+  ])('looks up weekdays by index and months by number in %s', async (lng, sunday, saturday, march) => {
+    const { i18n } = freshEngine();
+    await i18n.changeLanguage(lng);
+    expect(i18n.t('dates.weekday.0')).toBe(sunday);
+    expect(i18n.t('dates.weekday.6')).toBe(saturday);
+    expect(i18n.t('dates.dayMonth', { day: 5, month: i18n.t('dates.month.3') })).toBe(`5 ${march}`);
+  });
+
+  it('fills placeholders without escaping, counts included', async () => {
+    const { i18n } = freshEngine();
+    expect(i18n.t('home.greetingWithName', { greeting: 'Good morning', name: 'Aisha & <Ali>' })).toBe(
+      'Good morning, Aisha & <Ali>',
+    );
+    await i18n.changeLanguage('dv');
+    expect(i18n.t('common.minutes', { count: 5 })).toBe('5 މިނެޓް');
+    expect(i18n.t('settings.version', { version: '1.0.0' })).toBe('ވާޝަން 1.0.0');
+  });
+
+  it('merges a bundle deeply: new texts replace, missing keys keep the older text', async () => {
+    const { i18n, applyBundle, bundleVersionOf } = freshEngine();
+    await i18n.changeLanguage('dv');
+    const applied = applyBundle({
+      locale: 'dv',
+      version: 'served-2',
+      strings: { help: { title: 'އާ ސުރުހީ' }, dates: { weekday: ['އާދިއްތަ ދުވަސް'] } },
+    });
+    expect(applied).toBe(true);
+    expect(i18n.t('help.title')).toBe('އާ ސުރުހީ');
+    expect(i18n.t('help.body')).toBe((shippedDv.strings.help as Record<string, string>).body);
+    expect(i18n.t('dates.weekday.0')).toBe('އާދިއްތަ ދުވަސް');
+    expect(i18n.t('dates.weekday.1')).toBe('ހޯމަ');
+    expect(bundleVersionOf('dv')).toBe('served-2');
+    expect(bundleVersionOf('en')).toBe(shippedEn.version);
+  });
+
+  it('shows English for a key that only a newer English bundle brought, and for a null text', async () => {
+    const { i18n, applyBundle } = freshEngine();
+    applyBundle({ locale: 'en', version: 'e2', strings: { home: { brandNew: 'Fresh words' } } });
+    applyBundle({ locale: 'dv', version: 'd2', strings: { home: { brandNew: null, today: null } } });
+    await i18n.changeLanguage('dv');
+    expect(i18n.t('home.brandNew')).toBe('Fresh words');
+    // A null carries no text, so the Dhivehi text it would have replaced stays.
+    expect(i18n.t('home.today')).toBe('މިއަދު');
+  });
+
+  it('leaves the shipped data untouched and ignores keys that reach the prototype', () => {
+    const { i18n, applyBundle } = freshEngine();
+    const before = JSON.stringify(shippedEn.strings);
+    const hostile = JSON.parse('{"__proto__": {"polluted": "yes"}, "tabs": {"constructor": {"x": "y"}, "home": "Start"}}');
+    applyBundle({ locale: 'en', version: 'e3', strings: hostile });
+    expect(i18n.t('tabs.home')).toBe('Start');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(JSON.stringify(shippedEn.strings)).toBe(before);
+  });
+
+  it('refuses a bundle for a language the app does not speak', () => {
+    const { applyBundle, bundleVersions } = freshEngine();
+    expect(applyBundle({ locale: 'fr', version: 'x', strings: { tabs: { home: 'Accueil' } } })).toBe(false);
+    expect(Object.keys(bundleVersions())).toEqual(['en', 'dv']);
+  });
+});

@@ -1,0 +1,33 @@
+import { isRtl, resolveLocale, supportedLocales } from '../locales';
+
+describe('locales', () => {
+  it('lists English first, then Dhivehi', () => {
+    expect(supportedLocales).toEqual(['en', 'dv']);
+  });
+
+  it.each([
+    ['dv', 'dv'],
+    ['DV', 'dv'],
+    ['dv-MV', 'dv'],
+    ['dv_MV', 'dv'],
+    ['en', 'en'],
+    ['en-GB', 'en'],
+    ['fr', 'en'],
+    ['', 'en'],
+    [undefined, 'en'],
+    [null, 'en'],
+    ['-dv', 'en'],
+    ['dvx', 'en'],
+  ])('resolves %p to %p', (tag, expected) => {
+    expect(resolveLocale(tag)).toBe(expected);
+  });
+
+  it.each([
+    ['dv', true],
+    ['en', false],
+    ['dv-MV', false],
+    ['', false],
+  ])('isRtl(%p) is %p', (locale, expected) => {
+    expect(isRtl(locale)).toBe(expected);
+  });
+});

@@ -1,0 +1,51 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { useTranslation } from 'react-i18next';
+import { Text } from 'react-native';
+
+import { applyBundle, i18n } from '../engine';
+import { directionStyle, useDirection, useDirectionStyle, useIsRtl, useUiLanguage } from '../readingDirection';
+
+afterEach(async () => {
+  await act(() => i18n.changeLanguage('en'));
+});
+
+describe('the reading direction', () => {
+  it.each([
+    [true, 'rtl'],
+    [false, 'ltr'],
+  ])('directionStyle(%p) lays out %p', (rtl, direction) => {
+    expect(directionStyle(rtl)).toEqual({ direction });
+  });
+
+  it('follows the UI language and redraws when it changes', async () => {
+    const { result } = renderHook(() => ({
+      language: useUiLanguage(),
+      rtl: useIsRtl(),
+      direction: useDirection(),
+      style: useDirectionStyle(),
+    }));
+    expect(result.current).toEqual({ language: 'en', rtl: false, direction: 'ltr', style: { direction: 'ltr' } });
+    await act(() => i18n.changeLanguage('dv'));
+    expect(result.current).toEqual({ language: 'dv', rtl: true, direction: 'rtl', style: { direction: 'rtl' } });
+    await act(() => i18n.changeLanguage('en'));
+    expect(result.current.direction).toBe('ltr');
+  });
+});
+
+describe('texts on screen', () => {
+  function Title() {
+    const { t } = useTranslation();
+    return <Text>{t('help.title')}</Text>;
+  }
+
+  it('redraw on a language switch and on a newly applied bundle, without leaving the screen', async () => {
+    render(<Title />);
+    expect(screen.getByText('You are not alone')).toBeTruthy();
+    await act(() => i18n.changeLanguage('dv'));
+    expect(screen.getByText('ތިބާ އެކަނި ނޫން')).toBeTruthy();
+    act(() => {
+      applyBundle({ locale: 'dv', version: 'served', strings: { help: { title: 'ތިބާއާއެކު އަހަރެމެން މިހުރީ' } } });
+    });
+    expect(screen.getByText('ތިބާއާއެކު އަހަރެމެން މިހުރީ')).toBeTruthy();
+  });
+});

@@ -1,0 +1,18 @@
+export { i18n, applyBundle, bundleVersionOf, bundleVersions } from './engine';
+export { supportedLocales, resolveLocale, isRtl, isSupportedLocale, type Locale } from './locales';
+export { restoreLocale, applyLocale } from './localeSwitch';
+export { refreshStrings } from './refreshStrings';
+export { loadCached, readCachedBundle, writeCachedBundle } from './bundleCache';
+export { setDirection } from './setDirection';
+export {
+  currentLocale,
+  directionStyle,
+  useUiLanguage,
+  useIsRtl,
+  useDirection,
+  useDirectionStyle,
+  type DirectionStyle,
+  type LayoutDirection,
+} from './readingDirection';
+export { shippedBundles } from './shippedBundles';
+export type { StringBundle, StringTree } from './stringBundle';

@@ -1,0 +1,47 @@
+import { useSyncExternalStore } from 'react';
+
+import { i18n } from './engine';
+import { isRtl, resolveLocale, type Locale } from './locales';
+
+export type LayoutDirection = 'rtl' | 'ltr';
+
+/** The UI language now. */
+export function currentLocale(): Locale {
+  return resolveLocale(i18n.language);
+}
+
+export type DirectionStyle = { readonly direction: LayoutDirection };
+
+// One object per direction, so that a redraw in the same language hands down the same style.
+const rtlStyle: DirectionStyle = Object.freeze({ direction: 'rtl' });
+const ltrStyle: DirectionStyle = Object.freeze({ direction: 'ltr' });
+
+/** The layout style a container applies so that everything below it mirrors with the language. */
+export function directionStyle(rtl: boolean): DirectionStyle {
+  return rtl ? rtlStyle : ltrStyle;
+}
+
+function subscribe(onChange: () => void): () => void {
+  i18n.on('languageChanged', onChange);
+  return () => i18n.off('languageChanged', onChange);
+}
+
+/** The UI language; the component redraws when it changes. */
+export function useUiLanguage(): Locale {
+  return useSyncExternalStore(subscribe, currentLocale, currentLocale);
+}
+
+/** Whether the reading direction is right to left; redraws with the language. */
+export function useIsRtl(): boolean {
+  return isRtl(useUiLanguage());
+}
+
+/** The layout direction of the UI language; redraws with the language. */
+export function useDirection(): LayoutDirection {
+  return useIsRtl() ? 'rtl' : 'ltr';
+}
+
+/** `directionStyle` of the UI language, for the root container; redraws with the language. */
+export function useDirectionStyle(): DirectionStyle {
+  return directionStyle(useIsRtl());
+}
