@@ -1,21 +1,21 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { View } from 'react-native';
 import { isDevelopmentBuild } from '../data/buildConfig';
 import { useAppState } from '../data/appState';
-import { useDirectionStyle } from '../i18n';
+import { useIsRtl } from '../i18n';
 import { useTheme } from '../theme';
 import { useDevHooks } from './devHooks';
+import { DirectionScope } from './language';
 
 /** The two worlds: the app group while onboarded, the first-run group otherwise; help over either. */
 export function RootStack() {
   const { onboarded } = useAppState();
   const { scheme, colors } = useTheme();
-  const direction = useDirectionStyle();
+  const rtl = useIsRtl();
   useDevHooks();
 
   return (
-    <View style={[{ flex: 1, backgroundColor: colors.canvas }, direction]}>
+    <DirectionScope rtl={rtl} style={{ flex: 1, backgroundColor: colors.canvas }}>
       <StatusBar style={scheme === 'light' ? 'dark' : 'light'} />
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}>
         <Stack.Protected guard={onboarded}>
@@ -36,6 +36,6 @@ export function RootStack() {
           <Stack.Screen name="gallery" />
         </Stack.Protected>
       </Stack>
-    </View>
+    </DirectionScope>
   );
 }

@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { layout, space, useTheme, type ColorRole } from '../theme';
+import { CalmBackdrop } from './CalmBackdrop';
+
+export type ScreenProps = {
+  children?: ReactNode;
+  scroll?: boolean;
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  background?: ColorRole;
+  /** Display edges kept clear of system bars and cut-outs; these are physical edges, never mirrored. */
+  edges?: readonly Edge[];
+  backdrop?: boolean;
+  testID?: string;
+};
+
+const topOnly: readonly Edge[] = ['top'];
+
+/** The frame of every screen: clear of the system bars, a centred column, scrolling by default. */
+export function Screen({
+  children,
+  scroll = true,
+  onRefresh,
+  refreshing = false,
+  background = 'canvas',
+  edges = topOnly,
+  backdrop = false,
+  testID,
+}: ScreenProps) {
+  const { colors } = useTheme();
+  const columnID = testID ? `${testID}-column` : undefined;
+
+  return (
+    <SafeAreaView testID={testID} edges={edges} style={[styles.area, { backgroundColor: colors[background] }]}>
+      {backdrop ? <CalmBackdrop /> : null}
+      {scroll ? (
+        <KeyboardAvoidingView
+          style={styles.area}
+          // Edge-to-edge Android no longer resizes the window for the keyboard, so pad on the phone.
+          behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        >
+          <ScrollView
+            style={styles.area}
+            contentContainerStyle={styles.scrollContent}
+            // A tap on a control while the keyboard is open reaches the control; elsewhere it closes the keyboard.
+            keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets
+            refreshControl={
+              onRefresh ? (
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={onRefresh}
+                  tintColor={colors.primary}
+                  colors={[colors.primary]}
+                />
+              ) : undefined
+            }
+          >
+            <View testID={columnID} style={styles.column}>
+              {children}
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      ) : (
+        <View testID={columnID} style={[styles.column, styles.area]}>
+          {children}
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  column: {
+    width: '100%',
+    maxWidth: layout.maxContentWidth,
+    alignSelf: 'center',
+    paddingHorizontal: layout.gutter,
+    paddingTop: space[4],
+    paddingBottom: space[10],
+    gap: space[6],
+  },
+});

@@ -1,0 +1,77 @@
+import { createElement } from 'react';
+import { localeForText, narrowSpaces, textStyleFor } from '../textStyle';
+import type { TypeVariant } from '../../theme';
+
+const nsp = '\u2005';
+
+describe('textStyleFor', () => {
+  // variant, Latin face, size, line height, letter spacing, Thaana face, Thaana size, Thaana line height
+  const table: [TypeVariant, string, number, number, number, string, number, number][] = [
+    ['display', 'Figtree-SemiBold', 34, 40, -0.4, 'MVAaamuFK', 31, 42],
+    ['title', 'Figtree-SemiBold', 26, 32, -0.2, 'MVAaamuFK', 24, 34],
+    ['heading', 'Figtree-SemiBold', 20, 26, 0, 'MVAaamuFK', 18, 28],
+    ['bodyLarge', 'Figtree-Regular', 18, 28, 0, 'AKRasmee', 18, 31],
+    ['body', 'Figtree-Regular', 16, 24, 0, 'AKRasmee', 16, 26],
+    ['label', 'Figtree-Medium', 15, 20, 0, 'AKRasmee', 15, 22],
+    ['caption', 'Figtree-Regular', 13, 18, 0.1, 'AKRasmee', 13, 20],
+    ['micro', 'Figtree-Medium', 12, 16, 0.1, 'AKRasmee', 12, 18],
+  ];
+
+  it.each(table)('%s in Latin script', (variant, face, size, lineHeight, letterSpacing) => {
+    expect(textStyleFor(variant, 'en')).toEqual({ fontFamily: face, fontSize: size, lineHeight, letterSpacing });
+  });
+
+  it.each(table)('%s in Thaana script', (variant, _face, _size, _lh, _ls, thaanaFace, size, lineHeight) => {
+    expect(textStyleFor(variant, 'dv')).toEqual({
+      fontFamily: thaanaFace,
+      fontWeight: '400',
+      fontSize: size,
+      lineHeight,
+      letterSpacing: 0,
+    });
+  });
+});
+
+describe('localeForText', () => {
+  const span = createElement('Text', { key: 's' }, 'inner');
+  const cases: [string, unknown, 'en' | 'dv', 'en' | 'dv'][] = [
+    ['Thaana in the English interface', 'ހިތް', 'en', 'en'],
+    ['Thaana in Dhivehi', 'ހިތް ހަމަ', 'dv', 'dv'],
+    ['Latin letters only in Dhivehi', 'Sorelin', 'dv', 'en'],
+    ['digits only in Dhivehi', '1425', 'dv', 'en'],
+    ['a number in Dhivehi', 1425, 'dv', 'en'],
+    ['a list of strings and numbers without Thaana', ['Call ', 1425], 'dv', 'en'],
+    ['a list whose numbers join with Thaana', [3, ' މިނެޓް'], 'dv', 'dv'],
+    ['mixed Thaana and Latin', 'Sorelin ގައި', 'dv', 'dv'],
+    ['a nested span, characters unseen', ['Sorelin ', span], 'dv', 'dv'],
+    ['a lone nested span', span, 'dv', 'dv'],
+    ['an empty slot', ['Sorelin', null], 'dv', 'dv'],
+    ['the empty string', '', 'dv', 'en'],
+    ['the first Thaana code point', '\u0780', 'dv', 'dv'],
+    ['the last Thaana code point', '\u07BF', 'dv', 'dv'],
+    ['just past the Thaana block', '\u07C0', 'dv', 'en'],
+  ];
+  it.each(cases)('%s', (_name, content, ui, expected) => {
+    expect(localeForText(content as never, ui)).toBe(expected);
+  });
+});
+
+describe('narrowSpaces', () => {
+  it('narrows every space of a string, Latin words included', () => {
+    expect(narrowSpaces('ސޯރެލިން Sorelin is here')).toBe(`ސޯރެލިން${nsp}Sorelin${nsp}is${nsp}here`);
+  });
+
+  it('narrows the strings of a list and leaves numbers and nested spans as they are', () => {
+    const span = createElement('Text', { key: 's' }, 'a b');
+    const result = narrowSpaces(['a b ', 3, span]) as unknown[];
+    expect(result[0]).toBe(`a${nsp}b${nsp}`);
+    expect(result[1]).toBe(3);
+    expect(result[2]).toBe(span);
+  });
+
+  it('leaves other spaces and other content alone', () => {
+    expect(narrowSpaces('a\u00A0b\tc')).toBe('a\u00A0b\tc');
+    expect(narrowSpaces(12)).toBe(12);
+    expect(narrowSpaces('')).toBe('');
+  });
+});

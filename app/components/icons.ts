@@ -1,0 +1,24 @@
+// The icons the shared controls draw. Each is required from its own file so that only these
+// reach the bundle (the package's index pulls in every icon); their types come from the package.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ComponentType } from 'react';
+import type { Icon, IconProps } from 'phosphor-react-native';
+
+/** An icon of the icon set: drawn at a size, in a colour and a stroke weight. */
+export type IconComponent = ComponentType<IconProps>;
+
+export const BookOpenIcon: Icon = require('phosphor-react-native/src/icons/BookOpen').BookOpenIcon;
+export const CaretLeftIcon: Icon = require('phosphor-react-native/src/icons/CaretLeft').CaretLeftIcon;
+export const CaretRightIcon: Icon = require('phosphor-react-native/src/icons/CaretRight').CaretRightIcon;
+export const ChatCircleIcon: Icon = require('phosphor-react-native/src/icons/ChatCircle').ChatCircleIcon;
+export const CloudRainIcon: Icon = require('phosphor-react-native/src/icons/CloudRain').CloudRainIcon;
+export const EyeIcon: Icon = require('phosphor-react-native/src/icons/Eye').EyeIcon;
+export const EyeSlashIcon: Icon = require('phosphor-react-native/src/icons/EyeSlash').EyeSlashIcon;
+export const HouseIcon: Icon = require('phosphor-react-native/src/icons/House').HouseIcon;
+export const InfoIcon: Icon = require('phosphor-react-native/src/icons/Info').InfoIcon;
+export const LeafIcon: Icon = require('phosphor-react-native/src/icons/Leaf').LeafIcon;
+export const LifebuoyIcon: Icon = require('phosphor-react-native/src/icons/Lifebuoy').LifebuoyIcon;
+export const MoonIcon: Icon = require('phosphor-react-native/src/icons/Moon').MoonIcon;
+export const WaveformIcon: Icon = require('phosphor-react-native/src/icons/Waveform').WaveformIcon;
+export const WavesIcon: Icon = require('phosphor-react-native/src/icons/Waves').WavesIcon;
+export const WindIcon: Icon = require('phosphor-react-native/src/icons/Wind').WindIcon;

@@ -1,0 +1,34 @@
+export { Text, type TextProps } from './Text';
+export {
+  inputAlign,
+  localeForText,
+  maxFontScale,
+  narrowSpaces,
+  rtlLeadingAlign,
+  textStyleFor,
+  type DerivedTextStyle,
+} from './textStyle';
+export { DirectionScope, LanguageScope, useLanguage, type LanguageInfo, type UiLanguage } from './language';
+export { IdScope } from './idScope';
+export { Pressable, touchSlopFor, type PressableProps } from './Pressable';
+export { Button, buttonSizes, buttonVariants, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { HelpButton } from './HelpButton';
+export { Card } from './Card';
+export { Notice } from './Notice';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { TextField, fieldLabelId, type TextFieldProps } from './TextField';
+export { Cover, coverLookFor, type CoverProps } from './Cover';
+export { Screen, type ScreenProps } from './Screen';
+export { TopBar } from './TopBar';
+export { BackBar } from './BackBar';
+export { CalmBackdrop } from './CalmBackdrop';
+export { MarkAnimation, type MarkAnimationProps } from './MarkAnimation';
+export { markRule, markStep, type MarkCommand, type MarkEvent, type MarkFacts } from './markAnimationRule';
+export { markDocuments, type LottieDocument, type MarkVariant } from './markDocuments';
+export { TabBar, type TabBarProps } from './TabBar';
+export { tabLooks, tabRoutes, type TabRoute } from './tabs';
+export { useReduceMotion } from './useReduceMotion';
+export { useAppForeground } from './useAppForeground';
+export { useScreenFocus } from './useScreenFocus';
+export { fillParent } from './fill';
+export * from './icons';

@@ -1,0 +1,93 @@
+import { Platform, type TextStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { font, type, type TypeVariant } from '../theme';
+import type { UiLanguage } from './language';
+
+/** Text stops growing with the user's font size at this multiple of its token size. */
+export const maxFontScale = 1.6;
+
+const latinFace = {
+  regular: 'Figtree-Regular',
+  medium: 'Figtree-Medium',
+  semibold: 'Figtree-SemiBold',
+} as const;
+
+const thaanaBodyFace = 'AKRasmee';
+const thaanaDisplayFace = 'MVAaamuFK';
+
+const thaanaLetter = /[\u0780-\u07BF]/;
+const space = / /g;
+const fourPerEmSpace = '\u2005';
+
+/**
+ * The locale a text is set in. In English everything is English; in Dhivehi a text of plain strings
+ * and numbers is Dhivehi only when it holds a Thaana letter, and anything richer is Dhivehi unseen.
+ */
+export function localeForText(content: ReactNode, uiLanguage: UiLanguage): UiLanguage {
+  if (uiLanguage !== 'dv') return uiLanguage;
+  const parts: unknown[] = Array.isArray(content) ? content : [content];
+  let joined = '';
+  for (const part of parts) {
+    if (typeof part === 'string') joined += part;
+    else if (typeof part === 'number') joined += String(part);
+    else return 'dv';
+  }
+  return thaanaLetter.test(joined) ? 'dv' : 'en';
+}
+
+/** Thaana reads better with a narrower word space; nested spans narrow their own strings. */
+export function narrowSpaces<T extends ReactNode>(content: T): T {
+  if (typeof content === 'string') return content.replace(space, fourPerEmSpace) as T;
+  if (Array.isArray(content)) {
+    return content.map((part: unknown) =>
+      typeof part === 'string' ? part.replace(space, fourPerEmSpace) : part,
+    ) as unknown as T;
+  }
+  return content;
+}
+
+export type DerivedTextStyle = {
+  fontFamily: string;
+  fontWeight?: '400';
+  fontSize: number;
+  lineHeight: number;
+  letterSpacing: number;
+};
+
+// Halves round up: Math.round does so for the positive values used here.
+const roundUnit = (value: number) => Math.round(value);
+
+/** Face and metrics of a type variant in a locale; Thaana is scaled from the Latin scale. */
+export function textStyleFor(variant: TypeVariant, locale: UiLanguage): DerivedTextStyle {
+  const token = type[variant];
+  if (locale !== 'dv') {
+    return {
+      fontFamily: latinFace[token.weight],
+      fontSize: token.size,
+      lineHeight: token.lineHeight,
+      letterSpacing: token.letterSpacing,
+    };
+  }
+  const display = (font.thaanaDisplayVariants as readonly string[]).includes(variant);
+  const face = display ? font.thaanaDisplay : font.thaanaBody;
+  return {
+    fontFamily: display ? thaanaDisplayFace : thaanaBodyFace,
+    // Thaana has no bold: every variant is drawn at the face's one weight.
+    fontWeight: '400',
+    fontSize: Math.max(12, roundUnit(token.size * face.sizeScale)),
+    lineHeight: Math.max(18, roundUnit(token.lineHeight * face.sizeScale * face.lineHeightScale)),
+    letterSpacing: 0,
+  };
+}
+
+/**
+ * The text alignment that puts text at the right edge in a right-to-left layout. Android and iOS
+ * mirror "left" and "right" inside a right-to-left layout, so there "left" lands on the right
+ * edge; the browser takes the value literally.
+ */
+export const rtlLeadingAlign: TextStyle['textAlign'] = Platform.OS === 'web' ? 'right' : 'left';
+
+/** The alignment of typed text: at the right edge in right to left, else at the left edge. */
+export function inputAlign(rtl: boolean): TextStyle['textAlign'] {
+  return rtl ? rtlLeadingAlign : 'left';
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+
+export default function ArticleScreen() {
+  return <PlaceholderScreen titleKey="learn.title" bar="back" />;
+}

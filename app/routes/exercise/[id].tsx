@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+
+export default function ExerciseScreen() {
+  return <PlaceholderScreen titleKey="breathe.title" bar="back" />;
+}
