@@ -1,0 +1,77 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+// Times are ISO 8601 UTC text (toISOString), which sorts correctly as text in both databases.
+
+export type UsersTable = {
+  id: Generated<number>;
+  name: string | null;
+  /** Lower-cased; null while the account is anonymous. */
+  email: string | null;
+  password_hash: string | null;
+  locale: string;
+  created_at: string;
+  updated_at: string;
+};
+
+export type DevicesTable = {
+  id: Generated<number>;
+  user_id: number;
+  /** SHA-256 of the bearer token; the token itself is never stored. */
+  token_hash: string;
+  /** "anonymous" for a phone's own registration, "login" for a session made by logging in. */
+  kind: string;
+  device_name: string | null;
+  created_at: string;
+  last_seen_at: string;
+  revoked_at: string | null;
+};
+
+export type MoodEntriesTable = {
+  id: Generated<number>;
+  user_id: number;
+  /** Local date of the phone, YYYY-MM-DD. */
+  date: string;
+  mood: number;
+  /** JSON list of tag keys. */
+  tags: string;
+  /** Encrypted note, or null for no note. */
+  note_sealed: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type ConversationsTable = {
+  id: Generated<number>;
+  user_id: number;
+  locale: string;
+  /** Encrypted excerpt of the latest message the user wrote. */
+  preview_sealed: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type MessagesTable = {
+  id: Generated<number>;
+  conversation_id: number;
+  role: string;
+  body_sealed: string;
+  response_type: string;
+  suggested_exercise_id: number | null;
+  /** Which written reply answered; lets later replies avoid repeating it. */
+  reply_key: string | null;
+  created_at: string;
+};
+
+export type Schema = {
+  users: UsersTable;
+  devices: DevicesTable;
+  mood_entries: MoodEntriesTable;
+  conversations: ConversationsTable;
+  messages: MessagesTable;
+};
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type MoodRow = Selectable<MoodEntriesTable>;
+export type ConversationRow = Selectable<ConversationsTable>;
+export type MessageRow = Selectable<MessagesTable>;

@@ -1,0 +1,44 @@
+import type { Language } from '../content/language.ts';
+
+/** Texts the server sends to people: validation messages are shown under the app's fields as they are. */
+const messages = {
+  invalidInput: { en: 'Some details need another look.', dv: 'ބައެއް މަޢުލޫމާތު އަލުން ބައްލަވަން ޖެހޭ.' },
+  required: { en: 'This is needed.', dv: 'މި މަޢުލޫމާތު ބޭނުންވޭ.' },
+  wrongForm: { en: 'This is not in the expected form.', dv: 'މިއީ ބޭނުންވާ ގޮތަށް ލިޔެފައިވާ އެއްޗެއް ނޫން.' },
+  'email.required': { en: 'Enter your email address.', dv: 'ތިބާގެ އީމެއިލް އެޑްރެސް ލިޔުއްވާ.' },
+  'email.invalid': { en: 'Enter a valid email address, like name@example.com.', dv: 'ރަނގަޅު އީމެއިލް އެޑްރެހެއް ލިޔުއްވާ، މިސާލަކަށް name@example.com' },
+  'email.taken': { en: 'This email is already used by another account.', dv: 'މި އީމެއިލް އެޑްރެސް އެހެން އެކައުންޓެއްގައި ބޭނުންކުރެވިފައިވޭ.' },
+  'password.required': { en: 'Enter a password.', dv: 'ޕާސްވޯޑެއް ލިޔުއްވާ.' },
+  'password.short': { en: 'Use at least 8 characters.', dv: 'މަދުވެގެން 8 އަކުރު ބޭނުންކުރައްވާ.' },
+  'password.long': { en: 'Use at most 1000 characters.', dv: 'ގިނަވެގެން 1000 އަކުރު ބޭނުންކުރައްވާ.' },
+  'password_confirmation.mismatch': { en: 'The two passwords are not the same.', dv: 'ދެ ޕާސްވޯޑު ދިމައެއް ނުވޭ.' },
+  'mood.range': { en: 'Choose a mood from 1 to 5.', dv: '1 އިން 5 އާ ހަމައަށް ހިތުގެ ހާލެއް ހޮވާލައްވާ.' },
+  'date.invalid': { en: 'Use a real date written as YYYY-MM-DD.', dv: 'ޞައްޙަ ތާރީޚެއް YYYY-MM-DD ގޮތަށް ލިޔުއްވާ.' },
+  'range.order': { en: 'The start date must not be after the end date.', dv: 'ފެށޭ ތާރީޚު، ނިމޭ ތާރީޚަށް ވުރެ ފަހުން ނުވާންވާނެ.' },
+  'tags.invalid': { en: 'Choose tags from the offered list.', dv: 'ދައްކާފައިވާ ލިސްޓުން ޓެގުތައް ހޮވާލައްވާ.' },
+  'note.long': { en: 'Keep the note to 2000 characters or fewer.', dv: 'ނޯޓު 2000 އަކުރަށް ވުރެ ދިގު ނުކުރައްވާ.' },
+  'body.required': { en: 'Write a message first.', dv: 'ފުރަތަމަ މެސެޖެއް ލިޔުއްވާ.' },
+  'body.long': { en: 'Keep the message to 2000 characters or fewer.', dv: 'މެސެޖު 2000 އަކުރަށް ވުރެ ދިގު ނުކުރައްވާ.' },
+  'locale.unknown': { en: 'Choose English (en) or Dhivehi (dv).', dv: 'އިނގިރޭސި (en) ނުވަތަ ދިވެހި (dv) ހޮވާލައްވާ.' },
+  'name.long': { en: 'Keep the name to 100 characters or fewer.', dv: 'ނަން 100 އަކުރަށް ވުރެ ދިގު ނުކުރައްވާ.' },
+  'type.unknown': { en: 'Ask for sound or article categories.', dv: 'އަޑުގެ ނުވަތަ ލިޔުމުގެ ބައިތައް ބައްލަވާ.' },
+  notFound: { en: 'Not found.', dv: 'ނުފެނުނު.' },
+  unauthorized: { en: 'This session is not valid any more.', dv: 'މި ސެޝަން މިހާރު ބޭނުން ނުކުރެވޭނެ.' },
+  loginFailed: { en: 'That email and password do not match an account.', dv: 'މި އީމެއިލާއި ޕާސްވޯޑާ ދިމާވާ އެކައުންޓެއް ނެތް.' },
+  tooManyAttempts: { en: 'Too many tries. Wait a little, then try again.', dv: 'ވަރަށް ގިނަ ފަހަރު މަސައްކަތް ކުރެވިއްޖެ. ކުޑަ ވަގުތަކަށް މަޑުކޮށްލާފައި އަލުން މަސައްކަތް ކުރައްވާ.' },
+  badJson: { en: 'The request body is not valid JSON.', dv: 'ފޮނުވި މަޢުލޫމާތު JSON ގޮތަށް ނެތް.' },
+  notJson: { en: 'Send the request body as JSON.', dv: 'މަޢުލޫމާތު JSON ގޮތަށް ފޮނުއްވާ.' },
+  tooLarge: { en: 'The request is too large.', dv: 'ފޮނުވި މަޢުލޫމާތު ވަރަށް ބޮޑު.' },
+  serverError: { en: 'Something went wrong on our side. Please try again.', dv: 'އަހަރެމެންގެ ފަރާތުން މައްސަލައެއް ދިމާވެއްޖެ. އަލުން މަސައްކަތް ކުރައްވާ.' },
+  unavailable: { en: 'The service is not available right now.', dv: 'މި ޚިދުމަތް މިވަގުތު ލިބެން ނެތް.' },
+} satisfies Record<string, { en: string; dv: string }>;
+
+export type MessageKey = keyof typeof messages;
+
+export function isMessageKey(key: string): key is MessageKey {
+  return Object.hasOwn(messages, key);
+}
+
+export function message(key: MessageKey, language: Language): string {
+  return messages[key][language];
+}

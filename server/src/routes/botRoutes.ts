@@ -1,0 +1,117 @@
+import type { FastifyInstance } from 'fastify';
+import { chooseReply } from '../bot/chooseReply.ts';
+import { catalogueFor, type AppContext } from '../context.ts';
+import { hasThaana, languageOf, preferredLanguage, type Language } from '../content/language.ts';
+import type { Catalogue } from '../content/records.ts';
+import { authOf, requireDevice } from '../http/authenticate.ts';
+import { HttpError, invalid } from '../http/errors.ts';
+import { errorResponses, listOf, ref } from '../http/schemas.ts';
+import type { Conversation, StoredMessage } from '../store/conversationStore.ts';
+import { localeOr, recordId } from './inputRules.ts';
+
+export const maxMessageLength = 2000;
+
+function conversationRecord(conversation: Conversation) {
+  return { id: conversation.id, preview: conversation.preview, updated_at: conversation.updated_at };
+}
+
+function messageRecord(message: StoredMessage, records: Catalogue) {
+  return {
+    id: message.id,
+    role: message.role,
+    body: message.body,
+    response_type: message.response_type,
+    suggested_exercise: message.suggestedExerciseId ? records.exercise(message.suggestedExerciseId) : null,
+    created_at: message.created_at,
+  };
+}
+
+/** Conversations with the support bot; each user sees only their own, anything else is 404. */
+export function botRoutes(app: FastifyInstance, context: AppContext) {
+  const security = [{ bearer: [] }];
+  const preHandler = requireDevice(context.users);
+  const tags = ['talk'];
+  const params = { type: 'object', required: ['id'], properties: { id: { type: 'string' } } } as const;
+
+  async function owned(userId: number, idText: string): Promise<Conversation> {
+    const conversation = await context.conversations.find(userId, recordId(idText));
+    if (!conversation) throw new HttpError(404, 'notFound');
+    return conversation;
+  }
+
+  app.get('/bot/conversations', {
+    preHandler,
+    schema: { summary: 'Conversations, the most recently active first', tags, security, response: { 200: listOf('Conversation'), 401: errorResponses[401] } },
+    handler: async (request) => (await context.conversations.list(authOf(request).userId)).map(conversationRecord),
+  });
+
+  app.post<{ Body: { locale?: string } }>('/bot/conversations', {
+    preHandler,
+    schema: {
+      summary: 'Start a conversation',
+      tags,
+      security,
+      body: { type: 'object', properties: { locale: { type: 'string', enum: ['en', 'dv'] } } },
+      response: { 201: ref('Conversation'), 401: errorResponses[401], 422: errorResponses[422] },
+    },
+    handler: async (request, reply) => {
+      const locale = localeOr(request.body.locale, languageOf(request.headers['accept-language']));
+      const conversation = await context.conversations.start(authOf(request).userId, locale);
+      return reply.code(201).send(conversationRecord(conversation));
+    },
+  });
+
+  app.get<{ Params: { id: string } }>('/bot/conversations/:id/messages', {
+    preHandler,
+    schema: { summary: "A conversation's messages, oldest first", tags, security, params, response: { 200: listOf('ChatMessage'), ...errorResponses } },
+    handler: async (request, reply) => {
+      const conversation = await owned(authOf(request).userId, request.params.id);
+      const records = catalogueFor(context, request, reply);
+      return (await context.conversations.messages(conversation.id)).map((message) => messageRecord(message, records));
+    },
+  });
+
+  app.post<{ Params: { id: string }; Body: { body: string } }>('/bot/conversations/:id/messages', {
+    preHandler,
+    schema: {
+      summary: "Send a message; the answer holds it as stored and the bot's reply",
+      tags,
+      security,
+      params,
+      body: { type: 'object', required: ['body'], properties: { body: { type: 'string', description: `1 to ${maxMessageLength} characters.` } } },
+      response: {
+        201: { type: 'object', required: ['user', 'reply'], properties: { user: ref('ChatMessage'), reply: ref('ChatMessage') } },
+        ...errorResponses,
+      },
+    },
+    handler: async (request, reply) => {
+      const { userId } = authOf(request);
+      const conversation = await owned(userId, request.params.id);
+      const text = request.body.body;
+      if (!text.trim()) throw invalid('body', 'body.required');
+      if (text.length > maxMessageLength) throw invalid('body', 'body.long');
+
+      // A message in Thaana is answered in Dhivehi; otherwise in the app's language, else the conversation's.
+      const asked: Language = hasThaana(text) ? 'dv' : (preferredLanguage(request.headers['accept-language']) ?? conversation.locale);
+      const chosen = chooseReply(context.content.bot, text, asked, await context.conversations.replyKeys(conversation.id));
+      const [user, answer] = await context.conversations.addExchange(
+        userId,
+        conversation.id,
+        { role: 'user', body: text, responseType: 'normal', suggestedExerciseId: null, replyKey: null },
+        { role: 'bot', body: chosen.body, responseType: chosen.responseType, suggestedExerciseId: chosen.suggestedExerciseId, replyKey: chosen.replyKey },
+      );
+      const records = catalogueFor(context, request, reply);
+      return reply.code(201).send({ user: messageRecord(user, records), reply: messageRecord(answer, records) });
+    },
+  });
+
+  app.delete<{ Params: { id: string } }>('/bot/conversations/:id', {
+    preHandler,
+    schema: { summary: 'Delete a conversation and its messages', tags, security, params, response: { 204: { type: 'null' }, 401: errorResponses[401], 404: errorResponses[404] } },
+    handler: async (request, reply) => {
+      const removed = await context.conversations.remove(authOf(request).userId, recordId(request.params.id));
+      if (!removed) throw new HttpError(404, 'notFound');
+      return reply.code(204).send();
+    },
+  });
+}

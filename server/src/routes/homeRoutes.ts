@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { catalogueFor, type AppContext } from '../context.ts';
+import { dateIn, momentAt } from '../content/homePicks.ts';
+import { authOf, requireDevice } from '../http/authenticate.ts';
+import { errorResponses } from '../http/schemas.ts';
+
+// Enough past days for the week strip and today's entry, whatever the phone's time zone.
+const recentDays = 14;
+
+function daysBefore(date: string, days: number): string {
+  const at = new Date(`${date}T00:00:00Z`);
+  at.setUTCDate(at.getUTCDate() - days);
+  return at.toISOString().slice(0, 10);
+}
+
+export function homeRoutes(app: FastifyInstance, context: AppContext) {
+  app.get('/home', {
+    preHandler: requireDevice(context.users),
+    schema: {
+      summary: 'The home feed: the name to greet, picks for this time of day, recent check-ins',
+      tags: ['home'],
+      security: [{ bearer: [] }],
+      response: {
+        200: {
+          type: 'object',
+          required: ['name', 'featured', 'recent_moods'],
+          properties: {
+            name: { type: ['string', 'null'] },
+            featured: {
+              type: 'object',
+              properties: { exercise: { $ref: 'Exercise#' }, sound: { $ref: 'Sound#' }, article: { $ref: 'Article#' } },
+            },
+            recent_moods: { type: 'array', items: { $ref: 'MoodEntry#' } },
+          },
+        },
+        401: errorResponses[401],
+      },
+    },
+    handler: async (request, reply) => {
+      const { userId, user } = authOf(request);
+      const now = context.now();
+      const recent = await context.moods.list(userId, { from: daysBefore(dateIn(now, context.settings.timeZone), recentDays) });
+      const records = catalogueFor(context, request, reply);
+      const moment = momentAt(context.content.moments, now, context.settings.timeZone);
+      const featured: Record<string, unknown> = {};
+      const exercise = moment?.exercise ? records.exercise(moment.exercise) : null;
+      const sound = moment?.sound ? records.sound(moment.sound) : null;
+      const article = moment?.article ? records.article(moment.article) : null;
+      if (exercise) featured.exercise = exercise;
+      if (sound) featured.sound = sound;
+      if (article) featured.article = article;
+      return { name: user.name, featured, recent_moods: recent };
+    },
+  });
+}

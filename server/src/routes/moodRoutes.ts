@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { authOf, requireDevice } from '../http/authenticate.ts';
+import { collectErrors, invalid } from '../http/errors.ts';
+import { errorResponses, listOf, ref } from '../http/schemas.ts';
+
+export const maxNoteLength = 2000;
+
+/** A real calendar date written YYYY-MM-DD (no 30 February, no 2025-2-3). */
+export function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return year >= 1 && date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+type MoodBody = { mood: number; tags?: string[]; note?: string | null };
+
+/** The daily check-in: one entry per local date, the note sealed at rest. */
+export function moodRoutes(app: FastifyInstance, context: AppContext) {
+  const security = [{ bearer: [] }];
+  const preHandler = requireDevice(context.users);
+  const offered = new Set(context.content.config.moodTags);
+
+  app.put<{ Params: { date: string }; Body: MoodBody }>('/moods/:date', {
+    preHandler,
+    schema: {
+      summary: "Save the day's check-in; saving the same day again replaces it",
+      tags: ['check-ins'],
+      security,
+      params: { type: 'object', required: ['date'], properties: { date: { type: 'string', description: 'Local date, YYYY-MM-DD.' } } },
+      body: {
+        type: 'object',
+        required: ['mood'],
+        properties: {
+          mood: { type: 'integer', minimum: 1, maximum: 5 },
+          tags: { type: 'array', items: { type: 'string' }, description: 'Keys from the config mood_tags, in the order chosen.' },
+          note: { type: ['string', 'null'], description: `At most ${maxNoteLength} characters; private, encrypted at rest.` },
+        },
+      },
+      response: { 200: ref('MoodEntry'), ...errorResponses },
+    },
+    handler: async (request) => {
+      const problems = collectErrors();
+      const { date } = request.params;
+      if (!isCalendarDate(date)) problems.add('date', 'date.invalid');
+      const tags = [...new Set(request.body.tags ?? [])];
+      if (tags.some((tag) => !offered.has(tag))) problems.add('tags', 'tags.invalid');
+      const note = request.body.note ?? null;
+      if (note !== null && note.length > maxNoteLength) problems.add('note', 'note.long');
+      problems.throwIfAny();
+      return context.moods.save(authOf(request).userId, { date, mood: request.body.mood, tags, note });
+    },
+  });
+
+  app.get<{ Querystring: { from?: string; to?: string } }>('/moods', {
+    preHandler,
+    schema: {
+      summary: 'Check-ins between two local dates (both included), oldest first',
+      tags: ['check-ins'],
+      security,
+      querystring: { type: 'object', properties: { from: { type: 'string' }, to: { type: 'string' } } },
+      response: { 200: listOf('MoodEntry'), 401: errorResponses[401], 422: errorResponses[422] },
+    },
+    handler: async (request) => {
+      const { from, to } = request.query;
+      const problems = collectErrors();
+      if (from !== undefined && !isCalendarDate(from)) problems.add('from', 'date.invalid');
+      if (to !== undefined && !isCalendarDate(to)) problems.add('to', 'date.invalid');
+      problems.throwIfAny();
+      if (from && to && from > to) throw invalid('from', 'range.order');
+      return context.moods.list(authOf(request).userId, { from, to });
+    },
+  });
+}

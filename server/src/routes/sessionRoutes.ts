@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import { languageOf } from '../content/language.ts';
+import type { AppContext } from '../context.ts';
+import { HttpError, collectErrors } from '../http/errors.ts';
+import { errorResponses, ref } from '../http/schemas.ts';
+import { spendPasswordCheck, verifyPassword } from '../security/passwords.ts';
+import { profileOf } from '../store/userStore.ts';
+import { localeOr, normalEmail, normalName } from './inputRules.ts';
+
+type DeviceBody = { locale?: string; name?: string | null };
+type LoginBody = { email: string; password: string; device_name?: string | null };
+
+/** Registering a phone anonymously, and logging in to a saved account. */
+export function sessionRoutes(app: FastifyInstance, context: AppContext) {
+  app.post<{ Body: DeviceBody }>('/devices', {
+    schema: {
+      summary: 'Register this phone as a new anonymous account',
+      tags: ['account'],
+      body: {
+        type: 'object',
+        properties: {
+          locale: { type: 'string', enum: ['en', 'dv'] },
+          name: { type: ['string', 'null'], description: 'The first name the user gave, if any.' },
+        },
+      },
+      response: { 201: { type: 'object', required: ['token'], properties: { token: { type: 'string' } } }, 422: errorResponses[422] },
+    },
+    handler: async (request, reply) => {
+      const locale = localeOr(request.body.locale, languageOf(request.headers['accept-language']));
+      const token = await context.users.registerDevice(locale, normalName(request.body.name));
+      return reply.code(201).send({ token });
+    },
+  });
+
+  app.post<{ Body: LoginBody }>('/auth/login', {
+    schema: {
+      summary: 'Log in with a saved email and password; gives a new token for this phone',
+      tags: ['account'],
+      body: {
+        type: 'object',
+        required: ['email', 'password'],
+        properties: { email: { type: 'string' }, password: { type: 'string' }, device_name: { type: ['string', 'null'] } },
+      },
+      response: {
+        200: { type: 'object', required: ['token', 'user'], properties: { token: { type: 'string' }, user: ref('Profile') } },
+        401: ref('MessageBody'),
+        422: errorResponses[422],
+        429: ref('MessageBody'),
+      },
+    },
+    handler: async (request) => {
+      const problems = collectErrors();
+      const email = normalEmail(request.body.email);
+      if (!email) problems.add('email', 'email.invalid');
+      if (!request.body.password) problems.add('password', 'password.required');
+      problems.throwIfAny();
+
+      const { byAddress, byEmail } = context.loginLimits;
+      const wait = Math.max(byAddress.hit(request.ip), byEmail.hit(email!));
+      if (wait > 0) throw new HttpError(429, 'tooManyAttempts', { 'retry-after': String(wait) });
+
+      const user = await context.users.findByEmail(email!);
+      const password = request.body.password.slice(0, 4096);
+      if (!user?.password_hash) {
+        await spendPasswordCheck(password);
+        throw new HttpError(401, 'loginFailed');
+      }
+      if (!(await verifyPassword(password, user.password_hash))) throw new HttpError(401, 'loginFailed');
+      byEmail.reset(email!);
+      const token = await context.users.startSession(user.id, normalName(request.body.device_name, 'device_name'));
+      return { token, user: profileOf(user) };
+    },
+  });
+}

@@ -1,0 +1,53 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { sendMessage } from '../http/errors.ts';
+
+// Expo names these files after their content, so a changed file always has a new name.
+const hashedFolders = ['/_expo/static/', '/assets/'];
+
+function isHashed(urlPath: string): boolean {
+  return hashedFolders.some((folder) => urlPath.startsWith(folder));
+}
+
+const missingBuild =
+  'The Sorelin web app has not been built yet. Build it with "npm run build:web", then restart the server. The API is running under /api/v1.';
+
+/**
+ * The web build of the app at "/". Paths without a file are the app's own routes and get
+ * index.html, which is never cached so a new build shows at once; the hashed bundles are cached
+ * for good.
+ */
+export async function webRoutes(app: FastifyInstance, context: AppContext) {
+  const root = context.settings.webDir;
+  const built = existsSync(path.join(root, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      cacheControl: false,
+      etag: true,
+      lastModified: true,
+      dotfiles: 'ignore',
+      index: ['index.html'],
+      setHeaders(res, filePath) {
+        const relative = `/${path.relative(root, filePath).split(path.sep).join('/')}`;
+        if (isHashed(relative)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        else if (relative.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        else res.setHeader('cache-control', 'public, max-age=3600');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const urlPath = request.url.split('?')[0] ?? '/';
+    const isApi = urlPath === '/api' || urlPath.startsWith('/api/');
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isApi;
+    // A missing hashed file is an old or wrong address, not a page of the app.
+    if (!isPage || isHashed(urlPath)) return sendMessage(reply, 404, 'notFound');
+    if (!built) return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(missingBuild);
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
+  });
+}

@@ -1,0 +1,50 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const keyFileName = 'encryption.key';
+
+/** Reads a key given as 64 hex digits or as base64 of 32 bytes. */
+export function parseKey(text: string): Buffer | null {
+  const trimmed = text.trim();
+  if (/^[0-9a-fA-F]{64}$/.test(trimmed)) return Buffer.from(trimmed, 'hex');
+  if (/^[A-Za-z0-9+/_-]+={0,2}$/.test(trimmed)) {
+    const bytes = Buffer.from(trimmed, 'base64');
+    if (bytes.length === 32) return bytes;
+  }
+  return null;
+}
+
+/**
+ * The key from the setting, else the one kept in the data folder, else a new one written there
+ * (readable by this user only). Losing that file makes stored notes and messages unreadable.
+ */
+export function loadEncryptionKey(setting: string | null, dataDir: string): Buffer {
+  if (setting) {
+    const key = parseKey(setting);
+    if (!key) throw new Error('ENCRYPTION_KEY must be 32 bytes, written as 64 hex digits or as base64.');
+    return key;
+  }
+  const file = path.join(dataDir, keyFileName);
+  let stored: string | null = null;
+  try {
+    stored = readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  if (stored !== null) {
+    const key = parseKey(stored);
+    if (!key) throw new Error(`The key file ${file} is damaged: it does not hold a 32-byte key.`);
+    return key;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const key = randomBytes(32);
+  // "wx" never overwrites a key that another process wrote in the meantime.
+  try {
+    writeFileSync(file, `${key.toString('base64')}\n`, { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return loadEncryptionKey(null, dataDir);
+    throw error;
+  }
+  return key;
+}
