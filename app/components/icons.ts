@@ -20,5 +20,7 @@ export const LeafIcon: Icon = require('phosphor-react-native/src/icons/Leaf').Le
 export const LifebuoyIcon: Icon = require('phosphor-react-native/src/icons/Lifebuoy').LifebuoyIcon;
 export const MoonIcon: Icon = require('phosphor-react-native/src/icons/Moon').MoonIcon;
 export const WaveformIcon: Icon = require('phosphor-react-native/src/icons/Waveform').WaveformIcon;
+export const PhoneIcon: Icon = require('phosphor-react-native/src/icons/Phone').PhoneIcon;
 export const WavesIcon: Icon = require('phosphor-react-native/src/icons/Waves').WavesIcon;
 export const WindIcon: Icon = require('phosphor-react-native/src/icons/Wind').WindIcon;
+export const XIcon: Icon = require('phosphor-react-native/src/icons/X').XIcon;

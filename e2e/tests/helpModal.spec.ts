@@ -5,6 +5,8 @@ test.describe('help over either world', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'See help now' }).click();
     await expect(page.getByRole('heading', { name: 'You are not alone' })).toBeVisible();
+    // The numbers are there before onboarding too, live from the server.
+    await expect(page.getByRole('button', { name: 'Call National Mental Health Helpline on 1677' })).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('heading', { name: 'You are not alone' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'A quiet place for hard days' })).toBeVisible();

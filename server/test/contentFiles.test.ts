@@ -85,6 +85,14 @@ describe("the team's content", () => {
     assert.ok(content.helplines.some((line) => line.kind === 'mental_health'));
   });
 
+  test('helpline descriptions are phrases, since the app joins them with the hours', () => {
+    for (const line of content.helplines) {
+      for (const text of Object.values(line.description ?? {})) {
+        assert.doesNotMatch(text ?? '', /[.،,]\s*$/, `${line.id}: "${text}" ends in punctuation`);
+      }
+    }
+  });
+
   test('Dhivehi is ready and the check-in tags are the app list', () => {
     assert.deepEqual(content.config.locales, [
       { code: 'en', ready: true },

@@ -1,0 +1,27 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { expect, openWithStorage, test } from '../support/fixtures';
+
+const shots = path.join(__dirname, '..', 'test-results', 'screens');
+
+test('offline, the help screen shows the numbers built into the app', async ({ page }) => {
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await openWithStorage(page, '/help', { 'sorelin.onboarded': '1' });
+  await expect(page.getByRole('button', { name: 'Call National emergency on 911' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Call Child Helpline on 1412' })).toBeVisible();
+  await expect(page.getByText('Showing the numbers saved on this phone.')).toHaveCount(0);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  for (const locale of ['en', 'dv']) {
+    test(`the help screen in ${scheme}, ${locale}`, async ({ page }) => {
+      mkdirSync(shots, { recursive: true });
+      await page.setViewportSize({ width: 412, height: 1100 });
+      await page.emulateMedia({ colorScheme: scheme });
+      await openWithStorage(page, '/help', { 'sorelin.onboarded': '1', 'sorelin.locale': locale });
+      await expect(page.getByRole('heading').first()).toBeVisible();
+      await expect(page.getByRole('button', { name: /1677/ })).toBeVisible();
+      await page.screenshot({ path: path.join(shots, `help-${scheme}-${locale}.png`) });
+    });
+  }
+}
