@@ -1,8 +1,10 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { isDevelopmentBuild } from '../data/buildConfig';
 import { useAppState } from '../data/appState';
-import { useIsRtl } from '../i18n';
+import { useIsRtl, useUiLanguage } from '../i18n';
 import { useTheme } from '../theme';
 import { useDevHooks } from './devHooks';
 import { DirectionScope } from './language';
@@ -12,6 +14,11 @@ export function RootStack() {
   const { onboarded } = useAppState();
   const { scheme, colors } = useTheme();
   const rtl = useIsRtl();
+  const language = useUiLanguage();
+  // Screen readers in the browser pick their voice from the document's language.
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
+  }, [language]);
   useDevHooks();
 
   return (

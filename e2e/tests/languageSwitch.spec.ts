@@ -18,6 +18,7 @@ test('switching to Dhivehi mirrors the layout, redraws in place and survives a r
 
   await expect(root).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'dv');
   await expect(page.getByRole('tab', { name: dvTabs.sounds })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: 'Sounds' })).toHaveCount(0);
   expect(page.url()).toBe(urlBefore);
