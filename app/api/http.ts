@@ -1,6 +1,6 @@
 import { ApiError } from './apiError';
 import { API_URL } from './apiUrl';
-import { currentLanguage } from './uiLanguage';
+import { currentLanguage, type Language } from './uiLanguage';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -8,6 +8,8 @@ export interface Exchange {
   method?: Method;
   body?: unknown;
   token?: string;
+  /** The answer's language; the UI language now when not given. */
+  language?: Language;
 }
 
 export interface Reply {
@@ -20,10 +22,10 @@ export interface Reply {
  * One HTTP exchange with the API, without any session logic: a 2xx resolves, anything else (and no
  * response at all) fails with an ApiError.
  */
-export async function exchange(path: string, { method = 'GET', body, token }: Exchange = {}): Promise<Reply> {
+export async function exchange(path: string, { method = 'GET', body, token, language }: Exchange = {}): Promise<Reply> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
-    'Accept-Language': currentLanguage(),
+    'Accept-Language': language ?? currentLanguage(),
   };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;

@@ -2,6 +2,7 @@ import { ApiError } from './apiError';
 import { exchange, type Method, type Reply } from './http';
 import { ensureSession } from './session';
 import { tokenStore } from './tokenStore';
+import { currentLanguage, type Language } from './uiLanguage';
 
 export interface RequestOptions {
   method?: Method;
@@ -10,19 +11,24 @@ export interface RequestOptions {
   auth?: boolean;
   /** Set on the one repeat after a 401. */
   isRetry?: boolean;
+  /** The language the request was started in; the repeat keeps it. */
+  language?: Language;
 }
 
 /** One API request with the session rules: the token from `ensureSession`, and one repeat after a 401. */
 export async function requestReply(path: string, options: RequestOptions = {}): Promise<Reply> {
   const { method = 'GET', body, auth = true, isRetry = false } = options;
+  // Fixed before any wait: a query keyed by one language must not be answered in the language the
+  // user switched to while a registration or the repeat after a 401 was pending.
+  const language = options.language ?? currentLanguage();
   const token = auth ? await ensureSession() : undefined;
   try {
-    return await exchange(path, { method, body, token });
+    return await exchange(path, { method, body, token, language });
   } catch (error) {
     if (!(error instanceof ApiError) || error.status !== 401 || !auth || isRetry) throw error;
     // A late 401 for a token that has since been replaced must not throw away the new one.
     if ((await tokenStore.get()) === token) await tokenStore.clear();
-    return requestReply(path, { method, body, auth, isRetry: true });
+    return requestReply(path, { method, body, auth, isRetry: true, language });
   }
 }
 

@@ -1,17 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { documentPathParts } from './documentPath';
 
 // Files under the app's documents directory, addressed by relative paths such as "i18n/dv.json".
 // The browser build has the same operations over its private file system (documentFiles.web.ts).
-
-/** Splits a relative path into its names; refuses anything that could leave the documents directory. */
-export function documentPathParts(path: string): string[] {
-  const parts = path.split('/');
-  const usable = parts.every(
-    (part) => part !== '' && part !== '.' && part !== '..' && !part.includes('\\') && !part.includes('\0'),
-  );
-  if (!usable) throw new Error(`Not a path inside the documents directory: "${path}"`);
-  return parts;
-}
 
 function fileAt(path: string): File {
   return new File(Paths.document, ...documentPathParts(path));

@@ -1,15 +1,7 @@
+import { documentPathParts } from './documentPath';
+
 // The browser's stand-in for the documents directory: the origin private file system, with the same
 // operations and paths as documentFiles.ts.
-
-/** Splits a relative path into its names; refuses anything that could leave the documents directory. */
-export function documentPathParts(path: string): string[] {
-  const parts = path.split('/');
-  const usable = parts.every(
-    (part) => part !== '' && part !== '.' && part !== '..' && !part.includes('\\') && !part.includes('\0'),
-  );
-  if (!usable) throw new Error(`Not a path inside the documents directory: "${path}"`);
-  return parts;
-}
 
 function isMissing(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;

@@ -186,3 +186,37 @@ describe('the 401 rule', () => {
     expect(secureItems.get(tokenKey)).toBe('new-1');
   });
 });
+
+describe('a language switch while a request waits', () => {
+  it.each([
+    [
+      'on the registration',
+      (r: SentRequest) =>
+        r.path === '/devices' ? later(10).then(() => ({ status: 201, json: { token: 't' } })) : { status: 200, json: [] },
+      undefined,
+    ],
+    [
+      'on the repeat after a 401',
+      async (r: SentRequest) => {
+        if (r.path === '/devices') return { status: 201, json: { token: 'new' } };
+        if (r.headers.Authorization === 'Bearer stale') {
+          await later(10);
+          return { status: 401 };
+        }
+        return { status: 200, json: [] };
+      },
+      'stale',
+    ],
+  ])('keeps the language the request started in %s', async (_label, handler, stored) => {
+    if (stored) secureItems.set(tokenKey, stored);
+    const sent = installFakeFetch(handler);
+    const pending = api.sounds();
+    await later(2);
+    await i18n.changeLanguage('dv');
+    await pending;
+    const asked = sent.filter((r) => r.path === '/sounds').map((r) => r.headers['Accept-Language']);
+    // The answer lands in the English entry, so it must be the English list.
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked).toEqual(asked.map(() => 'en'));
+  });
+});
