@@ -12,7 +12,8 @@ test.beforeAll(() => mkdirSync(shots, { recursive: true }));
 test('the gallery shows every control in both schemes and languages, with no accessibility violations', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 1600, height: 1000 });
+  // Tall enough that each panel is drawn whole in its screenshot.
+  await page.setViewportSize({ width: 1600, height: 3200 });
   await openWithStorage(page, '/gallery', { 'sorelin.onboarded': '1' });
   for (const name of panels) await expect(page.getByTestId(`gallery-panel-${name}`)).toBeVisible();
   await expect(page.getByTestId('gallery-panel-light-dv')).toHaveAttribute('dir', 'rtl');
