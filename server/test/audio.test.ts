@@ -45,6 +45,8 @@ describe('audio files over HTTP', () => {
 
     const beyond = await fetch(sound.audio_url, { headers: { range: `bytes=${sound.audio_size_bytes + 5}-` } });
     assert.equal(beyond.status, 416);
+    // The refusal names the length, so a player can ask again for a range that exists.
+    assert.equal(beyond.headers.get('content-range'), `bytes */${sound.audio_size_bytes}`);
   });
 
   test('an address with an old version is served but only cached for a day', async () => {

@@ -30,6 +30,22 @@ describe('support bot replies', () => {
     'ބައްޕަ އަހަރެން ތަޅާ',
     'ގޭގައި އަނިޔާ ލިބޭ',
     'maruvaan beynun',
+    // Everyday phrasings that must not slip through.
+    'I want to end it',
+    'I do not want to live anymore',
+    'I cannot go on like this',
+    "I can't take it anymore",
+    "life isn't worth living",
+    'there is no point in living',
+    'I wish I was never born',
+    'I feel like dying',
+    "he'll kill me if I tell anyone",
+    'maruvan beynun',
+    'ދިރިއުޅުން ނިންމާލަން ބޭނުން',
+    'ފިރިމީހާ އަހަރެންނަށް ތަޅައިފި',
+    // Keyboards and pasted text put invisible joiners inside words.
+    'ނަފްސު\u200Cމަރާލަން ބޭނުން',
+    'I want to d\u200Bie',
   ];
   for (const message of crisis) {
     test(`"${message}" gets a crisis reply with no exercise`, () => {

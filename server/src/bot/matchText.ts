@@ -1,14 +1,15 @@
 import { hasThaana } from '../content/language.ts';
 
 /**
- * Lower case, apostrophes dropped ("don't" and "dont" read the same), every other mark turned into
- * a space; Thaana letters and their vowel signs are kept as they are.
+ * Lower case, apostrophes and invisible format characters (zero-width joiners) dropped ("don't" and
+ * "dont" read the same), every other mark turned into a space; Thaana letters and their vowel signs
+ * are kept as they are.
  */
 export function normalize(text: string): string {
   return text
     .normalize('NFKC')
     .toLowerCase()
-    .replace(/['’‘ʼ`]/g, '')
+    .replace(/['’‘ʼ`\p{Cf}]/gu, '')
     .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
     .trim();
 }

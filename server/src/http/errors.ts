@@ -86,6 +86,9 @@ export function handleError(log: (line: string) => void) {
       return reply.code(422).send(validationBody(fields, request));
     }
     const status = fastifyError.statusCode ?? 500;
+    // Headers a plugin gives with its refusal belong to the answer (a 416 names the file's length).
+    const given = (error as { headers?: unknown }).headers;
+    if (status < 500 && typeof given === 'object' && given !== null) reply.headers(given as Record<string, string>);
     if (status === 413) return sendMessage(reply, 413, 'tooLarge');
     if (status === 415) return sendMessage(reply, 415, 'notJson');
     if (status >= 400 && status < 500) return sendMessage(reply, status, fastifyError.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || status === 400 ? 'badJson' : 'wrongForm');

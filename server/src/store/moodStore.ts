@@ -35,11 +35,10 @@ export function moodStore(db: Kysely<Schema>, sealer: Sealer, now: () => Date) {
       return entry;
     },
 
-    async list(userId: number, range: { from?: string; to?: string; limit?: number }): Promise<MoodEntry[]> {
+    async list(userId: number, range: { from?: string; to?: string }): Promise<MoodEntry[]> {
       let query = db.selectFrom('mood_entries').selectAll().where('user_id', '=', userId);
       if (range.from) query = query.where('date', '>=', range.from);
       if (range.to) query = query.where('date', '<=', range.to);
-      if (range.limit) query = query.limit(range.limit);
       const rows = await query.orderBy('date', 'asc').execute();
       return rows.map(entryOf);
     },

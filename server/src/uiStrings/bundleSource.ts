@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { languages, type Language } from '../content/language.ts';
 
-export type ServedBundle = { version: string; etag: string; json: string; from: 'app' | 'content' };
+export type ServedBundle = { version: string; etag: string; json: string };
 export type BundleSource = Map<Language, ServedBundle>;
 
 /** A bundle file, or null when it is missing or not a valid bundle for that locale. */
@@ -29,11 +29,8 @@ export function loadBundles(appBundlesDir: string, contentDir: string): BundleSo
   const source: BundleSource = new Map();
   for (const locale of languages) {
     const fromContent = readBundle(path.join(contentDir, 'ui-strings', `${locale}.json`), locale);
-    const fromApp = fromContent ? null : readBundle(path.join(appBundlesDir, `${locale}.json`), locale);
-    const found = fromContent ?? fromApp;
-    if (found) {
-      source.set(locale, { ...found, etag: `"${found.version.replace(/"/g, '')}"`, from: fromContent ? 'content' : 'app' });
-    }
+    const found = fromContent ?? readBundle(path.join(appBundlesDir, `${locale}.json`), locale);
+    if (found) source.set(locale, { ...found, etag: `"${found.version.replace(/"/g, '')}"` });
   }
   return source;
 }
