@@ -39,7 +39,7 @@ export function RootStack() {
           <Stack.Screen name="login" />
         </Stack.Protected>
         <Stack.Screen name="help" options={{ presentation: 'modal' }} />
-        <Stack.Protected guard={isDevelopmentBuild}>
+        <Stack.Protected guard={isDevelopmentBuild || __DEV__}>
           <Stack.Screen name="gallery" />
         </Stack.Protected>
       </Stack>
