@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { radius, useTheme } from '../theme';
+import { goBackOrHome } from './goBackOrHome';
 import { HelpButton } from './HelpButton';
 import { CaretLeftIcon, CaretRightIcon } from './icons';
 import { Pressable } from './Pressable';
@@ -21,8 +22,7 @@ export function BackBar() {
         visibleHeight={40}
         accessibilityRole="button"
         accessibilityLabel={t('common.back')}
-        // Opened with nothing beneath it, the screen still leads somewhere: home.
-        onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+        onPress={() => goBackOrHome(router)}
         style={[styles.back, { backgroundColor: colors.surfaceSunken }]}
       >
         <Caret size={20} color={colors.ink} weight="regular" />

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { Helpline } from '../api/records';
 import { Card } from '../components/Card';
+import { goBackOrHome } from '../components/goBackOrHome';
 import { HelplineRow } from '../components/help/HelplineRow';
 import { WindIcon, XIcon } from '../components/icons';
 import { Notice } from '../components/Notice';
@@ -26,8 +27,6 @@ export default function HelpScreen() {
   const { lines, source, includesUnverified } = useHelplines();
   const [callFailure, setCallFailure] = useState<string | undefined>(undefined);
 
-  // Opened directly (a reload, a link), there is nothing beneath: go home instead.
-  const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
   const call = async (line: Helpline) => {
     setCallFailure(undefined);
@@ -57,7 +56,7 @@ export default function HelpScreen() {
         </View>
         <Pressable
           visibleHeight={40}
-          onPress={close}
+          onPress={() => goBackOrHome(router)}
           accessibilityRole="button"
           accessibilityLabel={t('common.close')}
           style={[styles.close, { backgroundColor: colors.surfaceSunken }]}
