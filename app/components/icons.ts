@@ -24,3 +24,5 @@ export const PhoneIcon: Icon = require('phosphor-react-native/src/icons/Phone').
 export const WavesIcon: Icon = require('phosphor-react-native/src/icons/Waves').WavesIcon;
 export const WindIcon: Icon = require('phosphor-react-native/src/icons/Wind').WindIcon;
 export const XIcon: Icon = require('phosphor-react-native/src/icons/X').XIcon;
+export const HeadphonesIcon: Icon = require('phosphor-react-native/src/icons/Headphones').HeadphonesIcon;
+export const PersonSimpleIcon: Icon = require('phosphor-react-native/src/icons/PersonSimple').PersonSimpleIcon;

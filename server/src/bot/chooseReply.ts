@@ -1,6 +1,6 @@
 import type { BotContent } from '../content/contentModel.ts';
 import { pick, type Language } from '../content/language.ts';
-import { countHits, normalize } from './matchText.ts';
+import { compileKeywords, countHits, normalize, type KeywordSet } from '@sorelin/crisis';
 
 export type ChosenReply = {
   body: string;
@@ -9,6 +9,17 @@ export type ChosenReply = {
   /** "topic:index", kept with the reply so the next one on the same topic can differ. */
   replyKey: string;
 };
+
+// Keyword lists are normalised once per content load, not for every message.
+const compiled = new WeakMap<readonly string[], KeywordSet>();
+function keywordSet(keywords: readonly string[]): KeywordSet {
+  let set = compiled.get(keywords);
+  if (!set) {
+    set = compileKeywords(keywords);
+    compiled.set(keywords, set);
+  }
+  return set;
+}
 
 /**
  * The written reply for a message. Any sign of crisis comes first, whatever else the message says:
@@ -24,7 +35,7 @@ export function chooseReply(bot: BotContent, text: string, language: Language, e
   };
 
   for (const group of bot.crisis) {
-    if (countHits(message, group.keywords) > 0) {
+    if (countHits(message, keywordSet(group.keywords)) > 0) {
       const index = next(`crisis-${group.key}`, group.replies.length);
       return {
         body: pick(group.replies[index]!, language),
@@ -37,7 +48,7 @@ export function chooseReply(bot: BotContent, text: string, language: Language, e
 
   let best: { topic: BotContent['topics'][number]; hits: number } | null = null;
   for (const topic of bot.topics) {
-    const hits = countHits(message, topic.keywords);
+    const hits = countHits(message, keywordSet(topic.keywords));
     if (hits > 0 && (!best || hits > best.hits)) best = { topic, hits };
   }
   const key = best?.topic.key ?? 'fallback';

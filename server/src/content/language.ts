@@ -38,8 +38,4 @@ export function languageOf(header: string | undefined): Language {
   return preferredLanguage(header) ?? 'en';
 }
 
-const thaana = /[\u0780-\u07BF]/;
-
-export function hasThaana(text: string): boolean {
-  return thaana.test(text);
-}
+export { hasThaana } from '@sorelin/crisis';

@@ -1,3 +1,4 @@
+import { crisisKeywords } from '@sorelin/crisis';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import {
@@ -232,13 +233,18 @@ function readBot(dir: string): BotContent {
   const groups = list(crisis.groups, 'bot/crisis.json groups').map((entry, i) => {
     const where = `bot/crisis.json groups[${i}]`;
     const group = object(entry, where);
-    return {
-      key: text(group.key, `${where}.key`),
-      keywords: readKeywords(group.keywords, `${where}.keywords`),
-      replies: readReplies(group.replies, `${where}.replies`),
-    };
+    const key = text(group.key, `${where}.key`);
+    // The words live in the shared crisis package, so the app recognises the same messages.
+    const words = crisisKeywords.find((entry) => entry.key === key);
+    if (!words) throw new ContentError(`${where}.key "${key}" is not a crisis group the matcher knows`);
+    return { key, keywords: [...words.keywords], replies: readReplies(group.replies, `${where}.replies`) };
   });
   if (groups.length === 0) throw new ContentError('bot/crisis.json needs at least one group');
+  for (const words of crisisKeywords) {
+    if (!groups.some((group) => group.key === words.key)) {
+      throw new ContentError(`bot/crisis.json has no replies for the crisis group "${words.key}"`);
+    }
+  }
   return {
     crisis: groups,
     topics,

@@ -1,0 +1,2 @@
+export { ExerciseRow } from './ExerciseRow';
+export { exerciseLook, lookFor, exercisePath, exerciseRowLabel, type ExerciseLook } from './exerciseLook';
