@@ -31,6 +31,7 @@ import {
   readSound,
   type Reader,
 } from './readers';
+import { rememberJson } from './receivedJson';
 import { request, requestReply, type RequestOptions } from './request';
 import { currentLanguage } from './uiLanguage';
 
@@ -44,6 +45,7 @@ async function one<T>(path: string, read: Reader<T>, options?: RequestOptions): 
   const record = read(reply.body);
   // A success whose body is not the record cannot be shown; it fails like any other bad answer.
   if (record === undefined) throw new ApiError(reply.status, reply.body);
+  rememberJson(record, reply.body);
   return record;
 }
 

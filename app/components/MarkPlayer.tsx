@@ -49,6 +49,8 @@ export const MarkPlayer = forwardRef<MarkPlayerHandle, MarkPlayerProps>(function
         lottie.current?.pause();
       },
       resume: () => {
+        // Carrying on after reduced motion was turned off must release the pinned still frame.
+        setStill(false);
         playing.current = true;
         lottie.current?.resume();
       },

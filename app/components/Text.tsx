@@ -1,6 +1,6 @@
 import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
 import { useTheme, type ColorRole, type TypeVariant } from '../theme';
-import { localeForText, maxFontScale, narrowSpaces, rtlLeadingAlign, textStyleFor } from './textStyle';
+import { leadingTextAlign, localeForText, maxFontScale, narrowSpaces, textStyleFor } from './textStyle';
 import { useLanguage, type UiLanguage } from './language';
 
 export type TextProps = Omit<NativeTextProps, 'style'> & {
@@ -31,7 +31,7 @@ export function Text({
   const derived = textStyleFor(variant, textLocale);
   // Alignment follows the interface, not the text: an English title in Dhivehi sits at the right.
   const alignment: TextStyle | null =
-    align === 'center' ? { textAlign: 'center' } : rtl ? { textAlign: rtlLeadingAlign } : null;
+    align === 'center' ? { textAlign: 'center' } : rtl ? { textAlign: leadingTextAlign() } : null;
 
   return (
     <NativeText

@@ -1,6 +1,7 @@
 export { Text, type TextProps } from './Text';
 export {
   inputAlign,
+  leadingTextAlign,
   localeForText,
   maxFontScale,
   narrowSpaces,
@@ -27,7 +28,7 @@ export { markRule, markStep, type MarkCommand, type MarkEvent, type MarkFacts } 
 export { markDocuments, type LottieDocument, type MarkVariant } from './markDocuments';
 export { TabBar, type TabBarProps } from './TabBar';
 export { tabLooks, tabRoutes, type TabRoute } from './tabs';
-export { useReduceMotion } from './useReduceMotion';
+export { restoreReduceMotion, useReduceMotion } from './useReduceMotion';
 export { useAppForeground } from './useAppForeground';
 export { useScreenFocus } from './useScreenFocus';
 export { fillParent } from './fill';

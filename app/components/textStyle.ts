@@ -80,14 +80,23 @@ export function textStyleFor(variant: TypeVariant, locale: UiLanguage): DerivedT
   };
 }
 
-/**
- * The text alignment that puts text at the right edge in a right-to-left layout. Android and iOS
- * mirror "left" and "right" inside a right-to-left layout, so there "left" lands on the right
- * edge; the browser takes the value literally.
- */
-export const rtlLeadingAlign: TextStyle['textAlign'] = Platform.OS === 'web' ? 'right' : 'left';
+type Os = typeof Platform.OS;
 
-/** The alignment of typed text: at the right edge in right to left, else at the left edge. */
-export function inputAlign(rtl: boolean): TextStyle['textAlign'] {
-  return rtl ? rtlLeadingAlign : 'left';
+/**
+ * The alignment that puts a Text at the right edge of a right-to-left layout. Android and iOS mirror
+ * "left" and "right" of a Text inside a right-to-left layout, so there "left" lands on the right
+ * edge; the browser takes the value literally. Read per draw, so the platform is never cached.
+ */
+export function leadingTextAlign(os: Os = Platform.OS): 'left' | 'right' {
+  return os === 'web' ? 'right' : 'left';
+}
+
+export const rtlLeadingAlign: TextStyle['textAlign'] = leadingTextAlign();
+
+/**
+ * The alignment of typed text. A TextInput is not mirrored like a Text: its "left" and "right" are
+ * fixed edges on the phone as in the browser, so right to left asks for "right" everywhere.
+ */
+export function inputAlign(rtl: boolean): 'left' | 'right' {
+  return rtl ? 'right' : 'left';
 }

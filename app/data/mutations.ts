@@ -1,6 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { api } from '../api/client';
 import type { ChatMessage, SendResult } from '../api/records';
+import { sendCheckIn } from './checkInOutbox';
 import { homePrefix, queryKeys } from './queryKeys';
 
 export interface SaveMoodVariables {
@@ -25,7 +26,8 @@ export interface SendBotMessageOutcome {
 export function useSaveMood() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ date, mood, tags, note }: SaveMoodVariables) => api.saveMood(date, { mood, tags, note }),
+    // Through the outbox, so a check-in that finds no connection is kept and sent later by itself.
+    mutationFn: ({ date, mood, tags, note }: SaveMoodVariables) => sendCheckIn({ date, mood, tags, note }),
     retry: 0,
     onSuccess: () => {
       // Every language's feed shows the week strip, so all of them are stale now.

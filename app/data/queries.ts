@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { api, type CategoryType } from '../api/client';
+import { receivedJson } from '../api/receivedJson';
 import { readExercise, readHelpline, readList, readSound } from '../api/readers';
 import type { Exercise, Sound } from '../api/records';
 import { bundledExercises, findBundledExercise } from './bundledExercises';
@@ -24,6 +25,8 @@ const readHelplines = (json: unknown) => readList(json, readHelpline);
  */
 async function keep(key: PrefKey, value: unknown): Promise<void> {
   try {
+    // The JSON as received, so unknown fields survive for the readers of a later app version; the
+    // records themselves only when they did not come from the client (they read back the same).
     await prefs.setJson(key, value);
   } catch {
     // See above.

@@ -1,5 +1,5 @@
 import { ensureSession } from '../api/session';
-import { restoreOffline } from '../audio/restoreOffline';
+import { restoreOffline } from '../audio/offline';
 import { restoreLocale } from '../i18n';
 import { restoreSettings } from './hapticsSetting';
 import { prefs } from './prefs';

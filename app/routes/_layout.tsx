@@ -2,9 +2,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
+import { AudioProvider } from '../audio';
 import { RootStack } from '../components/RootStack';
 import { AppStateProvider } from '../data/appState';
+import { startCheckInOutbox } from '../data/checkInOutboxWiring';
 import { queryClient } from '../data/queryClient';
+import { registerServiceWorker } from '../data/serviceWorker';
 import { restoreAtStartup } from '../data/startupRestore';
 import { fontAssets } from '../theme/fonts';
 import { ThemeProvider } from '../theme';
@@ -21,6 +24,9 @@ export default function RootLayout() {
     restoreAtStartup()
       .catch(() => false)
       .then((onboarded) => {
+        // Check-ins kept while offline go out by themselves: now for a returning user, and whenever
+        // the connection returns.
+        startCheckInOutbox(queryClient, { sendNow: onboarded });
         if (mounted) setInitialOnboarded(onboarded);
       });
     return () => {
@@ -32,7 +38,9 @@ export default function RootLayout() {
   const ready = (fontsLoaded || fontError != null) && initialOnboarded !== undefined;
 
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    registerServiceWorker();
   }, [ready]);
 
   if (!ready) return null;
@@ -41,7 +49,9 @@ export default function RootLayout() {
     <QueryClientProvider client={queryClient}>
       <ThemeProvider>
         <AppStateProvider initialOnboarded={initialOnboarded}>
-          <RootStack />
+          <AudioProvider>
+            <RootStack />
+          </AudioProvider>
         </AppStateProvider>
       </ThemeProvider>
     </QueryClientProvider>

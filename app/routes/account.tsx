@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
-
-export default function AccountScreen() {
-  return <PlaceholderScreen titleKey="account.title" bar="back" />;
-}
+export { AccountScreen as default } from '../features/account';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
-
-export default function ConversationsScreen() {
-  return <PlaceholderScreen titleKey="conversations.title" bar="back" />;
-}
+export { ConversationsScreen as default } from '../features/talk';

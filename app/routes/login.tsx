@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
-
-export default function LoginScreen() {
-  return <PlaceholderScreen titleKey="account.loginTitle" bar="back" />;
-}
+export { LoginScreen as default } from '../features/account';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
-
-export default function SettingsScreen() {
-  return <PlaceholderScreen titleKey="settings.title" bar="back" />;
-}
+export { SettingsScreen as default } from '../features/settings';

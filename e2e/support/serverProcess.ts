@@ -41,7 +41,7 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
 }
 
 /** Starts the real server on a free loopback port with a data directory of its own. */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(options: { webDir?: string } = {}): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sorelin-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -51,7 +51,7 @@ export async function startServer(): Promise<RunningServer> {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      WEB_DIR: webBuildDir,
+      WEB_DIR: options.webDir ?? webBuildDir,
       DATABASE_URL: '',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -6,7 +6,7 @@ import { loadContent } from '../src/content/loadContent.ts';
 import { serverRoot } from '../src/settings.ts';
 
 const { bot } = loadContent(path.join(serverRoot, 'content'));
-const topicOf = (text: string) => chooseReply(bot, text, 'en', []).replyKey.split(':')[0];
+const topicOf = (text: string) => chooseReply(bot, text, 'en', {}).replyKey.split(':')[0];
 
 describe('support bot replies', () => {
   const crisis: string[] = [
@@ -49,7 +49,7 @@ describe('support bot replies', () => {
   ];
   for (const message of crisis) {
     test(`"${message}" gets a crisis reply with no exercise`, () => {
-      const reply = chooseReply(bot, message, 'en', []);
+      const reply = chooseReply(bot, message, 'en', {});
       assert.equal(reply.responseType, 'crisis');
       assert.equal(reply.suggestedExerciseId, null);
     });
@@ -77,16 +77,17 @@ describe('support bot replies', () => {
   for (const [message, topic] of topics) {
     test(`"${message}" is answered on ${topic}`, () => {
       assert.equal(topicOf(message), topic);
-      assert.equal(chooseReply(bot, message, 'en', []).responseType, 'normal');
+      assert.equal(chooseReply(bot, message, 'en', {}).responseType, 'normal');
     });
   }
 
   test('replies come in the language asked for, and vary within a conversation', () => {
-    const first = chooseReply(bot, 'I feel stressed', 'dv', []);
+    const first = chooseReply(bot, 'I feel stressed', 'dv', {});
     assert.match(first.body, /[\u0780-\u07BF]/);
-    const second = chooseReply(bot, 'I feel stressed', 'dv', [first.replyKey]);
+    const topic = first.replyKey.split(':')[0]!;
+    const second = chooseReply(bot, 'I feel stressed', 'dv', { [topic]: 1 });
     assert.notEqual(second.body, first.body);
-    const third = chooseReply(bot, 'I feel stressed', 'dv', [first.replyKey, second.replyKey]);
+    const third = chooseReply(bot, 'I feel stressed', 'dv', { [topic]: 2 });
     assert.equal(third.body, first.body, 'the written replies come round again');
   });
 

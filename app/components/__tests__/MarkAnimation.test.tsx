@@ -69,6 +69,15 @@ describe('MarkAnimation', () => {
     expect(lottie().play).toHaveBeenCalledTimes(1);
   });
 
+  it('lets go of the still frame when reduced motion is turned off again', () => {
+    render(<MarkAnimation />);
+    setReduceMotion(true);
+    expect(lottie().props.progress).toBeCloseTo(0.2);
+    setReduceMotion(false);
+    expect(lottie().resume).toHaveBeenCalledTimes(1);
+    expect(lottie().props.progress).toBeUndefined();
+  });
+
   it('draws the document of its variant for the scheme in force', () => {
     const { rerender } = render(
       <ThemeProvider scheme="light">

@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text as NativeText } from 'react-native';
+import { Platform, StyleSheet, Text as NativeText } from 'react-native';
 import { i18n } from '../../i18n';
 import { palettes } from '../../theme';
 import { Text } from '../Text';
-import { rtlLeadingAlign } from '../textStyle';
 import { renderInScope } from './renderInScope';
 
 const nsp = '\u2005';
@@ -29,17 +28,26 @@ describe('Text', () => {
     expect(styleOf('forced-title')).toMatchObject({ fontFamily: 'MVAaamuFK', fontSize: 24, lineHeight: 34 });
   });
 
-  it('sets digits in Dhivehi as English but aligns them with the mirrored layout', () => {
+  // The phone mirrors a Text's "left" inside a right-to-left layout; the browser does not.
+  it.each([
+    ['android', 'left'],
+    ['ios', 'left'],
+    ['web', 'right'],
+  ] as const)('on %s sets digits in Dhivehi as English but aligns them with textAlign %s', (os, align) => {
+    jest.replaceProperty(Platform, 'OS', os);
     renderInScope(
       <>
         <Text testID="digits">+960 1425</Text>
         <Text testID="number">{42}</Text>
+        <Text testID="thaana">ހިތް</Text>
       </>,
       { language: 'dv' },
     );
-    expect(styleOf('digits')).toMatchObject({ fontFamily: 'Figtree-Regular', textAlign: rtlLeadingAlign });
+    expect(styleOf('digits')).toMatchObject({ fontFamily: 'Figtree-Regular', textAlign: align });
     expect(screen.getByTestId('digits').props.children).toBe('+960 1425');
-    expect(styleOf('number')).toMatchObject({ fontFamily: 'Figtree-Regular', textAlign: rtlLeadingAlign });
+    expect(styleOf('number')).toMatchObject({ fontFamily: 'Figtree-Regular', textAlign: align });
+    expect(styleOf('thaana')).toMatchObject({ fontFamily: 'AKRasmee', textAlign: align });
+    jest.restoreAllMocks();
   });
 
   it('narrows the direct strings of mixed Dhivehi content but not a nested span', () => {
@@ -114,7 +122,7 @@ describe('Text', () => {
     render(<Text testID="live">ހިތް</Text>);
     expect(styleOf('live').fontFamily).toBe('Figtree-Regular');
     await act(() => i18n.changeLanguage('dv'));
-    expect(styleOf('live')).toMatchObject({ fontFamily: 'AKRasmee', textAlign: rtlLeadingAlign });
+    expect(styleOf('live')).toMatchObject({ fontFamily: 'AKRasmee', textAlign: 'left' });
     await act(() => i18n.changeLanguage('en'));
     expect(styleOf('live').fontFamily).toBe('Figtree-Regular');
   });

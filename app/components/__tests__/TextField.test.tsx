@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { Platform, StyleSheet, TextInput } from 'react-native';
 import { palettes } from '../../theme';
 import { IdScope } from '../idScope';
-import { inputAlign } from '../textStyle';
 import { fieldLabelId, TextField } from '../TextField';
 import { renderInScope } from './renderInScope';
 
@@ -62,13 +61,26 @@ describe('TextField', () => {
       fontFamily: 'AKRasmee',
       fontSize: 16,
       lineHeight: 26,
-      textAlign: inputAlign(true),
+      textAlign: 'right',
       paddingEnd: 52,
     });
     const toggleStyle = StyleSheet.flatten(screen.getByTestId('password-toggle').props.style);
     expect(toggleStyle).toMatchObject({ end: 0, width: 52, height: 52 });
     expect(toggleStyle.left).toBeUndefined();
     expect(toggleStyle.right).toBeUndefined();
+  });
+
+  // An input's "left" is a fixed edge on the phone too: right to left must ask for "right" there.
+  it.each([
+    ['android', 'dv', 'right'],
+    ['android', 'en', 'left'],
+    ['web', 'dv', 'right'],
+    ['web', 'en', 'left'],
+  ] as const)('on %s in %s aligns typed text %s', (os, language, align) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderInScope(<TextField label="Name" value="Aisha" onChangeText={() => undefined} />, { language });
+    expect(inputStyle().textAlign).toBe(align);
+    jest.restoreAllMocks();
   });
 
   it('has no toggle and no message line unless asked', () => {

@@ -1,4 +1,5 @@
 import { Tabs } from 'expo-router/tabs';
+import { MiniPlayer } from '../../audio';
 import { TabBar } from '../../components/TabBar';
 import { tabRoutes } from '../../components/tabs';
 import { useTheme } from '../../theme';
@@ -8,8 +9,10 @@ export default function TabsLayout() {
   const { colors } = useTheme();
   return (
     <Tabs
-      // The mini player joins the bar as its accessory once audio exists.
-      tabBar={({ state, navigation, insets }) => <TabBar state={state} navigation={navigation} insets={insets} />}
+      // The mini player rides in the bar, so it shows on the tabs and not on stacked screens.
+      tabBar={({ state, navigation, insets }) => (
+        <TabBar state={state} navigation={navigation} insets={insets} accessory={<MiniPlayer />} />
+      )}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.canvas } }}
     >
       {tabRoutes.map((name) => (

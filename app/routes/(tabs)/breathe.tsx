@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
-
-export default function BreatheScreen() {
-  return <PlaceholderScreen titleKey="placeholder.breatheTitle" bodyKey="placeholder.breatheBody" bar="top" />;
-}
+export { BreatheScreen as default } from '../../features/breathe';

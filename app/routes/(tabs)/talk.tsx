@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
-
-export default function TalkScreen() {
-  return <PlaceholderScreen titleKey="placeholder.talkTitle" bodyKey="placeholder.talkBody" bar="top" />;
-}
+export { TalkScreen as default } from '../../features/talk';

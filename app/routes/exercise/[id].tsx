@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
-
-export default function ExerciseScreen() {
-  return <PlaceholderScreen titleKey="breathe.title" bar="back" />;
-}
+export { ExerciseScreen as default } from '../../features/breathe';

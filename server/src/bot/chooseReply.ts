@@ -25,14 +25,11 @@ function keywordSet(keywords: readonly string[]): KeywordSet {
  * The written reply for a message. Any sign of crisis comes first, whatever else the message says:
  * a false alarm costs a kind word, a miss could cost far more. Otherwise the topic with the most
  * matching words wins, earlier topics on a tie, and the kind fallback when none matches.
- * `earlierKeys` are the reply keys already used in this conversation.
+ * `usedCounts` gives how many replies of each topic this conversation has already had.
  */
-export function chooseReply(bot: BotContent, text: string, language: Language, earlierKeys: string[]): ChosenReply {
+export function chooseReply(bot: BotContent, text: string, language: Language, usedCounts: Readonly<Record<string, number>>): ChosenReply {
   const message = normalize(text);
-  const next = (topic: string, count: number) => {
-    const used = earlierKeys.filter((key) => key.startsWith(`${topic}:`)).length;
-    return used % count;
-  };
+  const next = (topic: string, count: number) => (Object.hasOwn(usedCounts, topic) ? usedCounts[topic]! : 0) % count;
 
   for (const group of bot.crisis) {
     if (countHits(message, keywordSet(group.keywords)) > 0) {

@@ -1,7 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { migrationProvider, type DialectName } from './migrations.ts';
 import type { Schema } from './schema.ts';
@@ -16,19 +17,73 @@ export type Database = {
 
 export const sqliteFileName = 'sorelin.sqlite';
 
+// Our queries come in a fixed set of shapes; the bound only guards against a shape that varies.
+const maxCachedStatements = 500;
+
+/**
+ * The file with a prepared statement kept per SQL text: preparing costs more than running our
+ * small queries. better-sqlite3 runs one statement at a time, so sharing one is safe.
+ */
+function withStatementCache(file: BetterSqlite.Database): SqliteDatabase {
+  const statements = new Map<string, BetterSqlite.Statement>();
+  return {
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = file.prepare(text);
+        if (statements.size >= maxCachedStatements) statements.clear();
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+    close() {
+      statements.clear();
+      file.close();
+    },
+  } as SqliteDatabase;
+}
+
+/** Creates the data folder and the database file for this user only, so other accounts cannot read them. */
+export function ensurePrivateFile(dataDir: string, fileName: string): string {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, fileName);
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  return file;
+}
+
 function openSqlite(dataDir: string): Kysely<Schema> {
-  mkdirSync(dataDir, { recursive: true });
-  const file = new BetterSqlite(path.join(dataDir, sqliteFileName));
+  const file = new BetterSqlite(ensurePrivateFile(dataDir, sqliteFileName));
   file.pragma('journal_mode = WAL');
   // FULL makes every acknowledged write survive a power cut, not only a crash of the process.
   file.pragma('synchronous = FULL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: file }) });
+  // Deleted rows are overwritten, so a deleted account's email or name is not left in free pages.
+  file.pragma('secure_delete = ON');
+  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
+}
+
+/**
+ * A client that prepares each statement once per connection under a name derived from its text;
+ * PostgreSQL then skips parsing and planning on later runs.
+ */
+class PreparingClient extends pg.Client {
+  override query(...args: any[]): any {
+    const [text, values] = args;
+    if (typeof text === 'string' && Array.isArray(values) && values.length > 0 && args.length === 2) {
+      const name = `s${createHash('sha1').update(text).digest('base64url')}`;
+      return super.query({ name, text, values });
+    }
+    return (super.query as (...a: any[]) => any)(...args);
+  }
 }
 
 function openPostgres(connectionString: string): Kysely<Schema> {
-  const pool = new pg.Pool({ connectionString, max: 10 });
+  const pool = new pg.Pool({ connectionString, max: 10, Client: PreparingClient });
   // An idle client that loses its connection must not bring the process down.
   pool.on('error', () => {});
   return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });

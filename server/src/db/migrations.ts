@@ -81,9 +81,42 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
     },
   };
 
+  const bigint = dialect === 'postgres' ? 'bigint' : 'integer';
+  const hardening: Migration = {
+    async up(db: Kysely<any>) {
+      // Limits live in the database so that restarts and floods of new keys do not reset them.
+      await db.schema
+        .createTable('attempt_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('window_start', bigint, (c) => c.notNull())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .addColumn('last_at', bigint, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('attempt_limits_last_at').on('attempt_limits').column('last_at').execute();
+      await db.schema
+        .createTable('server_meta')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'text', (c) => c.notNull())
+        .execute();
+      // Sealed forms of what used to sit in the clear; rows without them are read the old way.
+      await db.schema.alterTable('messages').addColumn('record_sealed', 'text').execute();
+      await db.schema.alterTable('mood_entries').addColumn('entry_sealed', 'text').execute();
+      await db.schema.alterTable('conversations').addColumn('replies_sealed', 'text').execute();
+      await db.schema.createIndex('devices_last_seen').on('devices').column('last_seen_at').execute();
+    },
+    async down(db: Kysely<any>) {
+      await db.schema.dropIndex('devices_last_seen').ifExists().execute();
+      await db.schema.alterTable('conversations').dropColumn('replies_sealed').execute();
+      await db.schema.alterTable('mood_entries').dropColumn('entry_sealed').execute();
+      await db.schema.alterTable('messages').dropColumn('record_sealed').execute();
+      await db.schema.dropTable('server_meta').ifExists().execute();
+      await db.schema.dropTable('attempt_limits').ifExists().execute();
+    },
+  };
+
   return {
     async getMigrations() {
-      return { '0001_initial': initial };
+      return { '0001_initial': initial, '0002_hardening': hardening };
     },
   };
 }

@@ -34,8 +34,10 @@ export type MoodEntriesTable = {
   mood: number;
   /** JSON list of tag keys. */
   tags: string;
-  /** Encrypted note, or null for no note. */
+  /** Encrypted note of an entry written before entries were sealed whole, or null. */
   note_sealed: string | null;
+  /** The whole entry (mood, tags, note) encrypted; null on older rows, whose mood and tags are plain. */
+  entry_sealed: string | null;
   created_at: string;
   updated_at: string;
 };
@@ -46,6 +48,8 @@ export type ConversationsTable = {
   locale: string;
   /** Encrypted excerpt of the latest message the user wrote. */
   preview_sealed: string | null;
+  /** Encrypted counts of the written replies given per topic, so the next reply can differ. */
+  replies_sealed: string | null;
   created_at: string;
   updated_at: string;
 };
@@ -59,7 +63,22 @@ export type MessagesTable = {
   suggested_exercise_id: number | null;
   /** Which written reply answered; lets later replies avoid repeating it. */
   reply_key: string | null;
+  /** Body, response type, reply key and suggested exercise encrypted together; null on older rows. */
+  record_sealed: string | null;
   created_at: string;
+};
+
+export type AttemptLimitsTable = {
+  /** A keyed hash naming what is limited (an address, an email, both); never the address itself. */
+  key: string;
+  window_start: number;
+  count: number;
+  last_at: number;
+};
+
+export type ServerMetaTable = {
+  name: string;
+  value: string;
 };
 
 export type Schema = {
@@ -68,6 +87,8 @@ export type Schema = {
   mood_entries: MoodEntriesTable;
   conversations: ConversationsTable;
   messages: MessagesTable;
+  attempt_limits: AttemptLimitsTable;
+  server_meta: ServerMetaTable;
 };
 
 export type UserRow = Selectable<UsersTable>;

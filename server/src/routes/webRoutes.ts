@@ -12,6 +12,10 @@ function isHashed(urlPath: string): boolean {
   return hashedFolders.some((folder) => urlPath.startsWith(folder));
 }
 
+function alwaysFresh(urlPath: string): boolean {
+  return urlPath.endsWith('.html') || urlPath === '/sw.js' || urlPath === '/manifest.webmanifest';
+}
+
 const missingBuild =
   'The Sorelin web app has not been built yet. Build it with "npm run build:web", then restart the server. The API is running under /api/v1.';
 
@@ -32,11 +36,15 @@ export async function webRoutes(app: FastifyInstance, context: AppContext) {
       lastModified: true,
       dotfiles: 'ignore',
       index: ['index.html'],
+      // The build writes brotli and gzip copies beside each text file; the smallest the browser takes is sent.
+      preCompressed: true,
       setHeaders(res, filePath) {
-        const relative = `/${path.relative(root, filePath).split(path.sep).join('/')}`;
+        const relative = `/${path.relative(root, filePath).split(path.sep).join('/')}`.replace(/\.(br|gz)$/, '');
         if (isHashed(relative)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-        else if (relative.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        // The page, the service worker and the manifest name the current build: always asked again.
+        else if (alwaysFresh(relative)) res.setHeader('cache-control', 'no-cache');
         else res.setHeader('cache-control', 'public, max-age=3600');
+        if (relative === '/manifest.webmanifest') res.setHeader('content-type', 'application/manifest+json; charset=utf-8');
       },
     });
   }

@@ -15,11 +15,14 @@ export function parseKey(text: string): Buffer | null {
   return null;
 }
 
+export class MissingKeyError extends Error {}
+
 /**
  * The key from the setting, else the one kept in the data folder, else a new one written there
- * (readable by this user only). Losing that file makes stored notes and messages unreadable.
+ * (readable by this user only) when `mayCreate`: a new key cannot open data sealed with a lost one,
+ * so it is never made once sealed data exists. Losing the key makes stored notes and messages unreadable.
  */
-export function loadEncryptionKey(setting: string | null, dataDir: string): Buffer {
+export function loadEncryptionKey(setting: string | null, dataDir: string, mayCreate = true): Buffer {
   if (setting) {
     const key = parseKey(setting);
     if (!key) throw new Error('ENCRYPTION_KEY must be 32 bytes, written as 64 hex digits or as base64.');
@@ -37,13 +40,19 @@ export function loadEncryptionKey(setting: string | null, dataDir: string): Buff
     if (!key) throw new Error(`The key file ${file} is damaged: it does not hold a 32-byte key.`);
     return key;
   }
-  mkdirSync(dataDir, { recursive: true });
+  if (!mayCreate) {
+    throw new MissingKeyError(
+      `No encryption key: ENCRYPTION_KEY is not set and ${file} is missing, but the database holds sealed notes or messages. ` +
+        'Restore the key that sealed them; a new key would not open them.',
+    );
+  }
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const key = randomBytes(32);
   // "wx" never overwrites a key that another process wrote in the meantime.
   try {
     writeFileSync(file, `${key.toString('base64')}\n`, { mode: 0o600, flag: 'wx' });
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return loadEncryptionKey(null, dataDir);
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return loadEncryptionKey(null, dataDir, mayCreate);
     throw error;
   }
   return key;

@@ -23,6 +23,14 @@ export type NewMessage = {
   replyKey: string | null;
 };
 
+/** How many written replies of each topic a conversation has had, by topic key. */
+export type ReplyCounts = Record<string, number>;
+
+/** A page of messages, oldest first, and the id to ask before for the page older than it. */
+export type MessagePage = { messages: StoredMessage[]; olderBefore: number | null };
+
+type SealedRecord = { b: string; t: string; k: string | null; e: number | null };
+
 const previewLength = 80;
 
 /** A short excerpt: the first line, cut at a word near 80 characters. */
@@ -34,43 +42,81 @@ export function excerpt(text: string): string {
   return `${(space > previewLength / 2 ? cut.slice(0, space) : cut).trimEnd()}…`;
 }
 
+/** The topic of a reply key ("stress:1" is "stress"). */
+export function topicOf(replyKey: string): string {
+  const colon = replyKey.lastIndexOf(':');
+  return colon < 0 ? replyKey : replyKey.slice(0, colon);
+}
+
 export function conversationStore(db: Kysely<Schema>, sealer: Sealer, now: () => Date) {
   const previewContext = (userId: number) => `conversation-preview:${userId}`;
+  const repliesContext = (conversationId: number) => `conversation-replies:${conversationId}`;
   const messageContext = (conversationId: number) => `message:${conversationId}`;
 
-  const conversationOf = (row: ConversationRow): Conversation => ({
+  const conversationOf = (row: Pick<ConversationRow, 'id' | 'user_id' | 'preview_sealed' | 'updated_at' | 'locale'>): Conversation => ({
     id: row.id,
     preview: row.preview_sealed === null ? null : sealer.open(row.preview_sealed, previewContext(row.user_id)),
     updated_at: row.updated_at,
     locale: row.locale === 'dv' ? 'dv' : 'en',
   });
 
-  const messageOf = (row: MessageRow): StoredMessage => ({
-    id: row.id,
-    role: row.role,
-    body: sealer.open(row.body_sealed, messageContext(row.conversation_id)),
-    response_type: row.response_type,
-    suggestedExerciseId: row.suggested_exercise_id,
-    replyKey: row.reply_key,
-    created_at: row.created_at,
-  });
+  function messageOf(row: Omit<MessageRow, 'created_at'> & { created_at: string }): StoredMessage {
+    if (row.record_sealed !== null) {
+      const record = JSON.parse(sealer.open(row.record_sealed, messageContext(row.conversation_id))) as SealedRecord;
+      return { id: row.id, role: row.role, body: record.b, response_type: record.t, suggestedExerciseId: record.e, replyKey: record.k, created_at: row.created_at };
+    }
+    // Written before the whole message was sealed: only the body is.
+    return {
+      id: row.id,
+      role: row.role,
+      body: sealer.open(row.body_sealed, messageContext(row.conversation_id)),
+      response_type: row.response_type,
+      suggestedExerciseId: row.suggested_exercise_id,
+      replyKey: row.reply_key,
+      created_at: row.created_at,
+    };
+  }
+
+  function sealedColumns(conversationId: number, message: { body: string; responseType: string; replyKey: string | null; suggestedExerciseId: number | null }) {
+    const record: SealedRecord = { b: message.body, t: message.responseType, k: message.replyKey, e: message.suggestedExerciseId };
+    // The old columns keep neutral values: they predate sealing and some may not be empty.
+    return {
+      body_sealed: '',
+      response_type: '',
+      suggested_exercise_id: null,
+      reply_key: null,
+      record_sealed: sealer.seal(JSON.stringify(record), messageContext(conversationId)),
+    };
+  }
+
+  const sealCounts = (conversationId: number, counts: ReplyCounts) => sealer.seal(JSON.stringify(counts), repliesContext(conversationId));
+
+  async function countsFromMessages(conversationId: number): Promise<ReplyCounts> {
+    const rows = await db.selectFrom('messages').selectAll().where('conversation_id', '=', conversationId).orderBy('id').execute();
+    const counts: ReplyCounts = {};
+    for (const row of rows) {
+      const key = messageOf(row).replyKey;
+      if (key) counts[topicOf(key)] = (counts[topicOf(key)] ?? 0) + 1;
+    }
+    return counts;
+  }
 
   return {
     async start(userId: number, locale: Language): Promise<Conversation> {
       const at = now().toISOString();
       const row = await db
         .insertInto('conversations')
-        .values({ user_id: userId, locale, preview_sealed: null, created_at: at, updated_at: at })
-        .returningAll()
+        .values({ user_id: userId, locale, preview_sealed: null, replies_sealed: null, created_at: at, updated_at: at })
+        .returning('id')
         .executeTakeFirstOrThrow();
-      return conversationOf(row);
+      return { id: row.id, preview: null, updated_at: at, locale };
     },
 
     /** The user's conversations, the most recently active first. */
     async list(userId: number): Promise<Conversation[]> {
       const rows = await db
         .selectFrom('conversations')
-        .selectAll()
+        .select(['id', 'user_id', 'preview_sealed', 'updated_at', 'locale'])
         .where('user_id', '=', userId)
         .orderBy('updated_at', 'desc')
         .orderBy('id', 'desc')
@@ -78,55 +124,76 @@ export function conversationStore(db: Kysely<Schema>, sealer: Sealer, now: () =>
       return rows.map(conversationOf);
     },
 
-    /** A conversation of this user, or null, also when it belongs to someone else. */
-    async find(userId: number, id: number): Promise<Conversation | null> {
-      const row = await db.selectFrom('conversations').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
-      return row ? conversationOf(row) : null;
+    /** The id and language of a conversation of this user, or null, also when it belongs to someone else. */
+    async find(userId: number, id: number): Promise<{ id: number; locale: Language } | null> {
+      const row = await db.selectFrom('conversations').select(['id', 'locale']).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+      return row ? { id: row.id, locale: row.locale === 'dv' ? 'dv' : 'en' } : null;
     },
 
-    async messages(conversationId: number): Promise<StoredMessage[]> {
-      const rows = await db.selectFrom('messages').selectAll().where('conversation_id', '=', conversationId).orderBy('id', 'asc').execute();
-      return rows.map(messageOf);
+    /** Like `find`, with the counts of replies given so far, for choosing the next one. */
+    async findForReply(userId: number, id: number): Promise<{ id: number; locale: Language; replies: ReplyCounts } | null> {
+      const row = await db
+        .selectFrom('conversations')
+        .select(['id', 'locale', 'replies_sealed'])
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      if (!row) return null;
+      const replies = row.replies_sealed === null ? await countsFromMessages(row.id) : (JSON.parse(sealer.open(row.replies_sealed, repliesContext(row.id))) as ReplyCounts);
+      return { id: row.id, locale: row.locale === 'dv' ? 'dv' : 'en', replies };
     },
 
-    /** The keys of the written replies already given in a conversation, oldest first. */
-    async replyKeys(conversationId: number): Promise<string[]> {
-      const rows = await db
-        .selectFrom('messages')
-        .select('reply_key')
-        .where('conversation_id', '=', conversationId)
-        .where('reply_key', 'is not', null)
-        .orderBy('id', 'asc')
-        .execute();
-      return rows.map((row) => row.reply_key as string);
+    /** The newest `limit` messages before the message `before` (all when null), oldest first. */
+    async messages(conversationId: number, page: { before: number | null; limit: number }): Promise<MessagePage> {
+      let query = db.selectFrom('messages').selectAll().where('conversation_id', '=', conversationId);
+      if (page.before !== null) query = query.where('id', '<', page.before);
+      const rows = await query.orderBy('id', 'desc').limit(page.limit + 1).execute();
+      const more = rows.length > page.limit;
+      const kept = (more ? rows.slice(0, page.limit) : rows).reverse();
+      return { messages: kept.map(messageOf), olderBefore: more ? kept[0]!.id : null };
     },
 
-    /** Stores the user's message and the reply together, and moves the conversation's activity. */
-    async addExchange(userId: number, conversationId: number, user: NewMessage, reply: NewMessage): Promise<[StoredMessage, StoredMessage]> {
+    /**
+     * Stores the user's message and the reply together, moves the conversation's activity and
+     * counts the reply's topic.
+     */
+    async addExchange(
+      userId: number,
+      conversation: { id: number; replies: ReplyCounts },
+      user: NewMessage,
+      reply: NewMessage,
+    ): Promise<[StoredMessage, StoredMessage]> {
       const at = now().toISOString();
+      const conversationId = conversation.id;
+      const replies = { ...conversation.replies };
+      for (const message of [user, reply]) {
+        if (message.replyKey) replies[topicOf(message.replyKey)] = (replies[topicOf(message.replyKey)] ?? 0) + 1;
+      }
       return db.transaction().execute(async (trx) => {
-        const insert = (message: NewMessage) =>
-          trx
+        const insert = async (message: NewMessage): Promise<StoredMessage> => {
+          const row = await trx
             .insertInto('messages')
-            .values({
-              conversation_id: conversationId,
-              role: message.role,
-              body_sealed: sealer.seal(message.body, messageContext(conversationId)),
-              response_type: message.responseType,
-              suggested_exercise_id: message.suggestedExerciseId,
-              reply_key: message.replyKey,
-              created_at: at,
-            })
-            .returningAll()
+            .values({ conversation_id: conversationId, role: message.role, ...sealedColumns(conversationId, message), created_at: at })
+            .returning('id')
             .executeTakeFirstOrThrow();
+          return {
+            id: row.id,
+            role: message.role,
+            body: message.body,
+            response_type: message.responseType,
+            suggestedExerciseId: message.suggestedExerciseId,
+            replyKey: message.replyKey,
+            created_at: at,
+          };
+        };
         const stored = await insert(user);
         const answered = await insert(reply);
         await trx
           .updateTable('conversations')
-          .set({ updated_at: at, preview_sealed: sealer.seal(excerpt(user.body), previewContext(userId)) })
+          .set({ updated_at: at, preview_sealed: sealer.seal(excerpt(user.body), previewContext(userId)), replies_sealed: sealCounts(conversationId, replies) })
           .where('id', '=', conversationId)
           .execute();
-        return [messageOf(stored), messageOf(answered)];
+        return [stored, answered];
       });
     },
 
@@ -146,6 +213,36 @@ export function conversationStore(db: Kysely<Schema>, sealer: Sealer, now: () =>
       // Their messages go with them through the foreign key's cascade.
       const result = await db.deleteFrom('conversations').where('updated_at', '<', before).executeTakeFirst();
       return Number(result.numDeletedRows);
+    },
+
+    /**
+     * Seals what older rows kept in the clear: each conversation's reply counts first (read from the
+     * plain reply keys), then each message whole. Gives how many rows changed.
+     */
+    async sealOlderRows(): Promise<number> {
+      let changed = 0;
+      for (;;) {
+        const rows = await db.selectFrom('conversations').select('id').where('replies_sealed', 'is', null).orderBy('id').limit(200).execute();
+        if (rows.length === 0) break;
+        for (const { id } of rows) {
+          await db.updateTable('conversations').set({ replies_sealed: sealCounts(id, await countsFromMessages(id)) }).where('id', '=', id).execute();
+          changed += 1;
+        }
+      }
+      for (;;) {
+        const rows = await db.selectFrom('messages').selectAll().where('record_sealed', 'is', null).orderBy('id').limit(200).execute();
+        if (rows.length === 0) break;
+        for (const row of rows) {
+          const message = messageOf(row);
+          await db
+            .updateTable('messages')
+            .set(sealedColumns(row.conversation_id, { body: message.body, responseType: message.response_type, replyKey: message.replyKey, suggestedExerciseId: message.suggestedExerciseId }))
+            .where('id', '=', row.id)
+            .execute();
+          changed += 1;
+        }
+      }
+      return changed;
     },
   };
 }

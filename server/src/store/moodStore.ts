@@ -5,28 +5,35 @@ import type { Sealer } from '../security/sealer.ts';
 export type MoodEntry = { date: string; mood: number; tags: string[]; note: string | null };
 
 export function moodStore(db: Kysely<Schema>, sealer: Sealer, now: () => Date) {
-  // The note is bound to its owner, so a sealed note moved to another account does not open.
-  const context = (userId: number) => `mood-note:${userId}`;
+  // Sealed entries are bound to their owner and day, so one moved to another account or day does not open.
+  const entryContext = (userId: number, date: string) => `mood-entry:${userId}:${date}`;
+  const noteContext = (userId: number) => `mood-note:${userId}`;
 
   function entryOf(row: MoodRow): MoodEntry {
+    if (row.entry_sealed !== null) {
+      const { mood, tags, note } = JSON.parse(sealer.open(row.entry_sealed, entryContext(row.user_id, row.date))) as MoodEntry;
+      return { date: row.date, mood, tags, note };
+    }
+    // Written before entries were sealed whole.
     return {
       date: row.date,
       mood: row.mood,
       tags: JSON.parse(row.tags) as string[],
-      note: row.note_sealed === null ? null : sealer.open(row.note_sealed, context(row.user_id)),
+      note: row.note_sealed === null ? null : sealer.open(row.note_sealed, noteContext(row.user_id)),
     };
+  }
+
+  function sealedValues(userId: number, entry: MoodEntry) {
+    const { mood, tags, note } = entry;
+    // mood and tags keep placeholders: the columns predate sealing and may not be empty.
+    return { mood: 0, tags: '[]', note_sealed: null, entry_sealed: sealer.seal(JSON.stringify({ mood, tags, note }), entryContext(userId, entry.date)) };
   }
 
   return {
     /** One entry per day: saving a day again replaces that day's entry. */
     async save(userId: number, entry: MoodEntry): Promise<MoodEntry> {
       const at = now().toISOString();
-      const values = {
-        mood: entry.mood,
-        tags: JSON.stringify(entry.tags),
-        note_sealed: entry.note === null ? null : sealer.seal(entry.note, context(userId)),
-        updated_at: at,
-      };
+      const values = { ...sealedValues(userId, entry), updated_at: at };
       await db
         .insertInto('mood_entries')
         .values({ user_id: userId, date: entry.date, created_at: at, ...values })
@@ -35,12 +42,30 @@ export function moodStore(db: Kysely<Schema>, sealer: Sealer, now: () => Date) {
       return entry;
     },
 
-    async list(userId: number, range: { from?: string; to?: string }): Promise<MoodEntry[]> {
-      let query = db.selectFrom('mood_entries').selectAll().where('user_id', '=', userId);
-      if (range.from) query = query.where('date', '>=', range.from);
-      if (range.to) query = query.where('date', '<=', range.to);
-      const rows = await query.orderBy('date', 'asc').execute();
+    /** Entries between two dates, both included, oldest first. */
+    async list(userId: number, range: { from: string; to: string }): Promise<MoodEntry[]> {
+      const rows = await db
+        .selectFrom('mood_entries')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .where('date', '>=', range.from)
+        .where('date', '<=', range.to)
+        .orderBy('date', 'asc')
+        .execute();
       return rows.map(entryOf);
+    },
+
+    /** Seals entries written before entries were sealed whole; gives how many changed. */
+    async sealOlderEntries(): Promise<number> {
+      let changed = 0;
+      for (;;) {
+        const rows = await db.selectFrom('mood_entries').selectAll().where('entry_sealed', 'is', null).orderBy('id').limit(200).execute();
+        if (rows.length === 0) return changed;
+        for (const row of rows) {
+          await db.updateTable('mood_entries').set(sealedValues(row.user_id, entryOf(row))).where('id', '=', row.id).execute();
+          changed += 1;
+        }
+      }
     },
   };
 }

@@ -2,9 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Helpline } from '../../api/records';
 import { layout, radius, space, useTheme } from '../../theme';
-import { PhoneIcon } from '../icons';
-import { Pressable } from '../Pressable';
-import { Text } from '../Text';
+import { PhoneIcon, Pressable, Text } from '../../components';
 
 /** One helpline: its name, what it is and when it answers, and a button that calls it. */
 export function HelplineRow({ line, onCall }: { line: Helpline; onCall: (line: Helpline) => void }) {

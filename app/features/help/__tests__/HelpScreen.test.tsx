@@ -5,7 +5,7 @@ import * as Linking from 'expo-linking';
 import type { Helpline } from '../../../api/records';
 import { AppStateProvider } from '../../../data/appState';
 import { i18n } from '../../../i18n/engine';
-import HelpScreen from '../../../routes/help';
+import { HelpScreen } from '../HelpScreen';
 import { ThemeProvider } from '../../../theme';
 
 const mockRouter = {

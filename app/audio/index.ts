@@ -1,0 +1,40 @@
+// The audio subsystem: the one player and the offline store.
+export {
+  AudioProvider,
+  play,
+  seekBy,
+  setLoop,
+  setSleepTimer,
+  stop,
+  toggle,
+  usePlaybackStatus,
+  usePlayer,
+  type PlayerState,
+} from './AudioProvider';
+export type { PlaybackStatus } from './playerEngine';
+export { soundTrack, exerciseTrack, saveRequestFor, trackPath, type Track } from './tracks';
+export { fadeMs, fadeVolume, formatClock, sleepTimerOptions } from './clock';
+export {
+  audioKey,
+  fileNameFor,
+  needsRefresh,
+  offlineSupported,
+  totalBytes,
+  type SaveRequest,
+  type SavedAudioEntry,
+  type SavedAudioIndex,
+} from './offlineKeys';
+export {
+  index,
+  localUri,
+  progress,
+  refreshStale,
+  removeAllAudio,
+  removeAudio,
+  restoreOffline,
+  saveAudio,
+  useOffline,
+} from './offline';
+export type { OfflineState } from './offlineStore';
+export { formatBytes, minutesOf } from './formatSize';
+export { MiniPlayer } from './MiniPlayer';

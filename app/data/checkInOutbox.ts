@@ -1,0 +1,211 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ApiError } from '../api/apiError';
+import { api } from '../api/client';
+import type { MoodInput } from '../api/records';
+import { checkInNoteStore } from './checkInNoteStore';
+
+// Check-ins that have not reached the server yet. Each save is written here before it is sent and
+// removed once the server has it, so a dropped connection or a closed app loses nothing; what was
+// not sent goes out by itself later. One entry per day: a newer save of the day replaces the older.
+// Mood, tags and date sit in the key-value store; the note, the user's private text, in the
+// secure store.
+
+export type CheckInEntry = {
+  /** The local date, "YYYY-MM-DD". */
+  date: string;
+  mood: number;
+  tags: string[];
+  note: string | null;
+};
+
+type Kept = { id: string; date: string; mood: number; tags: string[]; hasNote: boolean };
+type SavedNote = { id: string; note: string };
+
+export type SendMood = (date: string, entry: MoodInput) => Promise<void>;
+
+const listKey = 'sorelin.checkInOutbox';
+const notePrefix = 'sorelin.checkInNote.';
+const datePattern = /^\d{4}-\d{2}-\d{2}$/;
+
+// Only a date can name a note's key, so nothing read back from storage can reach another key.
+const noteKey = (date: string) => `${notePrefix}${date}`;
+
+let counter = 0;
+const newId = () => `${Date.now().toString(36)}-${(counter += 1).toString(36)}`;
+
+// Every change of the stored list runs after the one before, so none is lost to another.
+let storeQueue: Promise<unknown> = Promise.resolve();
+function inStoreQueue<T>(work: () => Promise<T>): Promise<T> {
+  const run = storeQueue.then(work, work);
+  storeQueue = run.catch(() => undefined);
+  return run;
+}
+
+// The sends of one day go out one after another, so the server ends with the newest.
+const dayChains = new Map<string, Promise<unknown>>();
+function inDayOrder<T>(date: string, work: () => Promise<T>): Promise<T> {
+  const before = dayChains.get(date) ?? Promise.resolve();
+  const run = before.then(work, work);
+  const settled = run.catch(() => undefined);
+  dayChains.set(date, settled);
+  void settled.then(() => {
+    if (dayChains.get(date) === settled) dayChains.delete(date);
+  });
+  return run;
+}
+
+const listeners = new Set<(entry: CheckInEntry) => void>();
+
+/** Called with each kept check-in that has been sent later by itself. */
+export function onCheckInSent(listener: (entry: CheckInEntry) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function readKept(value: unknown): Kept | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const o = value as Record<string, unknown>;
+  if (typeof o.id !== 'string' || typeof o.date !== 'string' || !datePattern.test(o.date)) return undefined;
+  if (typeof o.mood !== 'number' || !Number.isInteger(o.mood) || o.mood < 1 || o.mood > 5) return undefined;
+  if (!Array.isArray(o.tags) || !o.tags.every((tag) => typeof tag === 'string')) return undefined;
+  return { id: o.id, date: o.date, mood: o.mood, tags: o.tags as string[], hasNote: o.hasNote === true };
+}
+
+async function readList(): Promise<Kept[]> {
+  const text = await AsyncStorage.getItem(listKey);
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.map(readKept).filter((entry): entry is Kept => entry !== undefined);
+  } catch {
+    return [];
+  }
+}
+
+async function writeList(list: Kept[]): Promise<void> {
+  if (list.length === 0) await AsyncStorage.removeItem(listKey);
+  else await AsyncStorage.setItem(listKey, JSON.stringify(list));
+}
+
+async function readNote(kept: Kept): Promise<string | null | undefined> {
+  if (!kept.hasNote) return null;
+  const text = await checkInNoteStore.get(noteKey(kept.date));
+  if (!text) return undefined;
+  try {
+    const saved = JSON.parse(text) as Partial<SavedNote>;
+    // A note left by another save of the day does not belong to this one.
+    return saved.id === kept.id && typeof saved.note === 'string' ? saved.note : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function keep(entry: CheckInEntry, id: string): Promise<void> {
+  return inStoreQueue(async () => {
+    const hasNote = entry.note !== null;
+    // The note first: an entry is never listed with a note that is not there yet.
+    if (hasNote) await checkInNoteStore.set(noteKey(entry.date), JSON.stringify({ id, note: entry.note }));
+    else await checkInNoteStore.remove(noteKey(entry.date)).catch(() => undefined);
+    const list = (await readList()).filter((kept) => kept.date !== entry.date);
+    list.push({ id, date: entry.date, mood: entry.mood, tags: [...entry.tags], hasNote });
+    await writeList(list);
+  });
+}
+
+/** Removes the day's entry if it is still the one with this id; a newer save of the day stays. */
+function release(date: string, id: string): Promise<void> {
+  return inStoreQueue(async () => {
+    const list = await readList();
+    const kept = list.find((entry) => entry.date === date);
+    if (!kept || kept.id !== id) return;
+    await writeList(list.filter((entry) => entry !== kept));
+    if (kept.hasNote) await checkInNoteStore.remove(noteKey(date));
+  });
+}
+
+/** Only a request that never reached the server is worth sending again; the server's no is final. */
+const isUnsent = (error: unknown) => !(error instanceof ApiError) || error.isNetwork;
+
+/**
+ * Saves one check-in on the server. It is kept first and stays kept when no connection was there,
+ * so that it is sent later by itself; on success, or when the server refuses it, it is removed.
+ * Fails as the send failed.
+ */
+export async function sendCheckIn(entry: CheckInEntry, send: SendMood = api.saveMood): Promise<void> {
+  const id = newId();
+  const copy: CheckInEntry = { date: entry.date, mood: entry.mood, tags: [...entry.tags], note: entry.note };
+  // A store that cannot be written must not keep the check-in from being sent now.
+  await keep(copy, id).catch(() => undefined);
+  await inDayOrder(copy.date, async () => {
+    try {
+      await send(copy.date, { mood: copy.mood, tags: copy.tags, note: copy.note });
+    } catch (error) {
+      if (!isUnsent(error)) await release(copy.date, id).catch(() => undefined);
+      throw error;
+    }
+    await release(copy.date, id).catch(() => undefined);
+  });
+}
+
+/** The kept check-in of a day, if there is one that can be read whole. */
+export async function pendingCheckIn(date: string): Promise<CheckInEntry | undefined> {
+  const kept = (await readList()).find((entry) => entry.date === date);
+  if (!kept) return undefined;
+  const note = await readNote(kept);
+  if (note === undefined) return undefined;
+  return { date: kept.date, mood: kept.mood, tags: kept.tags, note };
+}
+
+let flushing: Promise<void> | undefined;
+
+/**
+ * Sends every kept check-in once. A network failure stops the round and keeps what is left for the
+ * next one; an entry the server refuses, or whose note can no longer be read, is dropped.
+ */
+export function flushCheckInOutbox(send: SendMood = api.saveMood): Promise<void> {
+  if (flushing) return flushing;
+  const round = (async () => {
+    const list = await readList();
+    for (const listed of list) {
+      const offline = await inDayOrder(listed.date, async () => {
+        // A newer save of the day may have replaced or sent it while this round waited.
+        const kept = (await readList()).find((entry) => entry.date === listed.date);
+        if (!kept || kept.id !== listed.id) return false;
+        const note = await readNote(kept);
+        if (note === undefined) {
+          await release(kept.date, kept.id);
+          return false;
+        }
+        const entry: CheckInEntry = { date: kept.date, mood: kept.mood, tags: kept.tags, note };
+        try {
+          await send(entry.date, { mood: entry.mood, tags: entry.tags, note: entry.note });
+        } catch (error) {
+          if (isUnsent(error)) return true;
+          await release(kept.date, kept.id);
+          return false;
+        }
+        await release(kept.date, kept.id);
+        for (const listener of [...listeners]) listener(entry);
+        return false;
+      });
+      if (offline) break;
+    }
+  })();
+  flushing = round.finally(() => {
+    flushing = undefined;
+  });
+  return flushing;
+}
+
+/** Removes every unsent check-in and its note, for deleting all data. */
+export function clearCheckInOutbox(): Promise<void> {
+  return inStoreQueue(async () => {
+    const list = await readList();
+    // Notes first: a list that outlives a failure still points at what must go.
+    await Promise.all(list.filter((kept) => kept.hasNote).map((kept) => checkInNoteStore.remove(noteKey(kept.date))));
+    await AsyncStorage.removeItem(listKey);
+  });
+}

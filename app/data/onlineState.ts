@@ -1,0 +1,6 @@
+/** Reachable when the service can tell, else connected when it can tell, else online. */
+export function onlineFrom(state: { isInternetReachable?: boolean | null; isConnected?: boolean | null }): boolean {
+  if (typeof state.isInternetReachable === 'boolean') return state.isInternetReachable;
+  if (typeof state.isConnected === 'boolean') return state.isConnected;
+  return true;
+}

@@ -1,0 +1,106 @@
+import * as Linking from 'expo-linking';
+import { useRouter } from 'expo-router';
+import { Fragment, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Helpline } from '../../api/records';
+import { Card, Notice, Pressable, Screen, Text, useLanguage, XIcon } from '../../components';
+import { goBackOrHome } from '../../components/goBackOrHome';
+import { useAppState } from '../../data/appState';
+import { quickBreathId } from '../../data/bundledExercises';
+import { groupByKind } from '../../data/helplineChoice';
+import { useHelplines } from '../../data/queries';
+import { radius, space, useTheme } from '../../theme';
+import { BreatheCard } from './BreatheCard';
+import { HelplineRow } from './HelplineRow';
+import { QuickBreath } from './QuickBreath';
+
+/** The crisis screen: every number to call, at once and offline too, and a slow minute of breathing. */
+export function HelpScreen() {
+  const { t } = useLanguage();
+  const router = useRouter();
+  const { colors } = useTheme();
+  const { onboarded } = useAppState();
+  // Shows the stored or shipped numbers at once; the live list replaces them when it arrives.
+  const { lines, source, includesUnverified } = useHelplines();
+  const [callFailure, setCallFailure] = useState<string | undefined>(undefined);
+  const [breathing, setBreathing] = useState(false);
+
+  const call = async (line: Helpline) => {
+    setCallFailure(undefined);
+    try {
+      await Linking.openURL(`tel:${line.phone}`);
+    } catch {
+      // A tablet or a blocked dialler: give the number in words so it can be dialled by hand.
+      setCallFailure(t('help.callFailed', { number: line.phone }));
+    }
+  };
+
+  const breathe = () => {
+    // Before onboarding the exercise screen cannot open; the breath comes here instead.
+    if (!onboarded) {
+      setBreathing(true);
+      return;
+    }
+    if (router.canDismiss()) router.dismissAll();
+    router.push(`/exercise/${quickBreathId}`);
+  };
+
+  return (
+    <Screen>
+      <View style={styles.header}>
+        <View style={styles.titles}>
+          <Text variant="title" accessibilityRole="header">
+            {t('help.title')}
+          </Text>
+          <Text color="inkMuted">{t('help.body')}</Text>
+        </View>
+        <Pressable
+          visibleHeight={40}
+          onPress={() => goBackOrHome(router)}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.close')}
+          style={[styles.close, { backgroundColor: colors.surfaceSunken }]}
+        >
+          <XIcon size={20} color={colors.ink} />
+        </Pressable>
+      </View>
+
+      {breathing ? (
+        <QuickBreath onBack={() => setBreathing(false)} />
+      ) : (
+        <>
+          {includesUnverified ? <Notice text={t('help.unverified')} /> : null}
+          {source === 'cached' ? <Notice text={t('help.offline')} /> : null}
+          {callFailure ? <Notice text={callFailure} /> : null}
+
+          {groupByKind(lines).map((group) => (
+            <View key={group.kind} style={styles.group}>
+              <Text variant="caption" color="inkMuted" accessibilityRole="header">
+                {t(`help.kind_${group.kind}`)}
+              </Text>
+              <Card style={styles.card}>
+                {group.lines.map((line, index) => (
+                  <Fragment key={line.id}>
+                    {index > 0 ? <View style={[styles.hairline, { backgroundColor: colors.line }]} /> : null}
+                    <HelplineRow line={line} onCall={call} />
+                  </Fragment>
+                ))}
+              </Card>
+            </View>
+          ))}
+
+          <BreatheCard onPress={breathe} />
+        </>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: space[3] },
+  titles: { flex: 1, gap: space[1] },
+  close: { width: 40, height: 40, borderRadius: radius.control, alignItems: 'center', justifyContent: 'center' },
+  group: { gap: space[2] },
+  card: { paddingVertical: space[1] },
+  hairline: { height: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,68 @@
+import { StyleSheet, View } from 'react-native';
+import { Pressable, Text, useLanguage } from '../../components';
+import { useConfig } from '../../data/queries';
+import { applyLocale } from '../../i18n';
+import { radius, space, useTheme } from '../../theme';
+import { languageOptions, type LanguageOption } from './languageOptions';
+
+/** English or Dhivehi; a choice applies at once to the whole interface, direction included. */
+export function LanguagePicker() {
+  const { language, t } = useLanguage();
+  const config = useConfig();
+  const options = languageOptions(config.data, language);
+
+  return (
+    <View accessibilityRole="radiogroup" style={styles.row}>
+      {options.map((option) => (
+        <LanguageTile key={option.code} option={option} soonText={t('onboarding.dhivehiSoon')} />
+      ))}
+    </View>
+  );
+}
+
+function LanguageTile({ option, soonText }: { option: LanguageOption; soonText: string }) {
+  const { colors } = useTheme();
+  const { checked, selectable } = option;
+
+  return (
+    <Pressable
+      testID={`language-${option.code}`}
+      accessibilityRole="radio"
+      accessibilityState={{ checked, disabled: !selectable }}
+      disabled={!selectable}
+      // Not awaited: a failed switch is not reported, the tiles simply keep showing the language in force.
+      onPress={() => applyLocale(option.code).catch(() => undefined)}
+      style={[
+        styles.tile,
+        {
+          backgroundColor: checked ? colors.primarySoft : colors.surface,
+          borderColor: checked ? colors.primary : colors.line,
+        },
+        !selectable && styles.unavailable,
+      ]}
+    >
+      <Text variant="label" locale={option.code} color={checked ? 'onPrimarySoft' : 'ink'}>
+        {option.name}
+      </Text>
+      {selectable ? null : (
+        <Text variant="caption" color="inkMuted">
+          {soonText}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: space[3] },
+  tile: {
+    flex: 1,
+    minHeight: 64,
+    borderRadius: radius.field,
+    borderWidth: 1.5,
+    padding: space[3],
+    justifyContent: 'center',
+    gap: space[1],
+  },
+  unavailable: { opacity: 0.6 },
+});

@@ -1,0 +1,2 @@
+export { LanguagePicker } from './LanguagePicker';
+export { OnboardingScreen } from './OnboardingScreen';

@@ -1,0 +1,48 @@
+import type { ColorRole } from '../../theme';
+
+/** The three intro panels, then the setup step. */
+export const stepCount = 4;
+export const setupStep = stepCount - 1;
+
+export type IntroArt = 'mark' | 'handHeart' | 'lifebuoy';
+
+export type IntroPanel = {
+  readonly titleKey: string;
+  readonly bodyKey: string;
+  readonly art: IntroArt;
+  readonly background: ColorRole;
+};
+
+export const introPanels: readonly IntroPanel[] = [
+  { titleKey: 'onboarding.welcomeTitle', bodyKey: 'onboarding.welcomeBody', art: 'mark', background: 'tintSage' },
+  { titleKey: 'onboarding.careTitle', bodyKey: 'onboarding.careBody', art: 'handHeart', background: 'tintLavender' },
+  { titleKey: 'onboarding.helpTitle', bodyKey: 'onboarding.helpBody', art: 'lifebuoy', background: 'helpSoft' },
+];
+
+/** What the footer offers on a step. */
+export type StepFooter = {
+  /** The counter's values, as the user counts: 1 to 4. */
+  readonly current: number;
+  readonly total: number;
+  readonly back: boolean;
+  readonly next: boolean;
+  readonly seeHelp: boolean;
+};
+
+/** Any number outside 0..3 is held to the nearest step, so a stray value never draws an empty panel. */
+export function clampStep(step: number): number {
+  if (!Number.isFinite(step)) return 0;
+  return Math.min(setupStep, Math.max(0, Math.trunc(step)));
+}
+
+export function footerFor(step: number): StepFooter {
+  const at = clampStep(step);
+  return {
+    current: at + 1,
+    total: stepCount,
+    back: at > 0,
+    // On the setup step Start takes the place of Next.
+    next: at < setupStep,
+    seeHelp: at === 2,
+  };
+}

@@ -1,0 +1,4 @@
+/** The name Start hands on: blanks around it dropped; an empty result stores no name. */
+export function startName(typed: string): string {
+  return typed.trim();
+}

@@ -1,0 +1,53 @@
+import { useRef, useState } from 'react';
+import { Button, Text, useLanguage } from '../../components';
+import { removeAllAudio, useOffline } from '../../audio';
+import { ConfirmRow, confirmButtonStyle } from './ConfirmRow';
+import { savedSoundsSummary } from './savedSoundsSummary';
+import { SettingsSection } from './SettingsSection';
+
+/** What is saved for offline use, and a way to remove all of it after a second press. */
+export function SavedSoundsSection() {
+  const { t } = useLanguage();
+  const { index } = useOffline();
+  const summary = savedSoundsSummary(index);
+  const [confirming, setConfirming] = useState(false);
+  const [removing, setRemoving] = useState(false);
+  const busy = useRef(false);
+
+  const removeAll = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setRemoving(true);
+    try {
+      await removeAllAudio();
+      setConfirming(false);
+    } catch {
+      // What could not be removed stays listed, and the user can try again.
+    } finally {
+      busy.current = false;
+      setRemoving(false);
+    }
+  };
+
+  return (
+    <SettingsSection title={t('settings.storage')} testID="storage-section">
+      <Text color="inkMuted">
+        {summary ? t('settings.storageUsed', { count: summary.count, size: summary.size }) : t('settings.storageNone')}
+      </Text>
+      {!summary ? null : confirming ? (
+        <ConfirmRow>
+          <Button label={t('common.cancel')} variant="quiet" disabled={removing} onPress={() => setConfirming(false)} style={confirmButtonStyle} />
+          <Button
+            label={t('settings.removeAllConfirm', { count: summary.count })}
+            variant="caution"
+            loading={removing}
+            onPress={removeAll}
+            style={confirmButtonStyle}
+          />
+        </ConfirmRow>
+      ) : (
+        <Button label={t('settings.removeAll')} variant="quiet" onPress={() => setConfirming(true)} />
+      )}
+    </SettingsSection>
+  );
+}

@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+import { BackBar, Screen, Text, useLanguage } from '../../components';
+import { offlineSupported } from '../../audio';
+import { appVersion } from '../../data/buildConfig';
+import { space } from '../../theme';
+import { LanguagePicker } from '../onboarding';
+import { AccountSection } from './AccountSection';
+import { DeleteSection } from './DeleteSection';
+import { SavedSoundsSection } from './SavedSoundsSection';
+import { SettingsSection } from './SettingsSection';
+import { VibrationCard } from './VibrationCard';
+
+/** The language, the account, vibration, saved sounds, privacy, the version and deleting all data. */
+export function SettingsScreen() {
+  const { t } = useLanguage();
+
+  return (
+    <Screen testID="settings-screen">
+      <BackBar />
+      <Text variant="title" accessibilityRole="header">
+        {t('settings.title')}
+      </Text>
+      <SettingsSection title={t('settings.language')}>
+        <LanguagePicker />
+        <Text variant="caption" color="inkMuted">
+          {t('settings.languageHint')}
+        </Text>
+      </SettingsSection>
+      <AccountSection />
+      <VibrationCard />
+      {offlineSupported ? <SavedSoundsSection /> : null}
+      <SettingsSection title={t('settings.privacy')}>
+        <Text color="inkMuted">{t('settings.privacyBody')}</Text>
+      </SettingsSection>
+      <SettingsSection title={t('settings.about')}>
+        <View style={styles.about}>
+          <Text color="inkMuted">{t('settings.aboutBody')}</Text>
+          <Text variant="caption" color="inkSubtle">
+            {t('settings.version', { version: appVersion })}
+          </Text>
+        </View>
+      </SettingsSection>
+      <DeleteSection />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  about: { gap: space[3] },
+});

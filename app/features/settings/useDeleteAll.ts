@@ -1,0 +1,28 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { api } from '../../api/client';
+import { tokenStore } from '../../api/tokenStore';
+import { removeAllAudio, stop } from '../../audio';
+import { useAppState } from '../../data/appState';
+import { clearCheckInOutbox } from '../../data/checkInOutbox';
+import { prefs } from '../../data/prefs';
+import { deleteAllData } from './deleteAllData';
+import { wipeAppStorage } from './wipeAppStorage';
+
+/** Deletes the account on the server, then everything of it on this phone, and starts afresh. */
+export function useDeleteAll(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const { resetApp } = useAppState();
+  return useCallback(
+    () =>
+      deleteAllData({
+        deleteMe: () => api.deleteMe(),
+        stopPlayback: stop,
+        localClears: [() => tokenStore.clear(), () => prefs.clearAll(), () => removeAllAudio(), () => clearCheckInOutbox()],
+        finalSweep: wipeAppStorage,
+        clearQueryCache: () => queryClient.clear(),
+        resetApp,
+      }),
+    [queryClient, resetApp],
+  );
+}

@@ -1,0 +1,24 @@
+import { removeAppKeys } from './appKeys';
+
+// In the browser the app's stores are the origin's: local storage, the private file system and the
+// Cache Storage of the offline build. All of it belongs to the app, so all of it goes.
+
+type FolderWithKeys = FileSystemDirectoryHandle & { keys: () => AsyncIterableIterator<string> };
+
+async function emptyPrivateFiles(): Promise<void> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return;
+  const root = (await navigator.storage.getDirectory()) as FolderWithKeys;
+  const names: string[] = [];
+  for await (const name of root.keys()) names.push(name);
+  await Promise.allSettled(names.map((name) => root.removeEntry(name, { recursive: true })));
+}
+
+async function emptyCaches(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  const names = await caches.keys();
+  await Promise.allSettled(names.map((name) => caches.delete(name)));
+}
+
+export async function wipeAppStorage(): Promise<void> {
+  await Promise.allSettled([removeAppKeys(), emptyPrivateFiles(), emptyCaches()]);
+}

@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { formatClock, sleepTimerOptions, usePlayer } from '../../audio';
+import { ClockCountdownIcon, Pressable, Text, useLanguage } from '../../components';
+import { radius, space, useTheme } from '../../theme';
+import { sleepSecondsLeft } from './soundRules';
+
+const chipHeight = 40;
+const countdownMs = 1000;
+
+/** The sleep-timer choices and, while one runs, the time left before the sound fades out. */
+export function SleepTimer() {
+  const { sleepEndsAt, sleepMinutes, setSleepTimer } = usePlayer();
+  const { colors } = useTheme();
+  const { t } = useLanguage();
+  const [now, setNow] = useState(() => Date.now());
+
+  useEffect(() => {
+    if (sleepEndsAt === undefined) return;
+    setNow(Date.now());
+    const timer = setInterval(() => setNow(Date.now()), countdownMs);
+    return () => clearInterval(timer);
+  }, [sleepEndsAt]);
+
+  const choices: (number | undefined)[] = [undefined, ...sleepTimerOptions];
+
+  return (
+    <View style={styles.block}>
+      <View style={styles.header}>
+        <ClockCountdownIcon size={18} color={colors.inkMuted} />
+        <Text variant="label" accessibilityRole="header" style={styles.heading}>
+          {t('player.sleepTimer')}
+        </Text>
+        {sleepEndsAt !== undefined ? (
+          <Text
+            testID="sleep-ends"
+            variant="caption"
+            color="inkMuted"
+            style={styles.digits}
+            accessibilityLiveRegion="polite"
+          >
+            {t('player.sleepEnds', { time: formatClock(sleepSecondsLeft(sleepEndsAt, now)) })}
+          </Text>
+        ) : null}
+      </View>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('player.sleepTimer')} style={styles.chips}>
+        {choices.map((minutes) => {
+          const checked = minutes === sleepMinutes;
+          return (
+            <Pressable
+              key={minutes ?? 'off'}
+              testID={`sleep-${minutes ?? 'off'}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked }}
+              visibleHeight={chipHeight}
+              onPress={() => setSleepTimer(minutes)}
+              style={[
+                styles.chip,
+                checked
+                  ? { backgroundColor: colors.primarySoft, borderColor: colors.primarySoft }
+                  : { backgroundColor: colors.surface, borderColor: colors.line },
+              ]}
+            >
+              <Text variant="label" color={checked ? 'onPrimarySoft' : 'inkMuted'}>
+                {minutes === undefined ? t('player.sleepOff') : t('common.minutes', { count: minutes })}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: space[3] },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  heading: { flexShrink: 1 },
+  digits: { marginStart: 'auto', fontVariant: ['tabular-nums'] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  chip: {
+    minHeight: chipHeight,
+    paddingHorizontal: space[4],
+    borderRadius: radius.control,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

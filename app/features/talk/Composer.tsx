@@ -1,0 +1,109 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { inputAlign, PaperPlaneRightIcon, Pressable, Text, textStyleFor, useLanguage } from '../../components';
+import { layout, radius, space, useTheme } from '../../theme';
+import { maxMessageLength } from './talkEntries';
+
+const minInputHeight = 48;
+const maxInputHeight = 140;
+const verticalPadding = space[3];
+
+/** The disclaimer, the message field and the send button, under the conversation. */
+export function Composer({
+  value,
+  onChangeText,
+  onSend,
+  canSend,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  canSend: boolean;
+}) {
+  const { colors } = useTheme();
+  const { t, language, rtl } = useLanguage();
+  const router = useRouter();
+  const [contentHeight, setContentHeight] = useState(0);
+  // Grows with its text up to a limit, then scrolls.
+  const height = Math.min(maxInputHeight, Math.max(minInputHeight, contentHeight + verticalPadding * 2));
+
+  return (
+    <View style={[styles.bar, { backgroundColor: colors.canvas, borderTopColor: colors.line }]}>
+      <View style={styles.column}>
+        <Text variant="caption" color="inkMuted">
+          {t('talk.disclaimer')}{' '}
+          <Text
+            variant="caption"
+            color="help"
+            accessibilityRole="link"
+            onPress={() => router.push('/help')}
+            style={styles.underline}
+          >
+            {t('talk.disclaimerHelp')}
+          </Text>
+        </Text>
+        <View style={styles.row}>
+          <TextInput
+            testID="talk-input"
+            value={value}
+            onChangeText={onChangeText}
+            multiline
+            maxLength={maxMessageLength}
+            placeholder={t('talk.placeholder')}
+            accessibilityLabel={t('talk.placeholder')}
+            placeholderTextColor={colors.inkSubtle}
+            onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
+            style={[
+              textStyleFor('body', language),
+              styles.input,
+              {
+                height,
+                color: colors.ink,
+                backgroundColor: colors.surface,
+                borderColor: colors.line,
+                textAlign: inputAlign(rtl),
+              },
+            ]}
+          />
+          <Pressable
+            testID="talk-send"
+            onPress={onSend}
+            disabled={!canSend}
+            accessibilityRole="button"
+            accessibilityLabel={t('talk.send')}
+            style={[styles.send, { backgroundColor: colors.primary }, !canSend && styles.disabled]}
+          >
+            {/* The plane points the way the text runs. */}
+            <View style={rtl ? styles.mirrored : null} testID={rtl ? 'send-icon-mirrored' : 'send-icon'}>
+              <PaperPlaneRightIcon size={20} color={colors.onPrimary} weight="fill" />
+            </View>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: space[3] },
+  column: {
+    width: '100%',
+    maxWidth: layout.maxContentWidth,
+    alignSelf: 'center',
+    paddingHorizontal: layout.gutter,
+    gap: space[3],
+  },
+  underline: { textDecorationLine: 'underline' },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: space[2] },
+  input: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: radius.field,
+    paddingHorizontal: space[4],
+    paddingVertical: verticalPadding,
+  },
+  send: { width: 48, height: 48, borderRadius: radius.control, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.5 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

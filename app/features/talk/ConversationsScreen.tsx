@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BackBar, ChatCircleIcon, EmptyState, Notice, Screen, Text, useLanguage } from '../../components';
+import { useConversations } from '../../data/queries';
+import { space } from '../../theme';
+import { ConversationRow } from './ConversationRow';
+
+/** The past conversations, newest first as the server keeps them, for 30 days. */
+export function ConversationsScreen() {
+  const { t } = useLanguage();
+  const conversations = useConversations();
+  const [pulling, setPulling] = useState(false);
+  const list = conversations.data;
+
+  const refresh = () => {
+    setPulling(true);
+    conversations.refetch().finally(() => setPulling(false));
+  };
+
+  return (
+    <Screen onRefresh={refresh} refreshing={pulling} testID="conversations-screen">
+      <BackBar />
+      <Text variant="title" accessibilityRole="header">
+        {t('conversations.title')}
+      </Text>
+      {conversations.isError && list === undefined ? <Notice text={t('talk.loadFailed')} /> : null}
+      {conversations.isSuccess && list?.length === 0 ? (
+        <EmptyState
+          icon={ChatCircleIcon}
+          title={t('conversations.title')}
+          body={t('conversations.empty')}
+          tint="tintSeafoam"
+        />
+      ) : null}
+      {list && list.length > 0 ? (
+        <View style={styles.rows}>
+          {list.map((conversation) => (
+            <ConversationRow key={conversation.id} conversation={conversation} />
+          ))}
+        </View>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: space[3] },
+});

@@ -1,0 +1,131 @@
+import { useCallback, useRef, useState } from 'react';
+import type { ChatMessage } from '../../api/records';
+import { useSendBotMessage } from '../../data/mutations';
+import { useConversation, useConversations } from '../../data/queries';
+import { announce } from './announce';
+import {
+  bodyToSend,
+  buildEntries,
+  currentConversationId,
+  isGone,
+  newConversation,
+  selectionFromParam,
+  type PendingMessage,
+  type Selection,
+} from './talkEntries';
+
+type ViewState = {
+  /** The last route parameter this screen has acted on. */
+  seenParam: string | undefined;
+  /** The new-conversation action has asked for the parameter to go; its going changes nothing. */
+  removing: boolean;
+  selection: Selection;
+  pending: PendingMessage | null;
+  /** Replies whose message the server did not keep; they live only on this screen. */
+  localReplies: ChatMessage[];
+};
+
+/** Puts a sent text back without losing what was typed while it was on its way. */
+function restoreText(typed: string, body: string): string {
+  return typed === '' ? body : `${body}\n${typed}`;
+}
+
+/** The talk screen's state: which conversation, its messages, the input and the send step. */
+export function useTalkSession(param: string | undefined) {
+  const conversations = useConversations();
+  const [view, setView] = useState<ViewState>(() => ({
+    seenParam: param,
+    removing: false,
+    selection: selectionFromParam(param),
+    pending: null,
+    localReplies: [],
+  }));
+  const [input, setInput] = useState('');
+  const mutation = useSendBotMessage();
+  // Set at once on a press, so a second tap before the next draw is refused too.
+  const sending = useRef(false);
+  const [isSending, setIsSending] = useState(false);
+
+  const currentId = currentConversationId(view.selection, conversations.data);
+
+  if (param !== view.seenParam && view.removing && !param) {
+    setView({ ...view, seenParam: param, removing: false });
+  } else if (param !== view.seenParam) {
+    const selection = selectionFromParam(param);
+    // Opening another conversation leaves nothing of the one before on screen.
+    const other = currentConversationId(selection, conversations.data) !== currentId;
+    setView({
+      seenParam: param,
+      removing: false,
+      selection,
+      pending: other ? null : view.pending,
+      localReplies: other ? [] : view.localReplies,
+    });
+  }
+
+  const messages = useConversation(currentId);
+
+  // Removed after 30 days or deleted: the screen quietly becomes a new conversation.
+  if (isGone(messages.error, view.selection)) setView({ ...view, selection: newConversation });
+
+  const send = useCallback(
+    (text: string) => {
+      const body = bodyToSend(text);
+      if (body === undefined || sending.current) return;
+      sending.current = true;
+      setIsSending(true);
+      setView((v) => ({ ...v, pending: { body, failed: false } }));
+      setInput('');
+      mutation
+        .mutateAsync({ conversationId: currentId, body })
+        .then(
+          ({ id, result }) => {
+            setView((v) => ({
+              ...v,
+              selection: { kind: 'id', id },
+              pending: null,
+              localReplies: result.user ? v.localReplies : [...v.localReplies, result.reply],
+            }));
+            if (!result.user) setInput((typed) => restoreText(typed, body));
+            announce(result.reply.body);
+          },
+          () => setView((v) => ({ ...v, pending: { body, failed: true } })),
+        )
+        .finally(() => {
+          sending.current = false;
+          setIsSending(false);
+        });
+    },
+    [currentId, mutation],
+  );
+
+  /** Starts afresh; the caller removes the route parameter, which this already counts as seen. */
+  const startNew = useCallback(() => {
+    setView((v) => ({
+      seenParam: v.seenParam,
+      removing: !!v.seenParam,
+      selection: newConversation,
+      pending: null,
+      localReplies: [],
+    }));
+  }, []);
+
+  const entries = buildEntries(currentId === undefined ? undefined : messages.data, view.localReplies, view.pending);
+  const showIntro = entries.length === 0 && !messages.isLoading;
+  const loadFailed = currentId !== undefined && messages.isError && messages.data === undefined;
+
+  return {
+    selection: view.selection,
+    currentId,
+    pending: view.pending,
+    entries,
+    input,
+    setInput,
+    send,
+    startNew,
+    isSending,
+    canSend: !isSending && bodyToSend(input) !== undefined,
+    showIntro,
+    loadFailed,
+  };
+}

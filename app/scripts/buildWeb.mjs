@@ -1,0 +1,113 @@
+// The web build: Expo's export, then what makes it an installable app that starts without a
+// connection: icons and a manifest drawn from the palette, font preloads and theme colours in the
+// page, a service worker that precaches the app shell, and brotli and gzip copies of every text file.
+//   node scripts/buildWeb.mjs [--output-dir dist]
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { generateSW } from 'workbox-build';
+import { brandIcons } from './brandIcons.mjs';
+import { loadTsModule } from '../theme/scripts/loadTs.mjs';
+
+const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outputArg = process.argv.indexOf('--output-dir');
+const outDir = path.resolve(appDir, outputArg > 0 ? process.argv[outputArg + 1] : 'dist');
+
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  cwd: appDir,
+  stdio: 'inherit',
+});
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+const { palettes } = loadTsModule('../palettes.ts');
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? walk(full) : [full];
+  });
+}
+const urlOf = (file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`;
+
+// Icons and manifest.
+mkdirSync(path.join(outDir, 'icons'), { recursive: true });
+const icons = brandIcons(palettes.light);
+for (const icon of icons) writeFileSync(path.join(outDir, 'icons', icon.file), icon.png);
+const manifest = {
+  name: 'Sorelin',
+  short_name: 'Sorelin',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  lang: 'en',
+  dir: 'ltr',
+  theme_color: palettes.light.canvas,
+  background_color: palettes.light.canvas,
+  icons: icons
+    .filter((icon) => icon.purpose)
+    .map((icon) => ({ src: `/icons/${icon.file}`, sizes: `${icon.size}x${icon.size}`, type: 'image/png', purpose: icon.purpose })),
+};
+writeFileSync(path.join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+
+// The page: manifest, icons, a theme colour per scheme, and the fonts asked for at once rather than
+// after the bundle has run (the first screen waits for them).
+const files = walk(outDir);
+const fontFiles = files.filter((file) =>
+  /\/(Figtree_(400Regular|500Medium|600SemiBold)|NotoSansThaana-Regular)\.[0-9a-f]{32}\.ttf$/.test(file),
+);
+const indexPath = path.join(outDir, 'index.html');
+let page = readFileSync(indexPath, 'utf8').replace(/\s*<meta name="theme-color"[^>]*>/g, '');
+const head = [
+  '<link rel="manifest" href="/manifest.webmanifest">',
+  '<link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png">',
+  '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
+  `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${palettes.light.canvas}">`,
+  `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${palettes.dark.canvas}">`,
+  `<style>html,body{background:${palettes.light.canvas}}@media (prefers-color-scheme: dark){html,body{background:${palettes.dark.canvas}}}</style>`,
+  ...fontFiles.map((file) => `<link rel="preload" href="${urlOf(file)}" as="font" type="font/ttf" crossorigin>`),
+];
+page = page.replace('</head>', `  ${head.join('\n  ')}\n</head>`);
+writeFileSync(indexPath, page);
+
+// The service worker: the whole shell from one precache, so an old page never loads new bundles. A
+// new build installs in the background and waits; it takes over once every window of the app has
+// closed, never under someone mid-exercise. The API and the audio are never cached here.
+const { count, size, warnings } = await generateSW({
+  globDirectory: outDir,
+  globPatterns: [
+    'index.html',
+    'manifest.webmanifest',
+    'icons/*.png',
+    '_expo/static/**/*.{js,css}',
+    'assets/**/*.{ttf,wasm,png,json}',
+  ],
+  // Fonts the app never asks for (the font package ships every weight) stay out of the precache.
+  globIgnores: ['**/*.br', '**/*.gz', 'metadata.json', '**/Figtree_{100,200,300,700,800,900}*', '**/*_Italic*'],
+  swDest: path.join(outDir, 'sw.js'),
+  navigateFallback: '/index.html',
+  navigateFallbackDenylist: [/^\/api(\/|$)/],
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
+  maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  inlineWorkboxRuntime: true,
+  cleanupOutdatedCaches: true,
+  skipWaiting: false,
+  clientsClaim: false,
+  sourcemap: false,
+  mode: 'production',
+});
+for (const warning of warnings) console.warn(`service worker: ${warning}`);
+console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
+
+// Compressed copies, served by content negotiation.
+let compressed = 0;
+for (const file of walk(outDir)) {
+  if (!/\.(js|css|html|json|webmanifest|wasm|ttf|svg|map)$/.test(file)) continue;
+  const body = readFileSync(file);
+  if (body.length < 1024) continue;
+  writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+  writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+  compressed += 1;
+}
+console.log(`compressed: ${compressed} files (brotli and gzip)`);

@@ -1,0 +1,35 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page } from '@playwright/test';
+import { openWithStorage } from './fixtures';
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Opens a page of the app for an onboarded user in the given language. */
+export async function openAs(page: Page, url: string, locale: 'en' | 'dv' = 'en') {
+  await openWithStorage(page, url, { 'sorelin.onboarded': '1', 'sorelin.locale': locale });
+}
+
+/** Types a message into the talk composer and sends it. */
+export async function sendMessage(page: Page, text: string, sendLabel = 'Send') {
+  await page.getByTestId('talk-input').fill(text);
+  await page.getByRole('button', { name: sendLabel, exact: true }).click();
+}
+
+/** axe-core's findings on the page as it stands. */
+export async function axeViolations(page: Page): Promise<{ id: string; nodes: { html: string }[] }[]> {
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (globalThis as unknown as {
+      axe: { run: (context: unknown) => Promise<{ violations: { id: string; nodes: { html: string }[] }[] }> };
+    }).axe;
+    const result = await axe.run(document);
+    return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => ({ html: n.html })) }));
+  });
+}
+
+/** The vertical position of an element's top edge on screen. */
+export async function topOf(page: Page, locator: ReturnType<Page['locator']>): Promise<number> {
+  const box = await locator.boundingBox();
+  expect(box, 'element has a box').not.toBeNull();
+  return box!.y;
+}

@@ -1,0 +1,103 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, test } from '../support/fixtures';
+import { visitOnceAndInstall } from '../support/installedApp';
+import { webBuildDir } from '../support/paths';
+import { startServer } from '../support/serverProcess';
+
+test('after one visit the app starts with the browser offline, and help shows the numbers', async ({ page, context }) => {
+  await visitOnceAndInstall(page);
+  await context.setOffline(true);
+  await page.reload();
+
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Breathe' }).click();
+  await expect(page.getByRole('tab', { name: 'Breathe' })).toHaveAttribute('aria-selected', 'true');
+
+  // A route never opened before still opens: every path falls back to the cached page.
+  await page.goto('/help');
+  await expect(page.getByRole('button', { name: 'Call National emergency on 911' })).toBeVisible();
+  // Nothing of the API was answered from a cache: the numbers are the app's own.
+  const apiCached = await page.evaluate(async () => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      if ((await cache.keys()).some((request) => new URL(request.url).pathname.startsWith('/api/'))) return true;
+    }
+    return false;
+  });
+  expect(apiCached).toBe(false);
+});
+
+test('with the server stopped, a returning user still reaches the tabs', async ({ page }) => {
+  const server = await startServer();
+  try {
+    await page.goto(`${server.url}/`);
+    await page.evaluate(() => localStorage.setItem('sorelin.onboarded', '1'));
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+  } finally {
+    await server.stop();
+  }
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Talk' }).click();
+  await expect(page.getByRole('tab', { name: 'Talk' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a new build waits in the background and runs at the next start, never under an open page', async ({ browser }) => {
+  const webDir = mkdtempSync(path.join(os.tmpdir(), 'sorelin-web-'));
+  cpSync(webBuildDir, webDir, { recursive: true });
+  const server = await startServer({ webDir });
+  const context = await browser.newContext({ baseURL: server.url });
+  try {
+    const page = await context.newPage();
+    await visitOnceAndInstall(page);
+    const buildMark = () => page.locator('meta[name="sorelin-test-build"]');
+    await expect(buildMark()).toHaveCount(0);
+
+    // Deploy: a changed page, and the service worker that lists its new revision.
+    const index = path.join(webDir, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="sorelin-test-build" content="2"></head>'));
+    rmSync(`${index}.br`, { force: true });
+    rmSync(`${index}.gz`, { force: true });
+    const sw = path.join(webDir, 'sw.js');
+    const script = readFileSync(sw, 'utf8');
+    const revised = script.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1feedfacefeedfacefeedfacefeedface"');
+    expect(revised).not.toBe(script);
+    writeFileSync(sw, revised);
+    rmSync(`${sw}.br`, { force: true });
+    rmSync(`${sw}.gz`, { force: true });
+
+    // The open page learns of the new build but keeps the old one, even across a reload.
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const deadline = Date.now() + 15_000;
+      while (!registration.waiting && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+      if (!registration.waiting) throw new Error('the new build did not install');
+    });
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(buildMark()).toHaveCount(0);
+
+    // Closed and opened again: the new build.
+    await page.close();
+    let next = await context.newPage();
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await next.goto('/');
+      if ((await next.locator('meta[name="sorelin-test-build"]').count()) > 0) break;
+      await next.close();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      next = await context.newPage();
+    }
+    await expect(next.locator('meta[name="sorelin-test-build"]')).toHaveCount(1);
+    await expect(next.getByRole('tab', { name: 'Home' })).toBeVisible();
+  } finally {
+    await context.close();
+    await server.stop();
+    rmSync(webDir, { recursive: true, force: true });
+  }
+});

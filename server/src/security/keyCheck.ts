@@ -1,0 +1,64 @@
+import type { Kysely } from 'kysely';
+import type { Schema } from '../db/schema.ts';
+import type { Sealer } from './sealer.ts';
+
+const checkName = 'key_check';
+const checkContext = 'key-check';
+const checkText = 'sorelin key check';
+
+export class WrongKeyError extends Error {}
+
+const wrongKey =
+  'The encryption key does not open the data stored in this database: ENCRYPTION_KEY or the key file was changed or replaced. ' +
+  'Start with the key that sealed the data; nothing was changed.';
+
+/** Whether anything sealed is stored, or a key check was written: then a new key must not be made. */
+export async function holdsSealedData(db: Kysely<Schema>): Promise<boolean> {
+  const found = await Promise.all([
+    db.selectFrom('server_meta').select('name').where('name', '=', checkName).executeTakeFirst(),
+    db.selectFrom('messages').select('id').limit(1).executeTakeFirst(),
+    db.selectFrom('conversations').select('id').where('preview_sealed', 'is not', null).limit(1).executeTakeFirst(),
+    db
+      .selectFrom('mood_entries')
+      .select('id')
+      .where((eb) => eb.or([eb('note_sealed', 'is not', null), eb('entry_sealed', 'is not', null)]))
+      .limit(1)
+      .executeTakeFirst(),
+  ]);
+  return found.some((row) => row !== undefined);
+}
+
+function opens(open: () => string): boolean {
+  try {
+    open();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Refuses a key that does not open the stored check value. A database from before the check is
+ * tried on one of its sealed messages or notes first; then the check is written for next time.
+ */
+export async function verifyKey(db: Kysely<Schema>, sealer: Sealer): Promise<void> {
+  const stored = await db.selectFrom('server_meta').select('value').where('name', '=', checkName).executeTakeFirst();
+  if (stored) {
+    if (!opens(() => sealer.open(stored.value, checkContext))) throw new WrongKeyError(wrongKey);
+    return;
+  }
+  const message = await db.selectFrom('messages').select(['conversation_id', 'body_sealed', 'record_sealed']).limit(1).executeTakeFirst();
+  if (message && !message.record_sealed && !opens(() => sealer.open(message.body_sealed, `message:${message.conversation_id}`))) {
+    throw new WrongKeyError(wrongKey);
+  }
+  const note = await db.selectFrom('mood_entries').select(['user_id', 'note_sealed']).where('note_sealed', 'is not', null).limit(1).executeTakeFirst();
+  if (note && !opens(() => sealer.open(note.note_sealed!, `mood-note:${note.user_id}`))) throw new WrongKeyError(wrongKey);
+  await db
+    .insertInto('server_meta')
+    .values({ name: checkName, value: sealer.seal(checkText, checkContext) })
+    .onConflict((conflict) => conflict.column('name').doNothing())
+    .execute();
+  // Another server may have written its check first: it must be the same key.
+  const written = await db.selectFrom('server_meta').select('value').where('name', '=', checkName).executeTakeFirstOrThrow();
+  if (!opens(() => sealer.open(written.value, checkContext))) throw new WrongKeyError(wrongKey);
+}
