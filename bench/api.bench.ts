@@ -5,15 +5,22 @@ import { fork } from 'node:child_process';
 import autocannon from 'autocannon';
 import type { Ready } from './benchServers.ts';
 
-// GET /home and PUT /moods/{date} at 50 connections against a bare Fastify route in the same run,
-// on loopback only, a few seconds per case. Prints each case relative to the bare route.
+// The API's busiest routes against a bare Fastify route in the same run, on loopback only, a few
+// seconds per case. Prints each case relative to the bare route and the goal it is held to.
 // BENCH_SECONDS sets the seconds per case (3); BENCH_DATABASE_URL runs the API on PostgreSQL.
-const connections = 50;
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-type Case = { name: string; url: string; method: 'GET' | 'PUT'; body?: string; authenticated: boolean };
-type Result = { name: string; requestsPerSecond: number; p50: number; p99: number; errors: number; non2xx: number };
+type Request = { method: 'GET' | 'PUT' | 'POST'; path: string; token: string | null; body?: string };
+type Case = {
+  name: string;
+  origin: 'bare' | 'sorelin';
+  connections: number;
+  /** The request of each connection, by its number. */
+  request: (client: number) => Request;
+  goal?: { ratio?: number; p99?: number };
+};
+type Result = { name: string; connections: number; requestsPerSecond: number; p50: number; p99: number; errors: number; non2xx: number; goal?: Case['goal'] };
 
 const servers = fork(path.join(here, 'benchServers.ts'), [], { execArgv: ['--import', 'tsx'] });
 const ready = await new Promise<Ready>((resolve, reject) => {
@@ -22,41 +29,76 @@ const ready = await new Promise<Ready>((resolve, reject) => {
   servers.once('exit', (code) => reject(new Error(`the servers stopped before they were ready (exit ${code})`)));
 });
 
+const tokenOf = (client: number) => ready.tokens[client % ready.tokens.length]!;
+const chat = JSON.stringify({ body: 'I feel stressed about work and I cannot sleep' });
 const cases: Case[] = [
-  { name: 'bare Fastify route', url: `${ready.bareUrl}/bare`, method: 'GET', authenticated: false },
-  { name: 'GET /home', url: `${ready.sorelinUrl}/api/v1/home`, method: 'GET', authenticated: true },
+  { name: 'bare Fastify route', origin: 'bare', connections: 50, request: () => ({ method: 'GET', path: '/bare', token: null }) },
+  { name: 'GET /home', origin: 'sorelin', connections: 50, goal: { ratio: 0.5, p99: 25 }, request: (c) => ({ method: 'GET', path: '/api/v1/home', token: tokenOf(c) }) },
   {
     name: 'PUT /moods/{date}',
-    url: `${ready.sorelinUrl}/api/v1/moods/2025-03-05`,
-    method: 'PUT',
-    body: JSON.stringify({ mood: 4, tags: ['sleep', 'family'], note: 'Calmer after a walk by the sea this evening.' }),
-    authenticated: true,
+    origin: 'sorelin',
+    connections: 50,
+    goal: { ratio: 0.3 },
+    request: (c) => ({
+      method: 'PUT',
+      path: `/api/v1/moods/${new Date().toISOString().slice(0, 10)}`,
+      token: tokenOf(c),
+      body: JSON.stringify({ mood: 4, tags: ['sleep', 'family'], note: 'Calmer after a walk by the sea this evening.' }),
+    }),
+  },
+  {
+    name: 'POST a chat message, new conversation',
+    origin: 'sorelin',
+    connections: 50,
+    goal: { ratio: 0.2 },
+    request: (c) => ({ method: 'POST', path: `/api/v1/bot/conversations/${ready.conversations[c % ready.conversations.length]}/messages`, token: tokenOf(c), body: chat }),
+  },
+  {
+    name: `POST a chat message, ${ready.bigSize}-message conversation`,
+    origin: 'sorelin',
+    connections: 50,
+    goal: { ratio: 0.2 },
+    request: (c) => {
+      const big = ready.big[c % ready.big.length]!;
+      return { method: 'POST', path: `/api/v1/bot/conversations/${big.id}/messages`, token: big.token, body: chat };
+    },
+  },
+  {
+    name: `GET the messages of a ${ready.bigSize}-message conversation`,
+    origin: 'sorelin',
+    connections: 10,
+    goal: { p99: 50 },
+    request: (c) => {
+      const big = ready.big[c % ready.big.length]!;
+      return { method: 'GET', path: `/api/v1/bot/conversations/${big.id}/messages`, token: big.token };
+    },
   },
 ];
 
 async function run(c: Case): Promise<Result> {
   let next = 0;
   const result = await autocannon({
-    url: c.url,
-    method: c.method,
-    body: c.body,
-    headers: c.body ? { 'content-type': 'application/json' } : {},
-    connections,
+    url: c.origin === 'bare' ? ready.bareUrl : ready.sorelinUrl,
+    connections: c.connections,
     duration: seconds,
-    // Each connection is its own user, as 50 phones would be.
+    // Each connection is its own phone, with its own account.
     setupClient: (client) => {
-      if (!c.authenticated) return;
-      const token = ready.tokens[next++ % ready.tokens.length];
-      client.setHeaders({ authorization: `Bearer ${token}`, ...(c.body ? { 'content-type': 'application/json' } : {}), 'accept-language': 'en' });
+      const request = c.request(next++);
+      const headers: Record<string, string> = { 'accept-language': 'en' };
+      if (request.token) headers.authorization = `Bearer ${request.token}`;
+      if (request.body) headers['content-type'] = 'application/json';
+      client.setRequest({ method: request.method, path: request.path, headers, body: request.body });
     },
   });
   return {
     name: c.name,
+    connections: c.connections,
     requestsPerSecond: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts,
     non2xx: result.non2xx,
+    goal: c.goal,
   };
 }
 
@@ -64,24 +106,33 @@ const results: Result[] = [];
 for (const c of cases) results.push(await run(c));
 
 const bare = results[0]!;
+const ratioOf = (r: Result) => r.requestsPerSecond / bare.requestsPerSecond;
+const goalText = (r: Result) => {
+  if (!r.goal) return '';
+  const parts: string[] = [];
+  if (r.goal.ratio !== undefined) parts.push(`≥${r.goal.ratio}× ${ratioOf(r) >= r.goal.ratio ? 'met' : 'MISSED'}`);
+  if (r.goal.p99 !== undefined) parts.push(`p99 ≤${r.goal.p99} ms ${r.p99 <= r.goal.p99 ? 'met' : 'MISSED'}`);
+  return parts.join(', ');
+};
 const rows = results.map((r) => [
   r.name,
+  String(r.connections),
   r.requestsPerSecond.toFixed(0),
   r.p50.toFixed(1),
   r.p99.toFixed(1),
-  (r.requestsPerSecond / bare.requestsPerSecond).toFixed(2),
-  (r.p99 / Math.max(bare.p99, 0.1)).toFixed(1),
+  ratioOf(r).toFixed(2),
   String(r.errors + r.non2xx),
+  goalText(r),
 ]);
-const head = ['case', 'req/s', 'p50 ms', 'p99 ms', 'req/s vs bare', 'p99 vs bare', 'failed'];
+const head = ['case', 'conns', 'req/s', 'p50 ms', 'p99 ms', 'req/s vs bare', 'failed', 'goal'];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i]!.length)));
-const line = (cells: string[]) => cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  ');
-console.log(`\n${connections} connections, ${seconds} s per case, loopback\n`);
+const line = (cells: string[]) => cells.map((cell, i) => (i === 0 || i === 7 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  ');
+console.log(`\n${seconds} s per case, loopback, ${process.env.BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite'}\n`);
 console.log(line(head));
 for (const row of rows) console.log(line(row));
 
 mkdirSync(path.join(here, 'results'), { recursive: true });
-writeFileSync(path.join(here, 'results', 'api.json'), `${JSON.stringify({ connections, seconds, results }, null, 2)}\n`);
+writeFileSync(path.join(here, 'results', 'api.json'), `${JSON.stringify({ seconds, results }, null, 2)}\n`);
 
 const exited = new Promise((resolve) => servers.once('exit', resolve));
 servers.send('close');

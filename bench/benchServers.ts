@@ -2,13 +2,26 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
+import { sql } from 'kysely';
 import { buildServer } from '../server/src/buildServer.ts';
 import { loadSettings } from '../server/src/settings.ts';
 
 // Runs in a process of its own, so the load generator does not share its event loop or its core.
-export type Ready = { bareUrl: string; sorelinUrl: string; tokens: string[] };
+export type Ready = {
+  bareUrl: string;
+  sorelinUrl: string;
+  /** One account per connection. */
+  tokens: string[];
+  /** A new conversation of each account, by the account's place in `tokens`. */
+  conversations: number[];
+  /** Conversations that already hold `bigSize` messages, each with its owner's token. */
+  big: { token: string; id: number }[];
+  bigSize: number;
+};
 
 const users = 50;
+const bigConversations = 10;
+const bigSize = 2000;
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sorelin-bench-'));
 
 const bare = Fastify({ logger: false });
@@ -16,29 +29,66 @@ bare.get('/bare', async () => ({ status: 'ok' }));
 await bare.listen({ port: 0, host: '127.0.0.1' });
 
 const sorelin = await buildServer({
-  settings: { ...loadSettings({}), port: 0, host: '127.0.0.1', dataDir, databaseUrl: process.env.BENCH_DATABASE_URL || null },
+  settings: {
+    ...loadSettings({}),
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    databaseUrl: process.env.BENCH_DATABASE_URL || null,
+    registrationsPerHour: 1_000_000,
+  },
   log: () => {},
 });
 const sorelinUrl = (await sorelin.listen()).replace(/\/$/, '');
 
+async function call(route: string, method: string, token: string | null, body?: unknown) {
+  const headers: Record<string, string> = { 'content-type': 'application/json', 'accept-language': 'en' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(`${sorelinUrl}/api/v1${route}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
+  return response.json() as Promise<any>;
+}
+
 // One account per connection, each with two weeks of check-ins for the home feed to read.
 const tokens: string[] = [];
+const conversations: number[] = [];
 for (let i = 0; i < users; i += 1) {
-  const { token } = (await (await fetch(`${sorelinUrl}/api/v1/devices`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"locale":"en"}' })).json()) as { token: string };
+  const { token } = await call('/devices', 'POST', null, { locale: 'en' });
   tokens.push(token);
   const today = new Date();
   for (let day = 0; day < 14; day += 1) {
     const date = new Date(today.getTime() - day * 86_400_000).toISOString().slice(0, 10);
-    await fetch(`${sorelinUrl}/api/v1/moods/${date}`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ mood: (day % 5) + 1, tags: ['sleep', 'work'], note: 'A note of an ordinary length about the day.' }),
-    });
+    await call(`/moods/${date}`, 'PUT', token, { mood: (day % 5) + 1, tags: ['sleep', 'work'], note: 'A note of an ordinary length about the day.' });
   }
+  conversations.push((await call('/bot/conversations', 'POST', token, { locale: 'en' })).id);
 }
 
+// Long conversations are filled through the store, with syncing off for the fill only: the
+// benchmark measures reading and writing them, not making them.
+const { context } = sorelin;
+const big: Ready['big'] = [];
+if (context.database.dialect === 'sqlite') await sql`pragma synchronous = off`.execute(context.database.db);
+for (let i = 0; i < bigConversations; i += 1) {
+  const { token } = await call('/devices', 'POST', null, { locale: 'en' });
+  const { id } = await call('/bot/conversations', 'POST', token, { locale: 'en' });
+  const auth = await context.users.authenticate(token);
+  let replies: Record<string, number> = {};
+  for (let n = 0; n < bigSize / 2; n += 1) {
+    const topic = ['sleep', 'stress', 'fallback'][n % 3]!;
+    await context.conversations.addExchange(
+      auth!.userId,
+      { id, replies },
+      { role: 'user', body: `Message ${n}: I could not sleep again and work is piling up.`, responseType: 'normal', suggestedExerciseId: null, replyKey: null },
+      { role: 'bot', body: 'That sounds tiring. Would a slow breath help for a minute?', responseType: 'normal', suggestedExerciseId: 1, replyKey: `${topic}:0` },
+    );
+    replies = { ...replies, [topic]: (replies[topic] ?? 0) + 1 };
+  }
+  big.push({ token, id });
+}
+if (context.database.dialect === 'sqlite') await sql`pragma synchronous = full`.execute(context.database.db);
+
 const bareAddress = bare.server.address() as { port: number };
-process.send!({ bareUrl: `http://127.0.0.1:${bareAddress.port}`, sorelinUrl, tokens } satisfies Ready);
+process.send!({ bareUrl: `http://127.0.0.1:${bareAddress.port}`, sorelinUrl, tokens, conversations, big, bigSize } satisfies Ready);
 process.once('message', async () => {
   await bare.close();
   await sorelin.close();

@@ -1,6 +1,7 @@
+import { cleanName } from '../data/cleanName';
 import { prefs } from '../data/prefs';
-import { ApiError } from './apiError';
-import { exchange } from './http';
+import { ApiError, isValidationError } from './apiError';
+import { exchange, readTimeoutMs, type Reply } from './http';
 import { readDeviceRegistration } from './readers';
 import { tokenStore } from './tokenStore';
 import { currentLanguage } from './uiLanguage';
@@ -13,7 +14,7 @@ export function ensureSession(): Promise<string> {
   if (!pending) {
     const task = obtainToken();
     pending = task;
-    // Forgotten once settled, so a failed registration is tried again by the next request.
+    // Forgotten once settled, so a failed (or timed-out) registration is tried again by the next request.
     const forget = () => {
       if (pending === task) pending = undefined;
     };
@@ -26,11 +27,17 @@ async function obtainToken(): Promise<string> {
   const stored = await tokenStore.get();
   if (stored) return stored;
 
-  const name = await prefs.get('name');
-  const reply = await exchange('/devices', {
-    method: 'POST',
-    body: { locale: currentLanguage(), name: name ? name : undefined },
-  });
+  // Cleaned again here: a name stored by an earlier version may hold what the server refuses.
+  let name: string | undefined = cleanName((await prefs.get('name')) ?? '') || undefined;
+  let reply: Reply;
+  try {
+    reply = await register(name);
+  } catch (error) {
+    // A name the server will not take must not keep this phone from ever registering.
+    if (name === undefined || !isValidationError(error)) throw error;
+    name = undefined;
+    reply = await register(undefined);
+  }
   const registration = readDeviceRegistration(reply.body);
   // A 2xx without a token is no session; it must not pass as one.
   if (!registration) throw new ApiError(reply.status, reply.body);
@@ -38,5 +45,23 @@ async function obtainToken(): Promise<string> {
   const meanwhile = await tokenStore.get();
   if (meanwhile) return meanwhile;
   await tokenStore.set(registration.token);
+  if (name !== undefined) await markNameSent(name);
   return registration.token;
+}
+
+function register(name: string | undefined): Promise<Reply> {
+  return exchange('/devices', {
+    method: 'POST',
+    body: { locale: currentLanguage(), name },
+    timeoutMs: readTimeoutMs,
+  });
+}
+
+/** The registration carried the stored name, so it needs no separate update (unless it changed since). */
+async function markNameSent(name: string): Promise<void> {
+  try {
+    if (cleanName((await prefs.get('name')) ?? '') === name) await prefs.set('namePending', '0');
+  } catch {
+    // The flag only saves a request; the update would send the same name again.
+  }
 }

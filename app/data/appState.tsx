@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { ensureSession } from '../api/session';
+import { cleanName } from './cleanName';
+import { settleSession } from './nameSync';
 import { prefs } from './prefs';
 
 export type AppState = {
@@ -20,12 +21,16 @@ export function AppStateProvider({
   const [onboarded, setOnboarded] = useState(initialOnboarded);
 
   const completeOnboarding = useCallback(async (name: string) => {
-    const trimmed = name.trim();
+    const cleaned = cleanName(name);
     // An empty name keeps whatever name an earlier onboarding stored.
-    if (trimmed !== '') await prefs.set('name', trimmed);
+    if (cleaned !== '') {
+      await prefs.set('name', cleaned);
+      // Until the server has it: the phone may have registered already, without the name.
+      await prefs.set('namePending', '1');
+    }
     await prefs.set('onboarded', '1');
     setOnboarded(true);
-    ensureSession().catch(() => undefined);
+    settleSession().catch(() => undefined);
   }, []);
 
   // Memory only: the caller clears the stores first.

@@ -28,6 +28,9 @@ export function useSaveMood() {
   return useMutation({
     // Through the outbox, so a check-in that finds no connection is kept and sent later by itself.
     mutationFn: ({ date, mood, tags, note }: SaveMoodVariables) => sendCheckIn({ date, mood, tags, note }),
+    // Tried even when the browser reports no connection: the card shows the failure at once instead
+    // of waiting, and the outbox sends the kept check-in later.
+    networkMode: 'always',
     retry: 0,
     onSuccess: () => {
       // Every language's feed shows the week strip, so all of them are stale now.

@@ -6,6 +6,8 @@ export const prefKeys = {
   locale: 'sorelin.locale',
   onboarded: 'sorelin.onboarded',
   name: 'sorelin.name',
+  // "1" while the stored name has still to reach the server (the phone registered before it was given).
+  namePending: 'sorelin.namePending',
   helplines: 'sorelin.cache.helplines',
   config: 'sorelin.cache.config',
   sounds: 'sorelin.cache.sounds',

@@ -27,7 +27,7 @@ async function keep(key: PrefKey, value: unknown): Promise<void> {
   try {
     // The JSON as received, so unknown fields survive for the readers of a later app version; the
     // records themselves only when they did not come from the client (they read back the same).
-    await prefs.setJson(key, value);
+    await prefs.setJson(key, receivedJson(value) ?? value);
   } catch {
     // See above.
   }

@@ -1,7 +1,8 @@
-import { ensureSession } from '../api/session';
 import { restoreOffline } from '../audio/offline';
+import { restoreReduceMotion } from '../components/useReduceMotion';
 import { restoreLocale } from '../i18n';
 import { restoreSettings } from './hapticsSetting';
+import { settleSession } from './nameSync';
 import { prefs } from './prefs';
 
 /**
@@ -14,9 +15,12 @@ export async function restoreAtStartup(): Promise<boolean> {
     restoreLocale().catch(() => undefined),
     restoreSettings().catch(() => undefined),
     restoreOffline().catch(() => undefined),
+    // Before the first screen, so that no animation starts on a phone that asked for stillness.
+    restoreReduceMotion(),
   ]);
   const flag = await prefs.get('onboarded').catch(() => undefined);
   const onboarded = flag === '1';
-  if (onboarded) ensureSession().catch(() => undefined);
+  // In the background: a hung or failed registration must never hold the first screen.
+  if (onboarded) settleSession().catch(() => undefined);
   return onboarded;
 }

@@ -3,12 +3,12 @@
 // page, a service worker that precaches the app shell, and brotli and gzip copies of every text file.
 //   node scripts/buildWeb.mjs [--output-dir dist]
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 import { brandIcons } from './brandIcons.mjs';
+import { listFiles, precompress } from './precompress.mjs';
 import { loadTsModule } from '../theme/scripts/loadTs.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,12 +23,6 @@ if (exported.status !== 0) process.exit(exported.status ?? 1);
 
 const { palettes } = loadTsModule('../palettes.ts');
 
-function walk(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? walk(full) : [full];
-  });
-}
 const urlOf = (file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`;
 
 // Icons and manifest.
@@ -53,7 +47,7 @@ writeFileSync(path.join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manif
 
 // The page: manifest, icons, a theme colour per scheme, and the fonts asked for at once rather than
 // after the bundle has run (the first screen waits for them).
-const files = walk(outDir);
+const files = listFiles(outDir);
 const fontFiles = files.filter((file) =>
   /\/(Figtree_(400Regular|500Medium|600SemiBold)|NotoSansThaana-Regular)\.[0-9a-f]{32}\.ttf$/.test(file),
 );
@@ -100,14 +94,4 @@ const { count, size, warnings } = await generateSW({
 for (const warning of warnings) console.warn(`service worker: ${warning}`);
 console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
 
-// Compressed copies, served by content negotiation.
-let compressed = 0;
-for (const file of walk(outDir)) {
-  if (!/\.(js|css|html|json|webmanifest|wasm|ttf|svg|map)$/.test(file)) continue;
-  const body = readFileSync(file);
-  if (body.length < 1024) continue;
-  writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
-  writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
-  compressed += 1;
-}
-console.log(`compressed: ${compressed} files (brotli and gzip)`);
+console.log(`compressed: ${precompress(outDir)} files (brotli and gzip)`);

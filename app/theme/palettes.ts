@@ -10,7 +10,7 @@ export const palettes = {
     line: '#D3DEDB',
     ink: '#1C2A2B',
     inkMuted: '#4A5B5D',
-    inkSubtle: '#5F7072',
+    inkSubtle: '#5E6F72',
     primary: '#2D6A56',
     onPrimary: '#FBFCFC',
     primarySoft: '#DAEAE2',

@@ -1,7 +1,9 @@
+import fastifyHelmet from '@fastify/helmet';
 import fastifySwagger from '@fastify/swagger';
+import { createServer } from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { readAudioCatalog } from './audio/audioCatalog.ts';
-import { apiPrefix, type AppContext } from './context.ts';
+import { apiPrefix, defaultLimitRules, type AppContext, type LimitRules } from './context.ts';
 import { loadContent } from './content/loadContent.ts';
 import { catalogueCache } from './content/records.ts';
 import { openDatabase } from './db/database.ts';
@@ -18,9 +20,12 @@ import { openApiRoute } from './routes/openApiRoute.ts';
 import { sessionRoutes } from './routes/sessionRoutes.ts';
 import { uiStringRoutes } from './routes/uiStringRoutes.ts';
 import { webRoutes } from './routes/webRoutes.ts';
+import { wellFormedJson } from './http/wellFormed.ts';
+import { attemptLimits } from './security/attemptLimits.ts';
 import { loadEncryptionKey } from './security/encryptionKey.ts';
-import { createRateLimiter } from './security/rateLimiter.ts';
+import { holdsSealedData, verifyKey } from './security/keyCheck.ts';
 import { createSealer } from './security/sealer.ts';
+import { capConnectionsPerAddress } from './http/connectionCap.ts';
 import type { Settings } from './settings.ts';
 import { conversationStore } from './store/conversationStore.ts';
 import { moodStore } from './store/moodStore.ts';
@@ -33,9 +38,12 @@ export type ServerOptions = {
   now?: () => Date;
   /** Where faults of the server itself are written; never given tokens, passwords or notes. */
   log?: (line: string) => void;
-  loginLimits?: { perAddress: number; perEmail: number; windowMs: number };
-  /** How often inactive conversations are looked for; the first look is at start. */
+  /** Replaces some of the limits on attempts; tests make them small. */
+  limits?: Partial<LimitRules>;
+  /** How often inactive conversations and unused accounts are looked for; the first look is at start. */
   purgeEveryMs?: number;
+  /** How long a request may take to arrive, its headers alone, and a connection may sit idle. */
+  timeouts?: { requestMs?: number; headersMs?: number; idleMs?: number; checkEveryMs?: number };
 };
 
 export type SorelinServer = {
@@ -43,27 +51,43 @@ export type SorelinServer = {
   context: AppContext;
   /** Starts listening; gives the address to open. */
   listen(): Promise<string>;
-  /** Deletes conversations without activity for 30 days; gives how many went. */
+  /** Deletes conversations without activity for 30 days and anonymous accounts unused as long; gives how many conversations went. */
   purgeNow(): Promise<number>;
   close(): Promise<void>;
 };
 
 export const retentionDays = 30;
+
+/** A hop count becomes "trust that many nearest hops"; lists and off pass as they are. */
+function trustedProxies(setting: Settings['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting === 'number') return (_address, hop) => hop < setting;
+  return setting;
+}
 const dayMs = 24 * 60 * 60 * 1000;
 
 export async function buildServer(options: ServerOptions): Promise<SorelinServer> {
   const { settings } = options;
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.error(line));
-  const limits = options.loginLimits ?? { perAddress: 30, perEmail: 10, windowMs: 15 * 60 * 1000 };
+  const timeouts = { requestMs: 30_000, headersMs: 15_000, idleMs: 60_000, checkEveryMs: 2_000, ...options.timeouts };
 
-  // Content and key first: a fault in either stops the start before anything listens.
+  // Content, database and key first: a fault in any stops the start before anything listens.
   const content = loadContent(settings.contentDir);
-  const sealer = createSealer(loadEncryptionKey(settings.encryptionKey, settings.dataDir));
   const audioNames = [...content.sounds.map((s) => s.audio), ...content.exercises.map((e) => e.audio)].filter(
     (name): name is string => name !== null,
   );
   const database = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  let key: Buffer;
+  let sealer: ReturnType<typeof createSealer>;
+  try {
+    // A new key is only made for a database that holds nothing sealed with an old one.
+    key = loadEncryptionKey(settings.encryptionKey, settings.dataDir, !(await holdsSealedData(database.db)));
+    sealer = createSealer(key);
+    await verifyKey(database.db, sealer);
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
   const clock = () => now().getTime();
   const audio = readAudioCatalog(settings.audioDir, audioNames);
   const context: AppContext = {
@@ -74,21 +98,40 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
     catalogue: catalogueCache(content, audio),
     bundles: loadBundles(settings.bundlesDir, settings.contentDir),
     database,
-    users: userStore(database.db, now),
+    users: userStore(database.db, now, settings.sessionIdleDays),
     moods: moodStore(database.db, sealer, now),
     conversations: conversationStore(database.db, sealer, now),
-    loginLimits: {
-      byAddress: createRateLimiter({ limit: limits.perAddress, windowMs: limits.windowMs, now: clock }),
-      byEmail: createRateLimiter({ limit: limits.perEmail, windowMs: limits.windowMs, now: clock }),
+    attempts: {
+      limits: attemptLimits(database.db, key, clock),
+      rules: { ...defaultLimitRules(settings.registrationsPerHour), ...options.limits },
     },
   };
+  try {
+    // Rows from before notes, moods and message topics were sealed are sealed once, here.
+    await context.moods.sealOlderEntries();
+    await context.conversations.sealOlderRows();
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
 
   const app = Fastify({
     logger: false,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
     bodyLimit: 256 * 1024,
+    // A body that trickles in, or headers that never end, must not hold a connection for long.
+    serverFactory: (handler) => {
+      const server = createServer(
+        { requestTimeout: timeouts.requestMs, headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs, keepAliveTimeout: 15_000 },
+        handler,
+      );
+      server.setTimeout(timeouts.idleMs);
+      capConnectionsPerAddress(server, settings.connectionsPerAddress);
+      return server;
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: true } },
   });
+  wellFormedJson(app);
   app.decorateRequest('auth', null);
   // Response schemas document the records; writing them is left to JSON.stringify, which is faster
   // for our nullable nested records and never drops a field the schema forgot.
@@ -96,9 +139,39 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   app.setErrorHandler(handleError(log));
   for (const schema of sharedSchemas) app.addSchema(schema);
   // Personal answers must not be kept by any cache on the way; routes that may be cached say so.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    // Only an answer that came over HTTPS may tell the browser to insist on it.
+    if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
     return payload;
+  });
+
+  const publicOrigin = settings.publicUrl ? [new URL(settings.publicUrl).origin] : [];
+  await app.register(fastifyHelmet, {
+    // Fitted to the web build: its animation player compiles bundled wasm, react-native-web writes
+    // style elements, saved audio plays from object URLs.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', ...publicOrigin],
+        mediaSrc: ["'self'", 'blob:', ...publicOrigin],
+        connectSrc: ["'self'", ...publicOrigin],
+        fontSrc: ["'self'", 'data:'],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    hsts: false,
+    crossOriginEmbedderPolicy: false,
   });
 
   await app.register(fastifySwagger, {
@@ -128,7 +201,13 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   await audioRoutes(app, context);
   await webRoutes(app, context);
 
-  const purgeNow = () => context.conversations.purgeInactive(new Date(now().getTime() - retentionDays * dayMs));
+  const purgeNow = async () => {
+    const cutoff = new Date(now().getTime() - retentionDays * dayMs);
+    const conversations = await context.conversations.purgeInactive(cutoff);
+    await context.users.purgeUnusedAnonymous(cutoff);
+    await context.attempts.limits.purge(dayMs);
+    return conversations;
+  };
   let timer: NodeJS.Timeout | null = null;
 
   return {

@@ -4,7 +4,7 @@ import type { Content } from './content/contentModel.ts';
 import { languageOf, type Language } from './content/language.ts';
 import type { Catalogue } from './content/records.ts';
 import type { Database } from './db/database.ts';
-import type { RateLimiter } from './security/rateLimiter.ts';
+import type { AttemptLimits, LimitRule } from './security/attemptLimits.ts';
 import type { Settings } from './settings.ts';
 import type { ConversationStore } from './store/conversationStore.ts';
 import type { MoodStore } from './store/moodStore.ts';
@@ -24,8 +24,31 @@ export type AppContext = {
   users: UserStore;
   moods: MoodStore;
   conversations: ConversationStore;
-  loginLimits: { byAddress: RateLimiter; byEmail: RateLimiter };
+  attempts: { limits: AttemptLimits; rules: LimitRules };
 };
+
+/** The limits on attempts that could be abused: guessing passwords, probing emails, making accounts. */
+export type LimitRules = {
+  loginByAddress: LimitRule;
+  loginByEmailAndAddress: LimitRule;
+  loginByEmail: LimitRule;
+  upgradeByAddress: LimitRule;
+  upgradeByAccount: LimitRule;
+  devicesByAddress: LimitRule;
+};
+
+const minute = 60 * 1000;
+
+export function defaultLimitRules(registrationsPerHour: number): LimitRules {
+  return {
+    loginByAddress: { limit: 30, windowMs: 15 * minute },
+    loginByEmailAndAddress: { limit: 10, windowMs: 15 * minute },
+    loginByEmail: { limit: 100, windowMs: 60 * minute, growingDelay: { firstMs: 1000, maxMs: 5 * minute } },
+    upgradeByAddress: { limit: 30, windowMs: 15 * minute },
+    upgradeByAccount: { limit: 10, windowMs: 15 * minute },
+    devicesByAddress: { limit: registrationsPerHour, windowMs: 60 * minute },
+  };
+}
 
 export const apiPrefix = '/api/v1';
 export const audioPath = `${apiPrefix}/audio`;

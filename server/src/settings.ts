@@ -18,8 +18,17 @@ export type Settings = {
   encryptionKey: string | null;
   /** Origin used for absolute audio addresses; derived from each request when absent. */
   publicUrl: string | null;
-  /** Whether a reverse proxy's X-Forwarded-* headers are believed (client addresses, protocol). */
-  trustProxy: boolean;
+  /**
+   * Which reverse proxies' X-Forwarded-* headers are believed (client addresses, protocol): false
+   * for none, a count of proxy hops in front of the server, or a list of proxy addresses and ranges.
+   */
+  trustProxy: false | number | string[];
+  /** New anonymous accounts one address may register per hour. */
+  registrationsPerHour: number;
+  /** Days a token may go unused before it stops working. */
+  sessionIdleDays: number;
+  /** Open connections one address may hold at once. */
+  connectionsPerAddress: number;
   /** The clock of the home feed's time-of-day picks. */
   timeZone: string;
 };
@@ -37,6 +46,40 @@ function folder(env: Env, name: string, fallback: string): string {
 }
 
 export class SettingsError extends Error {}
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === null) return fallback;
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value < min || value > max) throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
+  return value;
+}
+
+const proxyAddress = /^(\d{1,3}(\.\d{1,3}){3}|[0-9a-f:]*:[0-9a-f:.]*)(\/\d{1,3})?$/i;
+const proxyNames = ['loopback', 'linklocal', 'uniquelocal'];
+
+/**
+ * TRUST_PROXY: off; a number of proxy hops ("1" for one proxy in front, also meant by "true" and
+ * "yes"); or a comma list of the proxies' addresses, ranges or the names loopback, linklocal,
+ * uniquelocal. Only what the trusted proxies add to X-Forwarded-For is believed, so a client cannot
+ * pick its own address.
+ */
+export function parseTrustProxy(raw: string | null): false | number | string[] {
+  const value = (raw ?? '').trim().toLowerCase();
+  if (['', '0', 'false', 'no', 'off'].includes(value)) return false;
+  if (['true', 'yes', 'on'].includes(value)) return 1;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    if (hops > 10) throw new SettingsError(`TRUST_PROXY must be at most 10 proxy hops, not ${hops}.`);
+    return hops;
+  }
+  const entries = value.split(',').map((entry) => entry.trim()).filter(Boolean);
+  const wrong = entries.find((entry) => !proxyNames.includes(entry) && !proxyAddress.test(entry));
+  if (wrong !== undefined || entries.length === 0) {
+    throw new SettingsError(`TRUST_PROXY must be off, a number of proxy hops, or a comma list of proxy addresses; "${wrong ?? value}" is neither.`);
+  }
+  return entries;
+}
 
 export function loadSettings(env: Env = process.env): Settings {
   const portText = text(env, 'PORT') ?? '8080';
@@ -66,7 +109,10 @@ export function loadSettings(env: Env = process.env): Settings {
     bundlesDir: folder(env, 'BUNDLES_DIR', path.resolve(serverRoot, '..', 'app', 'i18n', 'bundles')),
     encryptionKey: text(env, 'ENCRYPTION_KEY'),
     publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : null,
-    trustProxy: ['1', 'true', 'yes'].includes((text(env, 'TRUST_PROXY') ?? '').toLowerCase()),
+    trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY')),
+    registrationsPerHour: wholeNumber(env, 'REGISTRATIONS_PER_HOUR', 120, 1, 1_000_000),
+    sessionIdleDays: wholeNumber(env, 'SESSION_IDLE_DAYS', 180, 1, 3650),
+    connectionsPerAddress: wholeNumber(env, 'CONNECTIONS_PER_ADDRESS', 200, 1, 100_000),
     timeZone,
   };
 }

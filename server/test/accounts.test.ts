@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { hashToken } from '../src/security/tokens.ts';
-import { databases, startServer, type TestServer } from './support/testServer.ts';
+import { databases, startServer, testClock, type TestServer } from './support/testServer.ts';
 
 for (const database of databases) {
   describe(`accounts (${database.name})`, { skip: database.skip }, () => {
     let s: TestServer;
     before(async () => {
-      s = await startServer({ database, loginLimits: { perAddress: 1000, perEmail: 1000, windowMs: 60_000 } });
+      s = await startServer({ database, now: testClock().now });
     });
     after(() => s.close());
 
@@ -97,7 +97,8 @@ for (const database of databases) {
       assert.equal(taken.status, 422);
       assert.match(taken.body.errors.email[0], /[\u0780-\u07BF]/);
       // The holder may save again with the same email, for example to change the password.
-      assert.equal((await s.api('/me/upgrade', { method: 'POST', token: first, body: { ...body, password: 'password two', password_confirmation: 'password two' } })).status, 200);
+      const change = { ...body, password: 'password two', password_confirmation: 'password two', current_password: 'password one' };
+      assert.equal((await s.api('/me/upgrade', { method: 'POST', token: first, body: change })).status, 200);
       const login = await s.api('/auth/login', { method: 'POST', body: { email: body.email, password: 'password two' } });
       assert.equal(login.status, 200);
     });
@@ -167,7 +168,7 @@ for (const database of databases) {
 
   describe(`login rate limits (${database.name})`, { skip: database.skip }, () => {
     test('too many tries for one email answer 429, and other emails still get through', async () => {
-      const s = await startServer({ database, loginLimits: { perAddress: 100, perEmail: 3, windowMs: 60_000 } });
+      const s = await startServer({ database, limits: { loginByEmailAndAddress: { limit: 3, windowMs: 60_000 } } });
       try {
         const token = await s.register();
         await s.api('/me/upgrade', { method: 'POST', token, body: { email: 'limit@example.mv', password: 'right password', password_confirmation: 'right password' } });
@@ -186,7 +187,7 @@ for (const database of databases) {
     });
 
     test('too many tries from one address answer 429 for any email', async () => {
-      const s = await startServer({ database, loginLimits: { perAddress: 3, perEmail: 100, windowMs: 60_000 } });
+      const s = await startServer({ database, limits: { loginByAddress: { limit: 3, windowMs: 60_000 } } });
       try {
         const statuses = [];
         for (let i = 0; i < 4; i += 1) {

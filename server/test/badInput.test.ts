@@ -58,15 +58,16 @@ for (const database of databases) {
       const nul = 'A\u0000B';
       const saver = await s.register();
       await s.api('/me/upgrade', { method: 'POST', token: saver, body: { email: 'nul@example.mv', password: 'long enough', password_confirmation: 'long enough' } });
-      const cases: [string, string, unknown][] = [
-        ['POST', '/devices', { locale: 'en', name: nul }],
-        ['PATCH', '/me', { name: nul }],
-        ['POST', '/me/upgrade', { email: `a${nul}@example.mv`, password: 'long enough', password_confirmation: 'long enough' }],
-        ['POST', '/auth/login', { email: 'nul@example.mv', password: 'long enough', device_name: nul }],
+      // Names are cleaned of control characters rather than refused (see names.test.ts).
+      const cases: [string, string, unknown, number][] = [
+        ['POST', '/devices', { locale: 'en', name: nul }, 201],
+        ['PATCH', '/me', { name: nul }, 200],
+        ['POST', '/me/upgrade', { email: `a${nul}@example.mv`, password: 'long enough', password_confirmation: 'long enough' }, 422],
+        ['POST', '/auth/login', { email: 'nul@example.mv', password: 'long enough', device_name: nul }, 200],
       ];
-      for (const [method, route, body] of cases) {
+      for (const [method, route, body, status] of cases) {
         const answer = await s.api(route, { method, token, body });
-        assert.equal(answer.status, 422, `${method} ${route}`);
+        assert.equal(answer.status, status, `${method} ${route}`);
       }
       // Sealed texts may hold anything.
       const saved = await s.api('/moods/2025-03-07', { method: 'PUT', token, body: { mood: 3, tags: [], note: nul } });

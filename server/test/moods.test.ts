@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { databases, readRows, startServer, type TestServer } from './support/testServer.ts';
+import { databases, readRows, startServer, testClock, type TestServer } from './support/testServer.ts';
 
 for (const database of databases) {
   describe(`check-ins (${database.name})`, { skip: database.skip }, () => {
     let s: TestServer;
     let token: string;
     before(async () => {
-      s = await startServer({ database });
+      s = await startServer({ database, now: testClock().now });
       token = await s.register();
     });
     after(() => s.close());
@@ -84,7 +84,7 @@ for (const database of databases) {
 
   describe(`check-ins at rest (${database.name})`, { skip: database.skip }, () => {
     test('notes are stored encrypted and every acknowledged write survives a restart', async () => {
-      let s = await startServer({ database });
+      let s = await startServer({ database, now: testClock().now });
       try {
         const token = await s.register();
         const note = 'Felt anxious before the ferry, unique-marker-7f3a';
@@ -101,9 +101,9 @@ for (const database of databases) {
             assert.equal(bytes.includes(Buffer.from('Felt anxious')), false, file);
           }
         } else {
-          const rows = await readRows(database, s.schema!, 'select note_sealed from mood_entries');
+          const rows = await readRows(database, s.schema!, 'select note_sealed, entry_sealed from mood_entries');
           assert.ok(rows.length >= 20);
-          assert.ok(rows.every((row) => !String(row.note_sealed).includes('anxious')));
+          assert.ok(rows.every((row) => !String(row.note_sealed).includes('anxious') && !String(row.entry_sealed).includes('anxious')));
         }
 
         s = await s.restart();
@@ -116,15 +116,15 @@ for (const database of databases) {
     });
 
     test('a sealed note moved to another account does not open there', async () => {
-      const s = await startServer({ database });
+      const s = await startServer({ database, now: testClock().now });
       try {
         const thief = await s.register();
         const victim = await s.register();
         await s.api('/moods/2025-01-01', { method: 'PUT', token: victim, body: { mood: 1, tags: [], note: 'my secret' } });
         await s.api('/moods/2025-01-01', { method: 'PUT', token: thief, body: { mood: 1, tags: [], note: 'x' } });
         const { db } = s.server.context.database;
-        const rows = await db.selectFrom('mood_entries').select(['user_id', 'note_sealed']).orderBy('id').execute();
-        await db.updateTable('mood_entries').set({ note_sealed: rows[0]!.note_sealed }).where('user_id', '=', rows[1]!.user_id).execute();
+        const rows = await db.selectFrom('mood_entries').select(['user_id', 'entry_sealed']).orderBy('id').execute();
+        await db.updateTable('mood_entries').set({ entry_sealed: rows[0]!.entry_sealed }).where('user_id', '=', rows[1]!.user_id).execute();
         const answer = await s.api('/moods', { token: thief });
         assert.equal(answer.status, 500);
         assert.doesNotMatch(answer.text, /secret/);

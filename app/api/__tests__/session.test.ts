@@ -220,3 +220,89 @@ describe('a language switch while a request waits', () => {
     expect(asked).toEqual(asked.map(() => 'en'));
   });
 });
+
+/** A network that never answers: the request ends only when its abort signal fires. */
+function installHangingFetch(answer: (path: string) => 'hang' | { status: number; json: unknown }) {
+  const paths: string[] = [];
+  global.fetch = jest.fn((input: unknown, init?: RequestInit) => {
+    const url = String(input);
+    paths.push(url.replace(/^.*\/api\/v1/, ''));
+    const outcome = answer(paths[paths.length - 1]);
+    if (outcome !== 'hang') {
+      const text = JSON.stringify(outcome.json);
+      return Promise.resolve({ status: outcome.status, ok: outcome.status < 300, text: async () => text } as Response);
+    }
+    return new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+    });
+  }) as typeof fetch;
+  return paths;
+}
+
+describe('time limits', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('gives up a hung registration after 15 s as no connection, and the next request registers again', async () => {
+    jest.useFakeTimers();
+    let captive = true;
+    const paths = installHangingFetch((path) => {
+      if (captive) return 'hang';
+      return path === '/devices' ? { status: 201, json: { token: 'after-portal' } } : { status: 200, json: [] };
+    });
+
+    const first = api.sounds();
+    const outcome = first.then(
+      () => 'resolved',
+      (error: ApiError) => error,
+    );
+    await jest.advanceTimersByTimeAsync(14_900);
+    expect(paths).toEqual(['/devices']);
+    await jest.advanceTimersByTimeAsync(200);
+    await expect(outcome).resolves.toMatchObject({ status: 0, isNetwork: true });
+
+    captive = false;
+    await expect(api.sounds()).resolves.toEqual([]);
+    expect(paths).toEqual(['/devices', '/devices', '/sounds']);
+    expect(secureItems.get(tokenKey)).toBe('after-portal');
+  });
+
+  it('gives a hung read 15 s and a hung upload 30 s', async () => {
+    jest.useFakeTimers();
+    secureItems.set(tokenKey, 'kept');
+    installHangingFetch(() => 'hang');
+    const settled: string[] = [];
+    api.home().catch((error: ApiError) => settled.push(`read ${error.status}`));
+    api.saveMood('2026-12-23', { mood: 4, tags: [], note: null }).catch((error: ApiError) => settled.push(`upload ${error.status}`));
+    await jest.advanceTimersByTimeAsync(15_100);
+    expect(settled).toEqual(['read 0']);
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(settled).toEqual(['read 0', 'upload 0']);
+  });
+});
+
+describe('the name sent with a registration', () => {
+  it('is cleaned of what was pasted with it', async () => {
+    await AsyncStorage.setItem('sorelin.name', ' Aisha\n\u200BAli\t');
+    const sent = installFakeFetch(() => ({ status: 201, json: { token: 't' } }));
+    await ensureSession();
+    expect(devices(sent)[0].body).toStrictEqual({ locale: 'en', name: 'Aisha Ali' });
+  });
+
+  it('is left out when the server refuses it, so the phone still registers', async () => {
+    await AsyncStorage.setItem('sorelin.name', 'Aisha');
+    const sent = installFakeFetch((r) =>
+      r.body && (r.body as { name?: string }).name !== undefined
+        ? { status: 422, json: { message: 'Invalid', errors: { name: ['Not allowed'] } } }
+        : { status: 201, json: { token: 'without-name' } },
+    );
+    await expect(ensureSession()).resolves.toBe('without-name');
+    expect(devices(sent).map((r) => r.body)).toStrictEqual([{ locale: 'en', name: 'Aisha' }, { locale: 'en' }]);
+  });
+
+  it('is not given up for any other failure', async () => {
+    await AsyncStorage.setItem('sorelin.name', 'Aisha');
+    const sent = installFakeFetch(() => ({ status: 500, json: {} }));
+    await expect(ensureSession()).rejects.toMatchObject({ status: 500 });
+    expect(devices(sent)).toHaveLength(1);
+  });
+});

@@ -3,8 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppStateProvider, useAppState } from '../appState';
 
-const mockEnsureSession = jest.fn(() => Promise.resolve('token'));
-jest.mock('../../api/session', () => ({ ensureSession: () => mockEnsureSession() }));
+const mockEnsureSession = jest.fn(() => Promise.resolve());
+jest.mock('../nameSync', () => ({ settleSession: () => mockEnsureSession() }));
 
 function renderAppState(initialOnboarded = false) {
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -21,6 +21,7 @@ beforeEach(async () => {
 describe('completeOnboarding', () => {
   it.each([
     ['blanks around the name', '  Aisha  ', 'Aisha'],
+    ['a pasted line break and a zero-width space', 'Aisha\n\u200BAli\t', 'Aisha Ali'],
     ['an empty name keeps the earlier one', '', 'Earlier'],
     ['an all-blank name keeps the earlier one', '   \t', 'Earlier'],
   ])('%s', async (_label, typed, stored) => {

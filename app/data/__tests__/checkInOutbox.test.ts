@@ -100,6 +100,7 @@ describe('a check-in that finds no connection', () => {
 
     let restarted: typeof import('../checkInOutbox') | undefined;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       restarted = require('../checkInOutbox');
     });
     const online = server();

@@ -29,7 +29,7 @@ describe('prefs', () => {
     expect(await prefs.getJson('config')).toEqual({ locales: ['en', 'dv'] });
   });
 
-  it('clearAll removes all nine keys in one removal and leaves other entries alone', async () => {
+  it('clearAll removes all ten keys in one removal and leaves other entries alone', async () => {
     for (const key of allKeys) await prefs.set(key, 'x');
     // Something outside the table, e.g. another library's own entry, must survive.
     await AsyncStorage.setItem('unrelated', 'keep');

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { restoreAtStartup } from '../startupRestore';
 import { hapticsEnabled } from '../hapticsSetting';
 
-const mockEnsureSession = jest.fn(() => Promise.resolve('token'));
-jest.mock('../../api/session', () => ({ ensureSession: () => mockEnsureSession() }));
+const mockEnsureSession = jest.fn(() => Promise.resolve());
+jest.mock('../nameSync', () => ({ settleSession: () => mockEnsureSession() }));
 const mockRestoreOffline = jest.fn(() => Promise.resolve());
-jest.mock('../../audio/restoreOffline', () => ({ restoreOffline: () => mockRestoreOffline() }));
+jest.mock('../../audio/offline', () => ({ restoreOffline: () => mockRestoreOffline() }));
 const mockRestoreLocale = jest.fn(() => Promise.resolve('en'));
 jest.mock('../../i18n', () => ({ restoreLocale: () => mockRestoreLocale() }));
 
@@ -25,6 +25,18 @@ describe('restoreAtStartup', () => {
     await expect(restoreAtStartup()).resolves.toBe(expected);
     // Only a returning user registers the phone at start.
     expect(mockEnsureSession).toHaveBeenCalledTimes(expected ? 1 : 0);
+  });
+
+  // A phone whose network hangs must still reach its first screen.
+  it('does not wait for a registration that never settles', async () => {
+    await AsyncStorage.setItem('sorelin.onboarded', '1');
+    mockEnsureSession.mockImplementationOnce(() => new Promise<void>(() => undefined));
+    const outcome = await Promise.race([
+      restoreAtStartup(),
+      new Promise<string>((resolve) => setTimeout(() => resolve('still waiting'), 1000)),
+    ]);
+    expect(outcome).toBe(true);
+    expect(mockEnsureSession).toHaveBeenCalledTimes(1);
   });
 
   it('restores the haptics setting before the flag is read', async () => {

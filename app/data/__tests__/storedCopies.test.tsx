@@ -44,11 +44,11 @@ beforeEach(async () => {
 
 describe('offline copies', () => {
   it.each([
-    ['sounds', '/sounds', 'sorelin.cache.sounds', liveSounds, () => useSounds()],
-    ['exercises', '/exercises', 'sorelin.cache.exercises', liveExercises, () => useExercises()],
-    ['helplines', '/helplines', 'sorelin.cache.helplines', liveHelplines, () => useHelplines()],
-    ['config', '/config', 'sorelin.cache.config', liveConfig, () => useConfig()],
-  ] as const)('keep the %s JSON exactly as received', async (_name, path, key, json, hook) => {
+    ['sounds', '/sounds', 'sorelin.cache.sounds', liveSounds, () => void useSounds()],
+    ['exercises', '/exercises', 'sorelin.cache.exercises', liveExercises, () => void useExercises()],
+    ['helplines', '/helplines', 'sorelin.cache.helplines', liveHelplines, () => void useHelplines()],
+    ['config', '/config', 'sorelin.cache.config', liveConfig, () => void useConfig()],
+  ] as [string, string, string, unknown, () => void][])('keep the %s JSON exactly as received', async (_name, path, key, json, hook) => {
     online({ [path]: json });
     const { wrapper } = makeHarness();
     renderHook(hook, { wrapper });

@@ -36,59 +36,62 @@ export function AccountForm(props: AccountFormProps) {
 
   return (
     <Screen testID={props.testID}>
-      <BackBar />
-      <View style={styles.intro}>
-        <Text variant="title" accessibilityRole="header">
-          {props.title}
-        </Text>
-        <Text color="inkMuted">{props.body}</Text>
-      </View>
-      {failure.notice ? <Notice testID="account-failed" text={props.failedText} /> : null}
-      <View style={styles.fields}>
-        <TextField
-          testID="email-input"
-          label={t('account.email')}
-          value={props.email}
-          onChangeText={props.onEmailChange}
-          error={failure.emailError}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          inputMode="email"
-          autoComplete={purpose === 'save' ? 'email' : 'username'}
-          textContentType={purpose === 'save' ? 'emailAddress' : 'username'}
-          returnKeyType="next"
+      <View role="main" style={styles.main}>
+        <BackBar />
+        <View style={styles.intro}>
+          <Text variant="title" accessibilityRole="header">
+            {props.title}
+          </Text>
+          <Text color="inkMuted">{props.body}</Text>
+        </View>
+        {failure.notice ? <Notice testID="account-failed" text={props.failedText} /> : null}
+        <View style={styles.fields}>
+          <TextField
+            testID="email-input"
+            label={t('account.email')}
+            value={props.email}
+            onChangeText={props.onEmailChange}
+            error={failure.emailError}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            inputMode="email"
+            autoComplete={purpose === 'save' ? 'email' : 'username'}
+            textContentType={purpose === 'save' ? 'emailAddress' : 'username'}
+            returnKeyType="next"
+          />
+          <TextField
+            testID="password-input"
+            label={t('account.password')}
+            password
+            value={props.password}
+            onChangeText={props.onPasswordChange}
+            hint={props.passwordHint}
+            error={failure.passwordError}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete={purpose === 'save' ? 'new-password' : 'current-password'}
+            textContentType={purpose === 'save' ? 'newPassword' : 'password'}
+            returnKeyType="done"
+            onSubmitEditing={submit}
+          />
+        </View>
+        <Button
+          testID="account-submit"
+          label={props.submitLabel}
+          variant="primary"
+          size="large"
+          disabled={!canSubmit}
+          loading={running}
+          onPress={submit}
         />
-        <TextField
-          testID="password-input"
-          label={t('account.password')}
-          password
-          value={props.password}
-          onChangeText={props.onPasswordChange}
-          hint={props.passwordHint}
-          error={failure.passwordError}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete={purpose === 'save' ? 'new-password' : 'current-password'}
-          textContentType={purpose === 'save' ? 'newPassword' : 'password'}
-          returnKeyType="done"
-          onSubmitEditing={submit}
-        />
       </View>
-      <Button
-        testID="account-submit"
-        label={props.submitLabel}
-        variant="primary"
-        size="large"
-        disabled={!canSubmit}
-        loading={running}
-        onPress={submit}
-      />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { gap: space[6] },
   intro: { gap: space[2] },
   fields: { gap: space[4] },
 });

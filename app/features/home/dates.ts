@@ -47,3 +47,8 @@ export function weekdayName(when: Date, t: TFunction): string {
 export function dayMonth(when: Date, t: TFunction): string {
   return t('dates.dayMonth', { day: when.getDate(), month: t(`dates.month.${when.getMonth() + 1}`) });
 }
+
+/** Whether `now` falls on another local day than `since`; a card built then no longer means today. */
+export function isAnotherDay(since: Date, now: Date = new Date()): boolean {
+  return localDate(since) !== localDate(now);
+}

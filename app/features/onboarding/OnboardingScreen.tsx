@@ -49,37 +49,49 @@ export function OnboardingScreen() {
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
         >
-          <View style={styles.panel}>
-            {step < setupStep ? (
-              // Keyed by step, so coming back to the first panel plays its animation from the rise.
-              <IntroPanelView key={step} panel={introPanels[step]} />
-            ) : (
-              <SetupStep name={name} onNameChange={setName} starting={starting} failed={failed} onStart={start} />
-            )}
-          </View>
-          <View style={styles.footer}>
-            <Text variant="caption" color="inkSubtle" accessibilityLiveRegion="polite" testID="step-counter">
-              {t('onboarding.stepOf', { current: footer.current, total: footer.total })}
-            </Text>
-            {footer.back || footer.next ? (
-              <View style={styles.buttons}>
-                {footer.back ? (
-                  <Button testID="back-step" label={t('common.back')} variant="quiet" onPress={() => setStep((s) => Math.max(0, s - 1))} />
-                ) : null}
-                {footer.next ? (
-                  <Button
-                    testID="next-step"
-                    label={t('common.next')}
-                    variant="primary"
-                    onPress={() => setStep((s) => Math.min(setupStep, s + 1))}
-                    style={styles.grow}
-                  />
-                ) : null}
-              </View>
-            ) : null}
-            {footer.seeHelp ? (
-              <Button label={t('onboarding.seeHelpNow')} variant="help" icon={LifebuoyIcon} onPress={() => router.push('/help')} />
-            ) : null}
+          <View role="main" style={styles.main}>
+            <View style={styles.panel}>
+              {step < setupStep ? (
+                // Keyed by step, so coming back to the first panel plays its animation from the rise.
+                <IntroPanelView key={step} panel={introPanels[step]} />
+              ) : (
+                <SetupStep name={name} onNameChange={setName} starting={starting} failed={failed} onStart={start} />
+              )}
+            </View>
+            <View style={styles.footer}>
+              <Text variant="caption" color="inkSubtle" accessibilityLiveRegion="polite" testID="step-counter">
+                {t('onboarding.stepOf', { current: footer.current, total: footer.total })}
+              </Text>
+              {footer.back || footer.next ? (
+                <View style={styles.buttons}>
+                  {footer.back ? (
+                    <Button
+                      testID="back-step"
+                      label={t('common.back')}
+                      variant="quiet"
+                      onPress={() => setStep((s) => Math.max(0, s - 1))}
+                    />
+                  ) : null}
+                  {footer.next ? (
+                    <Button
+                      testID="next-step"
+                      label={t('common.next')}
+                      variant="primary"
+                      onPress={() => setStep((s) => Math.min(setupStep, s + 1))}
+                      style={styles.grow}
+                    />
+                  ) : null}
+                </View>
+              ) : null}
+              {footer.seeHelp ? (
+                <Button
+                  label={t('onboarding.seeHelpNow')}
+                  variant="help"
+                  icon={LifebuoyIcon}
+                  onPress={() => router.push('/help')}
+                />
+              ) : null}
+            </View>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -89,7 +101,8 @@ export function OnboardingScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, gap: space[6] },
+  content: { flexGrow: 1 },
+  main: { flexGrow: 1, gap: space[6] },
   panel: { flexGrow: 1 },
   footer: { gap: space[3] },
   buttons: { flexDirection: 'row', gap: space[3] },

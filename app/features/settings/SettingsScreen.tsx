@@ -16,35 +16,38 @@ export function SettingsScreen() {
 
   return (
     <Screen testID="settings-screen">
-      <BackBar />
-      <Text variant="title" accessibilityRole="header">
-        {t('settings.title')}
-      </Text>
-      <SettingsSection title={t('settings.language')}>
-        <LanguagePicker />
-        <Text variant="caption" color="inkMuted">
-          {t('settings.languageHint')}
+      <View role="main" style={styles.main}>
+        <BackBar />
+        <Text variant="title" accessibilityRole="header">
+          {t('settings.title')}
         </Text>
-      </SettingsSection>
-      <AccountSection />
-      <VibrationCard />
-      {offlineSupported ? <SavedSoundsSection /> : null}
-      <SettingsSection title={t('settings.privacy')}>
-        <Text color="inkMuted">{t('settings.privacyBody')}</Text>
-      </SettingsSection>
-      <SettingsSection title={t('settings.about')}>
-        <View style={styles.about}>
-          <Text color="inkMuted">{t('settings.aboutBody')}</Text>
-          <Text variant="caption" color="inkSubtle">
-            {t('settings.version', { version: appVersion })}
+        <SettingsSection title={t('settings.language')}>
+          <LanguagePicker />
+          <Text variant="caption" color="inkMuted">
+            {t('settings.languageHint')}
           </Text>
-        </View>
-      </SettingsSection>
-      <DeleteSection />
+        </SettingsSection>
+        <AccountSection />
+        <VibrationCard />
+        {offlineSupported ? <SavedSoundsSection /> : null}
+        <SettingsSection title={t('settings.privacy')}>
+          <Text color="inkMuted">{t('settings.privacyBody')}</Text>
+        </SettingsSection>
+        <SettingsSection title={t('settings.about')}>
+          <View style={styles.about}>
+            <Text color="inkMuted">{t('settings.aboutBody')}</Text>
+            <Text variant="caption" color="inkSubtle">
+              {t('settings.version', { version: appVersion })}
+            </Text>
+          </View>
+        </SettingsSection>
+        <DeleteSection />
+      </View>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { gap: space[6] },
   about: { gap: space[3] },
 });

@@ -17,12 +17,14 @@ export function SleepTimer() {
 
   useEffect(() => {
     if (sleepEndsAt === undefined) return;
-    setNow(Date.now());
     const timer = setInterval(() => setNow(Date.now()), countdownMs);
     return () => clearInterval(timer);
   }, [sleepEndsAt]);
 
   const choices: (number | undefined)[] = [undefined, ...sleepTimerOptions];
+  // The moment the timer was set counts as now until the next tick, so a new choice reads in full.
+  const shownNow =
+    sleepEndsAt !== undefined && sleepMinutes !== undefined ? Math.max(now, sleepEndsAt - sleepMinutes * 60_000) : now;
 
   return (
     <View style={styles.block}>
@@ -39,7 +41,7 @@ export function SleepTimer() {
             style={styles.digits}
             accessibilityLiveRegion="polite"
           >
-            {t('player.sleepEnds', { time: formatClock(sleepSecondsLeft(sleepEndsAt, now)) })}
+            {t('player.sleepEnds', { time: formatClock(sleepSecondsLeft(sleepEndsAt, shownNow)) })}
           </Text>
         ) : null}
       </View>

@@ -18,7 +18,8 @@ export function ConversationRow({ conversation }: { conversation: Conversation }
   const date = historyDate(conversation.updated_at, t);
   const preview = conversation.preview ? conversation.preview : undefined;
 
-  const open = () => router.navigate({ pathname: '/talk', params: { id: String(conversation.id) } });
+  // Back to the talk tab beneath, not a second copy of it on top of this screen.
+  const open = () => router.dismissTo({ pathname: '/talk', params: { id: String(conversation.id) } });
 
   return (
     <View testID={`conversation-${conversation.id}`} style={[styles.block, { backgroundColor: colors.surface }]}>

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
-
-export default function HomeScreen() {
-  return <PlaceholderScreen titleKey="tabs.home" bar="top" />;
-}
+export { HomeScreen as default } from '../../features/home';

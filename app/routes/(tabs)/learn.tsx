@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
-
-export default function LearnScreen() {
-  return <PlaceholderScreen titleKey="placeholder.learnTitle" bodyKey="placeholder.learnBody" bar="top" />;
-}
+export { LearnScreen as default } from '../../features/learn';

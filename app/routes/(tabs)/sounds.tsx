@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
-
-export default function SoundsScreen() {
-  return <PlaceholderScreen titleKey="placeholder.soundsTitle" bodyKey="placeholder.soundsBody" bar="top" />;
-}
+export { SoundsScreen as default } from '../../features/sounds';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
-
-export default function ArticleScreen() {
-  return <PlaceholderScreen titleKey="learn.title" bar="back" />;
-}
+export { ArticleScreen as default } from '../../features/learn';

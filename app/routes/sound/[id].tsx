@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
-
-export default function SoundScreen() {
-  return <PlaceholderScreen titleKey="sounds.title" bar="back" />;
-}
+export { SoundScreen as default } from '../../features/sounds';

@@ -1,15 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { chooseReply } from '../bot/chooseReply.ts';
-import { catalogueFor, type AppContext } from '../context.ts';
+import { apiPrefix, catalogueFor, type AppContext } from '../context.ts';
 import { hasThaana, languageOf, preferredLanguage, type Language } from '../content/language.ts';
 import type { Catalogue } from '../content/records.ts';
 import { authOf, requireDevice } from '../http/authenticate.ts';
-import { HttpError, invalid } from '../http/errors.ts';
+import { HttpError, collectErrors, invalid } from '../http/errors.ts';
 import { errorResponses, listOf, ref } from '../http/schemas.ts';
 import type { Conversation, StoredMessage } from '../store/conversationStore.ts';
 import { localeOr, recordId } from './inputRules.ts';
+import { wholeNumber } from '../http/queryNumbers.ts';
 
 export const maxMessageLength = 2000;
+/** Messages in one page of a conversation: the talk screen shows the first page, the newest. */
+export const messagePageSize = 200;
 
 function conversationRecord(conversation: Conversation) {
   return { id: conversation.id, preview: conversation.preview, updated_at: conversation.updated_at };
@@ -33,7 +36,7 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
   const tags = ['talk'];
   const params = { type: 'object', required: ['id'], properties: { id: { type: 'string' } } } as const;
 
-  async function owned(userId: number, idText: string): Promise<Conversation> {
+  async function owned(userId: number, idText: string) {
     const conversation = await context.conversations.find(userId, recordId(idText));
     if (!conversation) throw new HttpError(404, 'notFound');
     return conversation;
@@ -61,13 +64,38 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
     },
   });
 
-  app.get<{ Params: { id: string } }>('/bot/conversations/:id/messages', {
+  app.get<{ Params: { id: string }; Querystring: { before?: string; limit?: string } }>('/bot/conversations/:id/messages', {
     preHandler,
-    schema: { summary: "A conversation's messages, oldest first", tags, security, params, response: { 200: listOf('ChatMessage'), ...errorResponses } },
+    schema: {
+      summary: `A conversation's newest messages (at most ${messagePageSize}), oldest first; a Link header with rel "next" points to the older ones`,
+      tags,
+      security,
+      params,
+      querystring: {
+        type: 'object',
+        properties: {
+          before: { type: 'string', description: 'Only messages older than the message with this id.' },
+          limit: { type: 'string', description: `How many, 1 to ${messagePageSize}.` },
+        },
+      },
+      response: { 200: listOf('ChatMessage'), ...errorResponses },
+    },
     handler: async (request, reply) => {
       const conversation = await owned(authOf(request).userId, request.params.id);
+      const { before: beforeText, limit: limitText } = request.query;
+      const before = beforeText === undefined ? null : wholeNumber(beforeText, 1, 2_147_483_647);
+      const limit = limitText === undefined ? messagePageSize : wholeNumber(limitText, 1, messagePageSize);
+      const problems = collectErrors();
+      if (before === undefined) problems.add('before', 'wrongForm');
+      if (limit === undefined) problems.add('limit', 'limit.range');
+      problems.throwIfAny();
+      const page = await context.conversations.messages(conversation.id, { before: before!, limit: limit! });
+      if (page.olderBefore !== null) {
+        const query = `before=${page.olderBefore}${limitText === undefined ? '' : `&limit=${limit}`}`;
+        reply.header('link', `<${apiPrefix}/bot/conversations/${conversation.id}/messages?${query}>; rel="next"`);
+      }
       const records = catalogueFor(context, request, reply);
-      return (await context.conversations.messages(conversation.id)).map((message) => messageRecord(message, records));
+      return page.messages.map((message) => messageRecord(message, records));
     },
   });
 
@@ -86,17 +114,18 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
     },
     handler: async (request, reply) => {
       const { userId } = authOf(request);
-      const conversation = await owned(userId, request.params.id);
       const text = request.body.body;
+      const conversation = await context.conversations.findForReply(userId, recordId(request.params.id));
+      if (!conversation) throw new HttpError(404, 'notFound');
       if (!text.trim()) throw invalid('body', 'body.required');
       if (text.length > maxMessageLength) throw invalid('body', 'body.long');
 
       // A message in Thaana is answered in Dhivehi; otherwise in the app's language, else the conversation's.
       const asked: Language = hasThaana(text) ? 'dv' : (preferredLanguage(request.headers['accept-language']) ?? conversation.locale);
-      const chosen = chooseReply(context.content.bot, text, asked, await context.conversations.replyKeys(conversation.id));
+      const chosen = chooseReply(context.content.bot, text, asked, conversation.replies);
       const [user, answer] = await context.conversations.addExchange(
         userId,
-        conversation.id,
+        conversation,
         { role: 'user', body: text, responseType: 'normal', suggestedExerciseId: null, replyKey: null },
         { role: 'bot', body: chosen.body, responseType: chosen.responseType, suggestedExerciseId: chosen.suggestedExerciseId, replyKey: chosen.replyKey },
       );

@@ -39,7 +39,8 @@ export function homeRoutes(app: FastifyInstance, context: AppContext) {
     handler: async (request, reply) => {
       const { userId, user } = authOf(request);
       const now = context.now();
-      const recent = await context.moods.list(userId, { from: daysBefore(dateIn(now, context.settings.timeZone), recentDays) });
+      const today = dateIn(now, context.settings.timeZone);
+      const recent = await context.moods.list(userId, { from: daysBefore(today, recentDays), to: daysBefore(today, -recentDays) });
       const records = catalogueFor(context, request, reply);
       const moment = momentAt(context.content.moments, now, context.settings.timeZone);
       const featured: Record<string, unknown> = {};

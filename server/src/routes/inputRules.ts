@@ -7,8 +7,13 @@ export const maxPasswordLength = 1000;
 export const minPasswordLength = 8;
 
 const emailShape = /^[^\s@\p{Cc}]+@[^\s@.\p{Cc}]+(\.[^\s@.\p{Cc}]+)+$/u;
-// Control characters (NUL above all, which PostgreSQL text cannot hold) have no place in a name.
-const controlCharacter = /\p{Cc}/u;
+
+// Control (Cc) and invisible format (Cf) characters: NUL above all, which PostgreSQL text cannot
+// hold, and the zero-width marks that come along with pasted text. The control characters that are
+// white space stand between words, so they count as a blank. The app cleans names by the same rule.
+const invisible = /[\p{Cc}\p{Cf}]/gu;
+const whiteSpaceControl = /^[\t\n\v\f\r\u0085]$/;
+const blanks = /\s+/g;
 
 /** Trimmed and lower-cased, or null when it is not an email address. */
 export function normalEmail(value: string): string | null {
@@ -16,12 +21,17 @@ export function normalEmail(value: string): string | null {
   return email.length <= 254 && emailShape.test(email) ? email : null;
 }
 
-/** A first name as given, trimmed; empty means none. */
+/**
+ * A first name cleaned as the app cleans it: invisible characters out, each run of white space one
+ * space, trimmed. Empty means none; only a name still too long is refused.
+ */
 export function normalName(value: string | null | undefined, field = 'name'): string | null {
   if (value === null || value === undefined) return null;
-  const name = value.trim();
+  const name = value
+    .replace(invisible, (char) => (whiteSpaceControl.test(char) ? ' ' : ''))
+    .replace(blanks, ' ')
+    .trim();
   if (name.length > maxNameLength) throw invalid(field, 'name.long');
-  if (controlCharacter.test(name)) throw invalid(field, 'wrongForm');
   return name || null;
 }
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { authOf, requireDevice } from '../http/authenticate.ts';
-import { HttpError, collectErrors } from '../http/errors.ts';
+import { HttpError, collectErrors, invalid } from '../http/errors.ts';
 import { errorResponses, ref } from '../http/schemas.ts';
-import { hashPassword } from '../security/passwords.ts';
+import { hashPassword, verifyPassword } from '../security/passwords.ts';
 import { profileOf } from '../store/userStore.ts';
 import {
   emailTaken,
@@ -15,7 +15,7 @@ import {
   normalName,
 } from './inputRules.ts';
 
-type UpgradeBody = { email: string; password: string; password_confirmation: string };
+type UpgradeBody = { email: string; password: string; password_confirmation: string; current_password?: string };
 type PatchBody = { name?: string | null; locale?: string };
 
 /** The signed-in account: reading and changing it, saving it with an email, deleting it. */
@@ -68,26 +68,40 @@ export function meRoutes(app: FastifyInstance, context: AppContext) {
           email: { type: 'string' },
           password: { type: 'string', description: `At least ${minPasswordLength} characters.` },
           password_confirmation: { type: 'string', description: 'Equal to password.' },
+          current_password: { type: 'string', description: 'Needed once the account is saved: changing its email or password proves the owner first.' },
         },
       },
-      response: { 200: ref('Profile'), ...errorResponses },
+      response: { 200: ref('Profile'), ...errorResponses, 429: ref('MessageBody') },
     },
     handler: async (request) => {
-      const { userId } = authOf(request);
-      const { password, password_confirmation: confirmation } = request.body;
+      const { userId, deviceId, user } = authOf(request);
+      const { password, password_confirmation: confirmation, current_password: current } = request.body;
       const problems = collectErrors();
       const email = normalEmail(request.body.email);
       if (!email) problems.add('email', 'email.invalid');
       if (password.length < minPasswordLength) problems.add('password', 'password.short');
       else if (password.length > maxPasswordLength) problems.add('password', 'password.long');
       if (confirmation !== password) problems.add('password_confirmation', 'password_confirmation.mismatch');
+      if (user.password_hash && !current) problems.add('current_password', 'current_password.required');
       problems.throwIfAny();
 
+      // Each try may tell whether an email is taken or test a current password: both are limited.
+      const { limits, rules } = context.attempts;
+      const wait = await limits.take([
+        { key: limits.key('upgrade-address', request.ip), rule: rules.upgradeByAddress },
+        { key: limits.key('upgrade-account', String(userId)), rule: rules.upgradeByAccount },
+      ]);
+      if (wait > 0) throw new HttpError(429, 'tooManyAttempts', { 'retry-after': String(wait) });
+
+      if (user.password_hash && !(await verifyPassword(current!.slice(0, 4096), user.password_hash))) {
+        throw invalid('current_password', 'current_password.wrong');
+      }
+      // Hashing comes before the look-up, so a taken email answers in the same time as a free one.
+      const password_hash = await hashPassword(password);
       const holder = await context.users.findByEmail(email!);
       if (holder && holder.id !== userId) throw emailTaken();
-      const password_hash = await hashPassword(password);
       try {
-        await context.users.update(userId, { email: email!, password_hash });
+        await context.users.setCredentials(userId, deviceId, email!, password_hash);
       } catch (error) {
         if (isUniqueViolation(error)) throw emailTaken();
         throw error;

@@ -5,6 +5,23 @@ import { collectErrors, invalid } from '../http/errors.ts';
 import { errorResponses, listOf, ref } from '../http/schemas.ts';
 
 export const maxNoteLength = 2000;
+export const earliestDate = '2000-01-01';
+/** The most days one GET /moods covers, and what it covers when no range is given. */
+export const maxRangeDays = 400;
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** The date `days` after a YYYY-MM-DD date (before, for negative days). */
+export function addDays(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + days * dayMs).toISOString().slice(0, 10);
+}
+
+/**
+ * The latest date a check-in may have: tomorrow in UTC, which is today or earlier on every
+ * phone's clock, even at UTC+14.
+ */
+export function latestDate(now: Date): string {
+  return addDays(now.toISOString().slice(0, 10), 1);
+}
 
 /** A real calendar date written YYYY-MM-DD (no 30 February, no 2025-2-3). */
 export function isCalendarDate(text: string): boolean {
@@ -45,6 +62,7 @@ export function moodRoutes(app: FastifyInstance, context: AppContext) {
       const problems = collectErrors();
       const { date } = request.params;
       if (!isCalendarDate(date)) problems.add('date', 'date.invalid');
+      else if (date < earliestDate || date > latestDate(context.now())) problems.add('date', 'date.range');
       const tags = [...new Set(request.body.tags ?? [])];
       if (tags.some((tag) => !offered.has(tag))) problems.add('tags', 'tags.invalid');
       const note = request.body.note ?? null;
@@ -57,19 +75,26 @@ export function moodRoutes(app: FastifyInstance, context: AppContext) {
   app.get<{ Querystring: { from?: string; to?: string } }>('/moods', {
     preHandler,
     schema: {
-      summary: 'Check-ins between two local dates (both included), oldest first',
+      summary: `Check-ins between two local dates (both included, at most ${maxRangeDays} days), oldest first; to defaults to tomorrow, from to ${maxRangeDays - 1} days before to`,
       tags: ['check-ins'],
       security,
       querystring: { type: 'object', properties: { from: { type: 'string' }, to: { type: 'string' } } },
       response: { 200: listOf('MoodEntry'), 401: errorResponses[401], 422: errorResponses[422] },
     },
     handler: async (request) => {
-      const { from, to } = request.query;
       const problems = collectErrors();
-      if (from !== undefined && !isCalendarDate(from)) problems.add('from', 'date.invalid');
-      if (to !== undefined && !isCalendarDate(to)) problems.add('to', 'date.invalid');
+      const latest = latestDate(context.now());
+      for (const field of ['from', 'to'] as const) {
+        const value = request.query[field];
+        if (value === undefined) continue;
+        if (!isCalendarDate(value)) problems.add(field, 'date.invalid');
+        else if (value < earliestDate || value > latest) problems.add(field, 'date.range');
+      }
       problems.throwIfAny();
-      if (from && to && from > to) throw invalid('from', 'range.order');
+      const to = request.query.to ?? latest;
+      const from = request.query.from ?? addDays(to, -(maxRangeDays - 1));
+      if (from > to) throw invalid('from', 'range.order');
+      if (addDays(from, maxRangeDays - 1) < to) throw invalid('from', 'range.long');
       return context.moods.list(authOf(request).userId, { from, to });
     },
   });

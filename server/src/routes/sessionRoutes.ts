@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { languageOf } from '../content/language.ts';
 import type { AppContext } from '../context.ts';
+import { authOf, requireDevice } from '../http/authenticate.ts';
 import { HttpError, collectErrors } from '../http/errors.ts';
 import { errorResponses, ref } from '../http/schemas.ts';
 import { spendPasswordCheck, verifyPassword } from '../security/passwords.ts';
@@ -23,10 +24,13 @@ export function sessionRoutes(app: FastifyInstance, context: AppContext) {
           name: { type: ['string', 'null'], description: 'The first name the user gave, if any.' },
         },
       },
-      response: { 201: { type: 'object', required: ['token'], properties: { token: { type: 'string' } } }, 422: errorResponses[422] },
+      response: { 201: { type: 'object', required: ['token'], properties: { token: { type: 'string' } } }, 422: errorResponses[422], 429: ref('MessageBody') },
     },
     handler: async (request, reply) => {
       const locale = localeOr(request.body.locale, languageOf(request.headers['accept-language']));
+      const { limits, rules } = context.attempts;
+      const wait = await limits.take([{ key: limits.key('devices-address', request.ip), rule: rules.devicesByAddress }]);
+      if (wait > 0) throw new HttpError(429, 'tooManyAttempts', { 'retry-after': String(wait) });
       const token = await context.users.registerDevice(locale, normalName(request.body.name));
       return reply.code(201).send({ token });
     },
@@ -55,8 +59,15 @@ export function sessionRoutes(app: FastifyInstance, context: AppContext) {
       if (!request.body.password) problems.add('password', 'password.required');
       problems.throwIfAny();
 
-      const { byAddress, byEmail } = context.loginLimits;
-      const wait = Math.max(byAddress.hit(request.ip), byEmail.hit(email!));
+      // Per address, per email from that address, and per email alone at a level no owner reaches
+      // (and then with growing delays): guesses from elsewhere cannot lock the owner out.
+      const { limits, rules } = context.attempts;
+      const pairKey = limits.key('login-pair', email!, request.ip);
+      const wait = await limits.take([
+        { key: limits.key('login-address', request.ip), rule: rules.loginByAddress },
+        { key: pairKey, rule: rules.loginByEmailAndAddress },
+        { key: limits.key('login-email', email!), rule: rules.loginByEmail },
+      ]);
       if (wait > 0) throw new HttpError(429, 'tooManyAttempts', { 'retry-after': String(wait) });
 
       const user = await context.users.findByEmail(email!);
@@ -66,9 +77,23 @@ export function sessionRoutes(app: FastifyInstance, context: AppContext) {
         throw new HttpError(401, 'loginFailed');
       }
       if (!(await verifyPassword(password, user.password_hash))) throw new HttpError(401, 'loginFailed');
-      byEmail.reset(email!);
+      await limits.clear(pairKey);
       const token = await context.users.startSession(user.id, normalName(request.body.device_name, 'device_name'));
       return { token, user: profileOf(user) };
+    },
+  });
+
+  app.post('/auth/logout', {
+    preHandler: requireDevice(context.users),
+    schema: {
+      summary: 'End this session: its token stops working at once',
+      tags: ['account'],
+      security: [{ bearer: [] }],
+      response: { 204: { type: 'null' }, 401: errorResponses[401] },
+    },
+    handler: async (request, reply) => {
+      await context.users.revoke(authOf(request).deviceId);
+      return reply.code(204).send();
     },
   });
 }

@@ -12,6 +12,8 @@ function isHashed(urlPath: string): boolean {
   return hashedFolders.some((folder) => urlPath.startsWith(folder));
 }
 
+const compressible = /\.(js|css|html|json|webmanifest|wasm|ttf|svg)$/;
+
 function alwaysFresh(urlPath: string): boolean {
   return urlPath.endsWith('.html') || urlPath === '/sw.js' || urlPath === '/manifest.webmanifest';
 }
@@ -44,7 +46,8 @@ export async function webRoutes(app: FastifyInstance, context: AppContext) {
         // The page, the service worker and the manifest name the current build: always asked again.
         else if (alwaysFresh(relative)) res.setHeader('cache-control', 'no-cache');
         else res.setHeader('cache-control', 'public, max-age=3600');
-        if (relative === '/manifest.webmanifest') res.setHeader('content-type', 'application/manifest+json; charset=utf-8');
+        // What is sent depends on Accept-Encoding wherever the build left compressed copies.
+        if (compressible.test(relative)) res.setHeader('vary', 'accept-encoding');
       },
     });
   }

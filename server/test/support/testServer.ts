@@ -6,6 +6,7 @@ import pg from 'pg';
 import { renderTrack } from '../../src/audio/renderTrack.ts';
 import { tracks } from '../../src/audio/tracks.ts';
 import { buildServer, type ServerOptions, type SorelinServer } from '../../src/buildServer.ts';
+import type { LimitRules } from '../../src/context.ts';
 import { loadSettings, serverRoot, type Settings } from '../../src/settings.ts';
 
 export type DatabaseKind = { name: 'sqlite' | 'postgres'; url: string | null; skip: string | false };
@@ -19,6 +20,17 @@ export const databases: DatabaseKind[] = [
     skip: process.env.TEST_DATABASE_URL ? false : 'TEST_DATABASE_URL is not set',
   },
 ];
+
+const roomy = { limit: 100_000, windowMs: 60_000 };
+/** Limits no test of other behaviour reaches. */
+export const roomyLimits: Partial<LimitRules> = {
+  loginByAddress: roomy,
+  loginByEmailAndAddress: roomy,
+  loginByEmail: roomy,
+  upgradeByAddress: roomy,
+  upgradeByAccount: roomy,
+  devicesByAddress: roomy,
+};
 
 /** A moveable clock, so tests can step past 30 days or into the evening. */
 export function testClock(start = '2025-03-05T08:00:00Z') {
@@ -139,7 +151,7 @@ export async function startServer(options: StartOptions): Promise<TestServer> {
     ...options.settings,
   };
   const { database: _database, settings: _settings, reuse: _reuse, ...rest } = options;
-  const server = await buildServer({ ...rest, settings, log: options.log ?? (() => {}) });
+  const server = await buildServer({ ...rest, limits: { ...roomyLimits, ...options.limits }, settings, log: options.log ?? (() => {}) });
   const url = (await server.listen()).replace(/\/$/, '');
 
   const api: TestServer['api'] = async (route, o = {}) => {

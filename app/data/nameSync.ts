@@ -1,0 +1,26 @@
+import { ApiError } from '../api/apiError';
+import { api } from '../api/client';
+import { ensureSession } from '../api/session';
+import { cleanName } from './cleanName';
+import { prefs } from './prefs';
+
+/**
+ * Makes sure the server has a session and knows the stored name. A phone that registered before
+ * the name was given (help opened from onboarding) sends it as an account update. While the update
+ * has not gone through the flag stays, so the next start tries again. Fails like its requests.
+ */
+export async function settleSession(): Promise<void> {
+  await ensureSession();
+  if ((await prefs.get('namePending')) !== '1') return;
+  const name = cleanName((await prefs.get('name')) ?? '');
+  if (name !== '') {
+    try {
+      await api.updateMe({ name });
+    } catch (error) {
+      // No connection or a server fault: try again later. A refusal would repeat itself for ever.
+      const refused = error instanceof ApiError && error.status >= 400 && error.status < 500;
+      if (!refused) throw error;
+    }
+  }
+  await prefs.set('namePending', '0');
+}

@@ -1,0 +1,179 @@
+import { useEffect, useReducer, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import type { HomeFeed } from '../../api/records';
+import { Button, Card, inputAlign, Notice, Pressable, Text, textStyleFor, useLanguage } from '../../components';
+import { onCheckInSent, pendingCheckIn, type CheckInEntry } from '../../data/checkInOutbox';
+import { useSaveMood } from '../../data/mutations';
+import { useConfig } from '../../data/queries';
+import { radius, space, useTheme } from '../../theme';
+import { cardReducer, initialCard, savePayload, saveViewOf, type CardState } from './checkInCard';
+import { localDate } from './dates';
+import { MoodPicker } from './MoodPicker';
+import { offeredTags, tagLabelKey, type Mood } from './moods';
+
+export const noteLimit = 2000;
+
+/** Today's check-in: a mood, what it is connected to and a private note, saved for the day. */
+export function CheckIn({ home }: { home: HomeFeed | undefined }) {
+  const { colors } = useTheme();
+  const { t, language, rtl } = useLanguage();
+  const [card, dispatch] = useReducer(cardReducer, home, (feed) => initialCard(localDate(), feed));
+  const [restoredFrom, setRestoredFrom] = useState<CheckInEntry | undefined>(undefined);
+  const [sentLater, setSentLater] = useState<CheckInEntry | undefined>(undefined);
+  const save = useSaveMood();
+  const config = useConfig();
+  const tags = offeredTags(config.data);
+
+  // A feed that arrives later fills an untouched card once.
+  useEffect(() => dispatch({ type: 'feed', home }), [home]);
+
+  // A check-in of today still waiting on the phone is what the user last chose; it shows as not saved.
+  useEffect(() => {
+    let mounted = true;
+    pendingCheckIn(card.date).then(
+      (entry) => {
+        if (!mounted || !entry) return;
+        setRestoredFrom(entry);
+        dispatch({ type: 'pending', entry });
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+    // Read once, for the day the card was built for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () =>
+      onCheckInSent((entry) => {
+        if (entry.date === card.date) setSentLater(entry);
+      }),
+    [card.date],
+  );
+
+  const send = (state: CardState) => {
+    if (state.mood === undefined) return;
+    // A card still open after midnight saves for the new day, never over the day before.
+    const today = localDate();
+    const payload = savePayload({ ...state, date: today, mood: state.mood });
+    if (today !== state.date) dispatch({ type: 'newDay', date: today });
+    dispatch({ type: 'saving' });
+    setSentLater(undefined);
+    save.mutate(payload);
+  };
+
+  const pick = (mood: Mood) => {
+    dispatch({ type: 'pick', mood });
+    send({ ...card, mood });
+  };
+
+  const view = saveViewOf({
+    status: save.status,
+    submitted: save.variables,
+    restored: card.restored ? restoredFrom : undefined,
+    sentLater,
+  });
+
+  return (
+    <Card style={styles.card} testID="check-in">
+      <Text variant="label" accessibilityRole="header">
+        {t('home.checkInTitle')}
+      </Text>
+      <MoodPicker value={card.mood} onChange={pick} />
+      {card.mood !== undefined ? (
+        <View style={styles.details}>
+          {view === 'failed' ? <Notice text={t('home.checkInError')} /> : null}
+          {view === 'saved' ? (
+            <Text variant="caption" color="inkMuted" accessibilityLiveRegion="polite" aria-live="polite">
+              {t('home.checkInSaved')}
+            </Text>
+          ) : null}
+          <Text variant="caption" color="inkMuted">
+            {t('home.checkInTagsLabel')}
+          </Text>
+          <View style={styles.chips}>
+            {tags.map((tag) => {
+              const checked = card.tags.includes(tag);
+              return (
+                <Pressable
+                  key={tag}
+                  testID={`tag-${tag}`}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked }}
+                  visibleHeight={36}
+                  onPress={() => dispatch({ type: 'toggleTag', tag })}
+                  style={[
+                    styles.chip,
+                    checked
+                      ? { backgroundColor: colors.primarySoft, borderColor: colors.primarySoft }
+                      : { backgroundColor: colors.surface, borderColor: colors.line },
+                  ]}
+                >
+                  <Text variant="caption" color={checked ? 'onPrimarySoft' : 'inkMuted'}>
+                    {t(tagLabelKey(tag))}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <Text variant="caption" color="inkMuted" nativeID="check-in-note-label">
+            {t('home.checkInNoteLabel')}
+          </Text>
+          <TextInput
+            testID="check-in-note"
+            multiline
+            value={card.note}
+            onChangeText={(note) => dispatch({ type: 'note', note })}
+            maxLength={noteLimit}
+            placeholder={t('home.checkInNotePlaceholder')}
+            placeholderTextColor={colors.inkSubtle}
+            accessibilityLabel={t('home.checkInNoteLabel')}
+            textAlignVertical="top"
+            style={[
+              textStyleFor('body', language),
+              styles.note,
+              {
+                color: colors.ink,
+                backgroundColor: colors.surfaceSunken,
+                borderColor: colors.line,
+                textAlign: inputAlign(rtl),
+              },
+            ]}
+          />
+          <Button
+            label={t('home.checkInSave')}
+            variant="soft"
+            size="small"
+            loading={view === 'running'}
+            onPress={() => send(card)}
+            style={styles.save}
+          />
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: space[4] },
+  details: { gap: space[3] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  chip: {
+    minHeight: 36,
+    paddingHorizontal: space[3],
+    borderWidth: 1,
+    borderRadius: radius.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  note: {
+    minHeight: 88,
+    borderWidth: 1,
+    borderRadius: radius.field,
+    paddingHorizontal: space[3],
+    paddingVertical: space[3],
+  },
+  save: { alignSelf: 'flex-start' },
+});

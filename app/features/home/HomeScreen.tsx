@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, HelpButton, Notice, Screen, Text, useLanguage } from '../../components';
+import { useHome } from '../../data/queries';
+import { space } from '../../theme';
+import { CheckIn } from './CheckIn';
+import { greetingKey, localDate } from './dates';
+import { Featured } from './Featured';
+import { SettingsButton } from './SettingsButton';
+import { useDayOfBuild } from './useDayOfBuild';
+import { WeekStrip } from './WeekStrip';
+
+/** The first tab: a greeting, today's check-in, picks for right now and the week. */
+export function HomeScreen() {
+  const { t } = useLanguage();
+  const home = useHome();
+  const builtAt = useDayOfBuild();
+  const feed = home.data;
+  const greeting = t(`home.${greetingKey(builtAt.getHours())}`);
+  const name = typeof feed?.name === 'string' ? feed.name : '';
+  const moods = Array.isArray(feed?.recent_moods) ? feed.recent_moods : [];
+
+  return (
+    <Screen backdrop onRefresh={() => void home.refetch()} refreshing={home.isRefetching} testID="home-screen">
+      <View style={styles.header}>
+        <Text variant="title" accessibilityRole="header" style={styles.greeting}>
+          {name !== '' ? t('home.greetingWithName', { greeting, name }) : greeting}
+        </Text>
+        <View style={styles.buttons}>
+          <SettingsButton />
+          <HelpButton />
+        </View>
+      </View>
+      {/* A new day builds a new card, so a check-in after midnight never changes the day before. */}
+      <CheckIn key={localDate(builtAt)} home={feed} />
+      {home.isError && !feed ? <Notice text={t('errors.offline')} /> : null}
+      <Featured featured={feed?.featured} loading={home.isLoading} />
+      <Card style={styles.week}>
+        <Text variant="label">{t('home.weekTitle')}</Text>
+        <WeekStrip key={localDate(builtAt)} entries={moods} />
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  greeting: { flex: 1, flexShrink: 1 },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  week: { gap: space[4] },
+});

@@ -1,0 +1,84 @@
+import * as Haptics from 'expo-haptics';
+import { StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  SmileyIcon,
+  SmileyMehIcon,
+  SmileyNervousIcon,
+  SmileySadIcon,
+  Text,
+  useLanguage,
+  type IconComponent,
+} from '../../components';
+import { layout, space, useTheme } from '../../theme';
+import { moodLooks, type Mood, type MoodFace } from './moods';
+
+const faces: Record<MoodFace, IconComponent> = {
+  sad: SmileySadIcon,
+  nervous: SmileyNervousIcon,
+  neutral: SmileyMehIcon,
+  smiling: SmileyIcon,
+  smilingFilled: SmileyIcon,
+};
+
+function selectionFeedback() {
+  // A tick under the finger whatever the haptics setting says; a phone without it stays silent.
+  try {
+    Haptics.selectionAsync().catch(() => undefined);
+  } catch {
+    // No haptics here.
+  }
+}
+
+/** Five moods in a row, one choosable at a time. */
+export function MoodPicker({ value, onChange }: { value: Mood | undefined; onChange: (mood: Mood) => void }) {
+  const { colors } = useTheme();
+  const { t } = useLanguage();
+  return (
+    <View accessibilityRole="radiogroup" aria-label={t('home.checkInTitle')} style={styles.row}>
+      {moodLooks.map((look) => {
+        const checked = look.mood === value;
+        const Face = faces[look.face];
+        return (
+          <Pressable
+            key={look.mood}
+            testID={`mood-${look.mood}`}
+            accessibilityRole="radio"
+            accessibilityLabel={t(look.labelKey)}
+            accessibilityState={{ checked }}
+            onPress={() => {
+              selectionFeedback();
+              onChange(look.mood);
+            }}
+            style={styles.option}
+          >
+            <View
+              style={[
+                styles.face,
+                { backgroundColor: colors[look.fill], borderColor: checked ? colors.primary : 'transparent' },
+              ]}
+            >
+              <Face size={26} color={colors.ink} weight={look.face === 'smilingFilled' ? 'fill' : 'regular'} />
+            </View>
+            <Text variant="micro" align="center" numberOfLines={2} color={checked ? 'ink' : 'inkMuted'}>
+              {t(look.labelKey)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: space[1] },
+  option: { flex: 1, minHeight: layout.touchTarget, alignItems: 'center', gap: space[1] },
+  face: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,6 @@
+export { HomeScreen } from './HomeScreen';
+export { CheckIn } from './CheckIn';
+export { MoodPicker } from './MoodPicker';
+export { WeekStrip } from './WeekStrip';
+export { dayMonth, greetingKey, isAnotherDay, lastSevenDays, localDate, weekdayName, type GreetingKey } from './dates';
+export { defaultMoodTags, moodLooks, type Mood } from './moods';

@@ -1,0 +1,25 @@
+import type { Article, Exercise, FeaturedPicks, Sound } from '../../api/records';
+
+export type PickSet = { exercise?: Exercise; sound?: Sound; article?: Article };
+
+/** The picks the feed offers; anything that is not a usable record is left out. */
+export function picksOf(featured: FeaturedPicks | null | undefined): PickSet {
+  if (!featured || typeof featured !== 'object') return {};
+  const picks: PickSet = {};
+  if (featured.exercise) picks.exercise = featured.exercise;
+  if (featured.sound) picks.sound = featured.sound;
+  if (featured.article) picks.article = featured.article;
+  return picks;
+}
+
+export const hasPicks = (picks: PickSet) => Boolean(picks.exercise || picks.sound || picks.article);
+
+/** A pick's spoken label: its title, a full stop, a space and its meta line. */
+export const pickLabel = (title: string, meta: string) => `${title}. ${meta}`;
+
+/** The player opened from Home starts the sound at once. */
+export function soundTarget(sound: Sound) {
+  return { pathname: '/sound/[id]' as const, params: { id: String(sound.id), play: '1' } };
+}
+
+export const articleTarget = (article: Article) => `/article/${encodeURIComponent(article.slug)}`;

@@ -1,0 +1,45 @@
+import { StyleSheet } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import type { Article } from '../../api/records';
+import { Pressable, Text } from '../../components';
+import { radius, space, useTheme } from '../../theme';
+import { articlePath } from './learnList';
+
+/** One article of the library; opens the reader. */
+export function ArticleRow({ article }: { article: Article }) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const router = useRouter();
+  const minutes = t('home.minutesRead', { count: article.reading_minutes });
+  const category = article.category?.name;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${article.title}, ${minutes}`}
+      onPress={() => router.push(articlePath(article))}
+      style={[styles.row, { backgroundColor: colors.surface }]}
+      testID={`article-row-${article.slug}`}
+    >
+      {category ? (
+        <Text variant="caption" color="primary">
+          {category}
+        </Text>
+      ) : null}
+      <Text variant="label">{article.title}</Text>
+      {article.summary ? (
+        <Text variant="caption" color="inkMuted" numberOfLines={2}>
+          {article.summary}
+        </Text>
+      ) : null}
+      <Text variant="caption" color="inkSubtle">
+        {minutes}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { borderRadius: radius.container, padding: space[4], gap: space[1] },
+});

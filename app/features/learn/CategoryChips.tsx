@@ -1,0 +1,43 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import type { Category } from '../../api/records';
+import { layout, space } from '../../theme';
+import { Chip } from './Chip';
+
+/** "All" and one chip per offered category, in a row that scrolls sideways edge to edge. */
+export function CategoryChips({
+  categories,
+  selected,
+  onSelect,
+}: {
+  categories: readonly Category[];
+  selected: string | null;
+  onSelect: (slug: string | null) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="radiogroup"
+      style={styles.row}
+      contentContainerStyle={styles.content}
+    >
+      <Chip label={t('learn.all')} selected={selected === null} onPress={() => onSelect(null)} />
+      {categories.map((category) => (
+        <Chip
+          key={category.slug}
+          label={category.name}
+          selected={selected === category.slug}
+          onPress={() => onSelect(category.slug)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Out to both screen edges, past the column's gutter, with the chips themselves inset by it.
+  row: { marginHorizontal: -layout.gutter, flexGrow: 0 },
+  content: { paddingHorizontal: layout.gutter, gap: space[2] },
+});

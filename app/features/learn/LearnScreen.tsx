@@ -1,0 +1,60 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { BookOpenIcon, EmptyState, Notice, Screen, Text, TopBar } from '../../components';
+import { useArticles, useCategories } from '../../data/queries';
+import { space } from '../../theme';
+import { ArticleRow } from './ArticleRow';
+import { CategoryChips } from './CategoryChips';
+import { filterArticles, offeredCategories, showsChips } from './learnList';
+import { Skeleton } from './Skeleton';
+
+/** The learn tab: short articles, with a filter by category when there is a choice. */
+export function LearnScreen() {
+  const { t } = useTranslation();
+  const articles = useArticles();
+  const categories = useCategories('article');
+  const [selected, setSelected] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const offered = useMemo(
+    () => offeredCategories(categories.data ?? [], articles.data ?? []),
+    [categories.data, articles.data],
+  );
+  const chips = showsChips(offered);
+  // With no chips left there is nothing to undo a selection with, so it goes with them.
+  const active = chips ? selected : null;
+  if (!chips && selected !== null) setSelected(null);
+
+  const list = useMemo(() => filterArticles(articles.data ?? [], active), [articles.data, active]);
+  const { refetch } = articles;
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    // A failed refresh keeps the list on screen; the notice is for when there is none.
+    refetch().finally(() => setRefreshing(false));
+  }, [refetch]);
+
+  return (
+    <Screen backdrop onRefresh={onRefresh} refreshing={refreshing}>
+      <TopBar title={t('learn.title')} />
+      <Text color="inkMuted">{t('learn.intro')}</Text>
+      {articles.isError && articles.data === undefined ? <Notice text={t('learn.loadFailed')} /> : null}
+      {articles.isLoading ? <Skeleton /> : null}
+      {articles.data !== undefined && list.length === 0 ? (
+        <EmptyState icon={BookOpenIcon} title={t('learn.empty')} body={t('learn.intro')} tint="tintLavender" />
+      ) : null}
+      {chips ? <CategoryChips categories={offered} selected={active} onSelect={setSelected} /> : null}
+      {list.length > 0 ? (
+        <View style={styles.rows}>
+          {list.map((article) => (
+            <ArticleRow key={String(article.id)} article={article} />
+          ))}
+        </View>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: space[3] },
+});

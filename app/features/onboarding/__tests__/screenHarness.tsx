@@ -1,0 +1,34 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { LanguageScope, type UiLanguage } from '../../../components';
+import { AppStateProvider, useAppState, type AppState } from '../../../data/appState';
+import { ThemeProvider } from '../../../theme';
+
+/** What a screen of these features needs around it: a fresh cache, the theme, a language and the app state. */
+export function renderScreen(
+  ui: ReactElement,
+  { language = 'en', onboarded = false }: { language?: UiLanguage; onboarded?: boolean } = {},
+) {
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: 0, gcTime: Infinity }, mutations: { retry: 0 } },
+  });
+  const appState: { current?: AppState } = {};
+  function Spy() {
+    appState.current = useAppState();
+    return null;
+  }
+  const view = render(
+    <QueryClientProvider client={client}>
+      <ThemeProvider scheme="light">
+        <LanguageScope language={language}>
+          <AppStateProvider initialOnboarded={onboarded}>
+            <Spy />
+            {ui}
+          </AppStateProvider>
+        </LanguageScope>
+      </ThemeProvider>
+    </QueryClientProvider>,
+  );
+  return { ...view, client, appState };
+}

@@ -1,0 +1,20 @@
+import { expect, openWithStorage, test } from '../support/fixtures';
+import { axeViolations, shotPath } from '../support/account';
+
+for (const scheme of ['light', 'dark'] as const) {
+  for (const locale of ['en', 'dv']) {
+    test(`onboarding in ${scheme}, ${locale}: every step drawn, nothing for axe to find`, async ({ page }) => {
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+      await openWithStorage(page, '/', { 'sorelin.locale': locale });
+      const counter = page.getByTestId('step-counter');
+      for (let step = 1; step <= 4; step += 1) {
+        await expect(counter).toContainText(String(step));
+        if (step === 1) await expect(page.getByTestId('intro-mark').locator('canvas')).toBeVisible();
+        await page.screenshot({ path: shotPath(`onboarding-${step}-${scheme}-${locale}`) });
+        expect(await axeViolations(page)).toEqual([]);
+        if (step < 4) await page.getByTestId('next-step').click();
+      }
+    });
+  }
+}

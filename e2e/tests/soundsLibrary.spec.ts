@@ -1,0 +1,130 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { expect, openWithStorage, test } from '../support/fixtures';
+import { axeViolations, media, watchMedia } from '../support/audio';
+
+const shots = path.join(__dirname, '..', 'test-results', 'screens');
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+test.beforeAll(() => mkdirSync(shots, { recursive: true }));
+// axe-core goes in as an inline script, which the page's content policy would refuse.
+test.use({ bypassCSP: true });
+
+const texts = {
+  en: {
+    sounds: 'Sounds',
+    shelves: ['Rain', 'Ocean', 'Nature', 'Night'],
+    thunderTile: 'Rain and distant thunder, 1 min',
+    thunder: 'Rain and distant thunder',
+    birdsTile: 'Morning birds, Needs a connection',
+    sleep10: '10 min',
+    fades: 'Fades out in 10:00',
+    save: /^Save for offline/,
+    saving: /^Saving \d+%$/,
+    saved: 'Saved on this phone',
+    repeat: 'Repeat',
+    back: 'Back 15 seconds',
+    forward: 'Forward 15 seconds',
+    notSaved: 'Needs a connection',
+    offline: 'You are offline. Sounds saved on this phone still play.',
+  },
+} as const;
+
+test('sounds tab to a playing sound: sleep timer, repeat, save for offline, then offline', async ({ page, context }) => {
+  const t = texts.en;
+  await watchMedia(page);
+  await openWithStorage(page, '/sounds', { 'sorelin.onboarded': '1' });
+  for (const name of t.shelves) await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: t.thunderTile }).click();
+  await expect(page.getByRole('heading', { name: t.thunder })).toBeVisible();
+  await expect.poll(async () => (await media(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
+
+  // Sleep timer: 10:00 at once, then counting down.
+  await page.getByRole('radio', { name: t.sleep10 }).click();
+  await expect(page.getByRole('radio', { name: t.sleep10 })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText(t.fades)).toBeVisible();
+  await expect(page.getByText(/Fades out in 9:5\d/)).toBeVisible({ timeout: 5000 });
+  await page.getByRole('radio', { name: 'Off' }).click();
+  await expect(page.getByText(/Fades out in/)).toHaveCount(0);
+
+  // Not a loopable sound: no repeat switch; seeks are there.
+  await expect(page.getByRole('switch', { name: t.repeat })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: t.back })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+
+  await page.getByRole('button', { name: t.save }).click();
+  await expect(page.getByText(t.saved)).toBeVisible();
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('mini-player')).toBeVisible();
+  await expect(page.getByTestId('saved-badge-3')).toBeVisible();
+  await page.getByTestId('mini-player').getByRole('button', { name: 'Stop', exact: true }).click();
+
+  // A loopable sound: repeat on hides the progress and the seeks; off brings them back.
+  await page.getByRole('button', { name: 'Lagoon waves, Plays on repeat' }).click();
+  const repeat = page.getByRole('switch', { name: t.repeat });
+  await expect(repeat).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: t.forward })).toHaveCount(0);
+  await repeat.click();
+  await expect(repeat).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByRole('button', { name: t.forward })).toBeVisible();
+  await expect.poll(async () => (await media(page))?.loop).toBe(false);
+  await page.getByTestId('back-button').click();
+  await page.getByTestId('mini-player').getByRole('button', { name: 'Stop', exact: true }).click();
+
+  // Offline with the API blocked: the saved sound still plays; the others are dimmed.
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await context.setOffline(true);
+  await expect(page.getByText(t.offline)).toBeVisible();
+  const birds = page.getByRole('button', { name: t.birdsTile });
+  await expect(birds).toHaveAttribute('aria-disabled', 'true');
+  await page.getByRole('button', { name: t.thunderTile }).click();
+  await expect(page.getByRole('heading', { name: t.thunder })).toBeVisible();
+  await expect.poll(async () => (await media(page))?.src ?? '').toMatch(/^blob:/);
+  await expect.poll(async () => (await media(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
+});
+
+test('in Dhivehi the shelves run right to left, while time and transport stay left to right', async ({ page }) => {
+  await watchMedia(page);
+  await openWithStorage(page, '/sounds', { 'sorelin.onboarded': '1', 'sorelin.locale': 'dv' });
+  const first = page.getByTestId('sound-tile-1');
+  const second = page.getByTestId('sound-tile-2');
+  await expect(first).toBeVisible();
+  const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+  expect(a!.x).toBeGreaterThan(b!.x);
+
+  await page.getByTestId('sound-tile-3').click();
+  await expect(page.getByTestId('seek-back')).toBeVisible();
+  const [back, forward] = [await page.getByTestId('seek-back').boundingBox(), await page.getByTestId('seek-forward').boundingBox()];
+  expect(back!.x).toBeLessThan(forward!.x);
+  await expect.poll(async () => (await page.getByTestId('progress-fill').boundingBox())?.width ?? 0).toBeGreaterThan(0);
+  const [fill, bar] = [await page.getByTestId('progress-fill').boundingBox(), await page.getByTestId('progress').boundingBox()];
+  expect(Math.abs(fill!.x - bar!.x)).toBeLessThan(1);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  for (const locale of ['en', 'dv'] as const) {
+    test(`both sound screens in ${scheme}, ${locale}: screenshots and no accessibility violations`, async ({ page }) => {
+      await page.setViewportSize({ width: 412, height: 1400 });
+      await page.emulateMedia({ colorScheme: scheme });
+      await openWithStorage(page, '/sounds', { 'sorelin.onboarded': '1', 'sorelin.locale': locale });
+      await expect(page.getByTestId('sound-tile-1')).toBeVisible();
+      await page.screenshot({ path: path.join(shots, `sounds-${scheme}-${locale}.png`) });
+      expect(await axeViolations(page, axeSource)).toEqual([]);
+
+      await page.getByTestId('sound-tile-3').click();
+      await expect(page.getByTestId('play-pause')).toBeVisible();
+      await page.getByTestId('sleep-20').click();
+      await page.getByTestId('back-button').click();
+      await expect(page.getByTestId('mini-player')).toBeVisible();
+      await page.screenshot({ path: path.join(shots, `sounds-mini-${scheme}-${locale}.png`) });
+      expect(await axeViolations(page, axeSource)).toEqual([]);
+      await page.getByTestId('mini-player-open').click();
+      await expect(page.getByTestId('sleep-ends')).toBeVisible();
+      await page.screenshot({ path: path.join(shots, `sound-${scheme}-${locale}.png`) });
+      expect(await axeViolations(page, axeSource)).toEqual([]);
+    });
+  }
+}
