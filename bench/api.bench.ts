@@ -7,7 +7,8 @@ import type { Ready } from './benchServers.ts';
 
 // The API's busiest routes against a bare Fastify route in the same run, on loopback only, a few
 // seconds per case. Prints each case relative to the bare route and the goal it is held to.
-// BENCH_SECONDS sets the seconds per case (3); BENCH_DATABASE_URL runs the API on PostgreSQL.
+// BENCH_SECONDS sets the seconds per case (3); BENCH_DATABASE_URL runs the API on PostgreSQL;
+// BENCH_PROFILE_DIR writes a CPU profile of the servers there.
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -87,7 +88,7 @@ async function run(c: Case): Promise<Result> {
       const headers: Record<string, string> = { 'accept-language': 'en' };
       if (request.token) headers.authorization = `Bearer ${request.token}`;
       if (request.body) headers['content-type'] = 'application/json';
-      client.setRequest({ method: request.method, path: request.path, headers, body: request.body });
+      client.setRequests([{ method: request.method, path: request.path, headers, ...(request.body ? { body: request.body } : {}) }]);
     },
   });
   return {
@@ -102,8 +103,10 @@ async function run(c: Case): Promise<Result> {
   };
 }
 
+// BENCH_ONLY picks cases by a part of their name; the bare route always runs.
+const only = process.env.BENCH_ONLY?.toLowerCase();
 const results: Result[] = [];
-for (const c of cases) results.push(await run(c));
+for (const c of cases) if (c.origin === 'bare' || !only || c.name.toLowerCase().includes(only)) results.push(await run(c));
 
 const bare = results[0]!;
 const ratioOf = (r: Result) => r.requestsPerSecond / bare.requestsPerSecond;

@@ -2,7 +2,6 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Marked } from 'marked';
-import { parseMarkdown } from '../app/features/learn/articleMarkup.ts';
 
 // The article parser against marked on the same text: the server's articles repeated to about 1 MB,
 // and a hostile 1 MB body of unmatched markers. marked is timed turning text into tokens (its lexer
@@ -10,6 +9,9 @@ import { parseMarkdown } from '../app/features/learn/articleMarkup.ts';
 // output is shown beside for scale. Then the app's parser at 1×, 4× and 16× each body, whose time
 // should grow with the size and no faster. BENCH_RUNS sets the timed runs per case (9).
 const runs = Number(process.env.BENCH_RUNS ?? 9);
+// Loaded by path: the app's sources are checked by the app's own compiler settings, not these.
+const parserPath = '../app/features/learn/articleMarkup.ts';
+const { parseMarkdown } = (await import(parserPath)) as { parseMarkdown: (source: string) => unknown[] };
 const here = path.dirname(fileURLToPath(import.meta.url));
 const articlesDir = path.join(here, '..', 'server', 'content', 'articles');
 const megabyte = 1024 * 1024;

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
@@ -87,9 +88,22 @@ for (let i = 0; i < bigConversations; i += 1) {
 }
 if (context.database.dialect === 'sqlite') await sql`pragma synchronous = full`.execute(context.database.db);
 
+// With BENCH_PROFILE_DIR, the load phase alone is profiled (not the filling above).
+const profileDir = process.env.BENCH_PROFILE_DIR;
+const profiler = profileDir ? new Session() : null;
+if (profiler) {
+  profiler.connect();
+  await new Promise((resolve) => profiler.post('Profiler.enable', () => profiler.post('Profiler.start', resolve)));
+}
+
 const bareAddress = bare.server.address() as { port: number };
 process.send!({ bareUrl: `http://127.0.0.1:${bareAddress.port}`, sorelinUrl, tokens, conversations, big, bigSize } satisfies Ready);
 process.once('message', async () => {
+  if (profiler && profileDir) {
+    const { profile } = await new Promise<any>((resolve, reject) => profiler.post('Profiler.stop', (error, result) => (error ? reject(error) : resolve(result))));
+    mkdirSync(profileDir, { recursive: true });
+    writeFileSync(path.join(profileDir, `servers-${Date.now()}.cpuprofile`), JSON.stringify(profile));
+  }
   await bare.close();
   await sorelin.close();
   rmSync(dataDir, { recursive: true, force: true });

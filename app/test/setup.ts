@@ -2,3 +2,24 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// expo-audio needs the native audio service; a silent player stands in for it.
+jest.mock('expo-audio', () => {
+  const status = { playing: false, isBuffering: false, currentTime: 0, duration: 0, didJustFinish: false, error: null };
+  const createAudioPlayer = () => ({
+    playing: false,
+    currentTime: 0,
+    volume: 1,
+    loop: false,
+    currentStatus: status,
+    addListener: () => ({ remove: () => undefined }),
+    replace: () => undefined,
+    play: () => undefined,
+    pause: () => undefined,
+    seekTo: async () => undefined,
+    setActiveForLockScreen: () => undefined,
+    clearLockScreenControls: () => undefined,
+    remove: () => undefined,
+  });
+  return { createAudioPlayer, setAudioModeAsync: async () => undefined };
+});

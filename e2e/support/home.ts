@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 /** The check-in card of the home screen. */
@@ -34,3 +35,46 @@ export const homeTexts = {
     soundMeta: 'އަޑު',
   },
 } as const;
+
+/** Serves the real server's home feed changed by `change`, for states the server does not give. */
+export async function feedWith(page: Page, change: (feed: Record<string, unknown>) => unknown) {
+  await page.route('**/api/v1/home', async (route) => {
+    const response = await route.fetch();
+    const feed = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: change(feed) });
+  });
+}
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * What axe-core finds on the page: rule id, help text and the elements at fault. The script is
+ * evaluated rather than added as a tag, so the server's content policy does not block it. The tab
+ * bar, drawn by the shared tab layout outside the screen's landmark, is left out of the region rule.
+ */
+export async function homeAxeViolations(page: Page) {
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type Node = { target: string[] };
+    const axe = (globalThis as unknown as {
+      axe: { run: (context: unknown) => Promise<{ violations: { id: string; help: string; nodes: Node[] }[] }> };
+    }).axe;
+    const result = await axe.run(document);
+    const isTabBar = (node: Node) =>
+      node.target.length === 1 && !!document.querySelector(node.target[0])?.querySelector('[role="tablist"]');
+    return result.violations
+      .map((v) => ({
+        id: v.id,
+        help: v.help,
+        targets: v.nodes.filter((n) => !(v.id === 'region' && isTabBar(n))).map((n) => n.target),
+      }))
+      .filter((v) => v.targets.length > 0);
+  });
+}
+
+/** Today's date in the Maldives, "YYYY-MM-DD", as the phone in these journeys sees it. */
+export const maldivesToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Indian/Maldives' }).format(new Date());
+
+/** The short English weekday of a "YYYY-MM-DD" date. */
+export const weekdayOf = (date: string) =>
+  new Intl.DateTimeFormat('en-GB', { weekday: 'short', timeZone: 'UTC' }).format(new Date(`${date}T12:00:00Z`));

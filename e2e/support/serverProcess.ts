@@ -41,7 +41,7 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
 }
 
 /** Starts the real server on a free loopback port with a data directory of its own. */
-export async function startServer(options: { webDir?: string } = {}): Promise<RunningServer> {
+export async function startServer(options: { webDir?: string; contentDir?: string } = {}): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sorelin-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -53,6 +53,7 @@ export async function startServer(options: { webDir?: string } = {}): Promise<Ru
       DATA_DIR: dataDir,
       WEB_DIR: options.webDir ?? webBuildDir,
       DATABASE_URL: '',
+      ...(options.contentDir ? { CONTENT_DIR: options.contentDir } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,4 +1,3 @@
-import fastifyHelmet from '@fastify/helmet';
 import fastifySwagger from '@fastify/swagger';
 import { createServer } from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -20,6 +19,7 @@ import { openApiRoute } from './routes/openApiRoute.ts';
 import { sessionRoutes } from './routes/sessionRoutes.ts';
 import { uiStringRoutes } from './routes/uiStringRoutes.ts';
 import { webRoutes } from './routes/webRoutes.ts';
+import { securityHeaders, withPageHeaders } from './http/securityHeaders.ts';
 import { wellFormedJson } from './http/wellFormed.ts';
 import { attemptLimits } from './security/attemptLimits.ts';
 import { loadEncryptionKey } from './security/encryptionKey.ts';
@@ -139,40 +139,12 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   app.setErrorHandler(handleError(log));
   for (const schema of sharedSchemas) app.addSchema(schema);
   // Personal answers must not be kept by any cache on the way; routes that may be cached say so.
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', async (_request, reply, payload) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    // Only an answer that came over HTTPS may tell the browser to insist on it.
-    if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
     return payload;
   });
 
-  const publicOrigin = settings.publicUrl ? [new URL(settings.publicUrl).origin] : [];
-  await app.register(fastifyHelmet, {
-    // Fitted to the web build: its animation player compiles bundled wasm, react-native-web writes
-    // style elements, saved audio plays from object URLs.
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', ...publicOrigin],
-        mediaSrc: ["'self'", 'blob:', ...publicOrigin],
-        connectSrc: ["'self'", ...publicOrigin],
-        fontSrc: ["'self'", 'data:'],
-        workerSrc: ["'self'"],
-        manifestSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    hsts: false,
-    crossOriginEmbedderPolicy: false,
-  });
+  await securityHeaders(app, settings.publicUrl);
 
   await app.register(fastifySwagger, {
     openapi: {
@@ -199,6 +171,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
     { prefix: apiPrefix },
   );
   await audioRoutes(app, context);
+  withPageHeaders(app);
   await webRoutes(app, context);
 
   const purgeNow = async () => {

@@ -38,6 +38,8 @@ const variantKeys: Record<ButtonVariant, string> = {
   quiet: 'common.cancel',
 };
 const categories = ['rain', 'ocean', 'nature', 'night', 'other'] as const;
+// Typed text as a user would leave it, to show the face and the alignment of filled fields.
+const filledName: Record<UiLanguage, string> = { en: 'Aisha Hassan', dv: 'އައިޝާ ޙަސަން' };
 
 export type GalleryPanelProps = { scheme: Scheme; language: UiLanguage };
 
@@ -57,7 +59,7 @@ export function GalleryPanel({ scheme, language }: GalleryPanelProps) {
 
 function PanelBody({ name }: { name: string }) {
   const { colors } = useTheme();
-  const { rtl, t } = useLanguage();
+  const { language, rtl, t } = useLanguage();
   const id = (part: string) => `gallery-${name}-${part}`;
 
   return (
@@ -124,6 +126,13 @@ function PanelBody({ name }: { name: string }) {
         <TextField label={t('account.email')} hint={t('account.passwordHint')} autoComplete="email" />
         <TextField label={t('onboarding.nameLabel')} hint={t('onboarding.nameHint')} error={t('account.failed')} />
         <TextField label={t('account.password')} password autoComplete="current-password" />
+        <TextField
+          label={t('onboarding.nameLabel')}
+          value={filledName[language]}
+          onChangeText={() => undefined}
+          testID={id('filled-name')}
+        />
+        <TextField label={t('account.email')} value="aisha@example.mv" onChangeText={() => undefined} testID={id('filled-email')} />
       </Section>
 
       <Section testID={id('covers')}>

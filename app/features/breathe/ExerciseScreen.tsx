@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+import { View } from 'react-native';
 import { BackBar, Notice, Screen, Text, useLanguage } from '../../components';
 import { useExercise } from '../../data/queries';
 import { Body } from './Body';
@@ -21,7 +22,9 @@ export function ExerciseScreen() {
           </Text>
           {exercise.summary ? <Text color="inkMuted">{exercise.summary}</Text> : null}
           {/* A new exercise starts its body afresh. */}
-          <Body key={String(exercise.id)} exercise={exercise} />
+          <View testID="exercise-body">
+            <Body key={String(exercise.id)} exercise={exercise} />
+          </View>
         </>
       ) : null}
     </Screen>

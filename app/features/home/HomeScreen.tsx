@@ -21,28 +21,32 @@ export function HomeScreen() {
 
   return (
     <Screen backdrop onRefresh={() => void home.refetch()} refreshing={home.isRefetching} testID="home-screen">
-      <View style={styles.header}>
-        <Text variant="title" accessibilityRole="header" style={styles.greeting}>
-          {name !== '' ? t('home.greetingWithName', { greeting, name }) : greeting}
-        </Text>
-        <View style={styles.buttons}>
-          <SettingsButton />
-          <HelpButton />
+      <View role="main" style={styles.main}>
+        <View style={styles.header}>
+          <Text variant="title" accessibilityRole="header" style={styles.greeting}>
+            {name !== '' ? t('home.greetingWithName', { greeting, name }) : greeting}
+          </Text>
+          <View style={styles.buttons}>
+            <SettingsButton />
+            <HelpButton />
+          </View>
         </View>
+        {/* A new day builds a new card, so a check-in after midnight never changes the day before. */}
+        <CheckIn key={localDate(builtAt)} home={feed} />
+        {home.isError && !feed ? <Notice text={t('errors.offline')} /> : null}
+        <Featured featured={feed?.featured} loading={home.isLoading} />
+        <Card style={styles.week}>
+          <Text variant="label">{t('home.weekTitle')}</Text>
+          <WeekStrip key={localDate(builtAt)} entries={moods} />
+        </Card>
       </View>
-      {/* A new day builds a new card, so a check-in after midnight never changes the day before. */}
-      <CheckIn key={localDate(builtAt)} home={feed} />
-      {home.isError && !feed ? <Notice text={t('errors.offline')} /> : null}
-      <Featured featured={feed?.featured} loading={home.isLoading} />
-      <Card style={styles.week}>
-        <Text variant="label">{t('home.weekTitle')}</Text>
-        <WeekStrip key={localDate(builtAt)} entries={moods} />
-      </Card>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  // The frame's own spacing between parts, kept inside the landmark.
+  main: { gap: space[6] },
   header: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   greeting: { flex: 1, flexShrink: 1 },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: space[2] },

@@ -23,17 +23,18 @@ export function Pick({ tint, icon: Icon, title, meta, href, tall = false, action
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={pickLabel(title, meta)}
+      accessibilityLabel={pickLabel(title, meta, action)}
       onPress={() => router.push(href)}
       style={[styles.card, tall && styles.tall, { backgroundColor: colors[tint] }]}
     >
       <Icon size={28} color={colors.ink} weight="regular" />
       <View style={styles.texts}>
+        {/* The trailing spaces keep the words apart where the texts are read as one run. */}
         <Text variant="label" numberOfLines={2}>
-          {title}
+          {`${title} `}
         </Text>
         <Text variant="caption" color="inkMuted" numberOfLines={tall ? 4 : 1}>
-          {meta}
+          {`${meta} `}
         </Text>
         {action ? (
           <View style={[styles.action, { backgroundColor: colors.primary }]}>

@@ -14,8 +14,12 @@ export function picksOf(featured: FeaturedPicks | null | undefined): PickSet {
 
 export const hasPicks = (picks: PickSet) => Boolean(picks.exercise || picks.sound || picks.article);
 
-/** A pick's spoken label: its title, a full stop, a space and its meta line. */
-export const pickLabel = (title: string, meta: string) => `${title}. ${meta}`;
+/**
+ * A pick's spoken label: its title, a full stop, a space and its meta line, then the call to action
+ * when the pick shows one, so that a voice command naming the visible "Start" reaches it.
+ */
+export const pickLabel = (title: string, meta: string, action?: string) =>
+  action ? `${title}. ${meta}. ${action}` : `${title}. ${meta}`;
 
 /** The player opened from Home starts the sound at once. */
 export function soundTarget(sound: Sound) {

@@ -6,6 +6,10 @@ import { Pressable, Text } from '../../components';
 import { radius, space, useTheme } from '../../theme';
 import { articlePath } from './learnList';
 
+// The row speaks its title and reading time, and the summary as its hint; the lines shown beside
+// them are not read a second time.
+const spokenElsewhere = { 'aria-hidden': true, importantForAccessibility: 'no' } as const;
+
 /** One article of the library; opens the reader. */
 export function ArticleRow({ article }: { article: Article }) {
   const { t } = useTranslation();
@@ -18,18 +22,19 @@ export function ArticleRow({ article }: { article: Article }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${article.title}, ${minutes}`}
+      accessibilityHint={article.summary || undefined}
       onPress={() => router.push(articlePath(article))}
       style={[styles.row, { backgroundColor: colors.surface }]}
       testID={`article-row-${article.slug}`}
     >
       {category ? (
-        <Text variant="caption" color="primary">
+        <Text variant="caption" color="primary" {...spokenElsewhere}>
           {category}
         </Text>
       ) : null}
       <Text variant="label">{article.title}</Text>
       {article.summary ? (
-        <Text variant="caption" color="inkMuted" numberOfLines={2}>
+        <Text variant="caption" color="inkMuted" numberOfLines={2} {...spokenElsewhere}>
           {article.summary}
         </Text>
       ) : null}

@@ -24,55 +24,58 @@ export function ArticleScreen() {
 
   return (
     <Screen>
-      <BackBar />
-      {missing ? (
-        <Notice text={t('player.notFound')} />
-      ) : query.isError ? (
-        <View style={styles.failed}>
-          <Notice text={t('learn.readFailed')} />
-          <Button
-            variant="quiet"
-            label={t('common.tryAgain')}
-            loading={query.isFetching}
-            onPress={() => void query.refetch()}
-          />
-        </View>
-      ) : null}
-      {query.isLoading ? <ArticlePlaceholder /> : null}
-      {article ? (
-        <>
-          {article.cover_image_url ? <Cover uri={article.cover_image_url} style={styles.cover} /> : null}
-          <View style={styles.heading}>
-            <Text variant="title" accessibilityRole="header">
-              {article.title}
-            </Text>
-            <Text variant="caption" color="inkMuted">
-              {readerCaption(article.category?.name, minutes)}
-            </Text>
+      <View role="main" style={styles.main}>
+        <BackBar />
+        {missing ? (
+          <Notice text={t('player.notFound')} />
+        ) : query.isError ? (
+          <View style={styles.failed}>
+            <Notice text={t('learn.readFailed')} />
+            <Button
+              variant="quiet"
+              label={t('common.tryAgain')}
+              loading={query.isFetching}
+              onPress={() => void query.refetch()}
+            />
           </View>
-          <Markdown source={article.body} />
-          {article.reviewed_by ? (
-            <View style={styles.review}>
-              <SealCheckIcon size={20} color={colors.primary} />
-              <Text variant="caption" color="inkMuted" style={styles.reviewText}>
-                {t('learn.reviewedBy', { name: article.reviewed_by })}
+        ) : null}
+        {query.isLoading ? <ArticlePlaceholder /> : null}
+        {article ? (
+          <>
+            {article.cover_image_url ? <Cover uri={article.cover_image_url} style={styles.cover} /> : null}
+            <View style={styles.heading}>
+              <Text variant="title" accessibilityRole="header">
+                {article.title}
+              </Text>
+              <Text variant="caption" color="inkMuted">
+                {readerCaption(article.category?.name, minutes)}
               </Text>
             </View>
-          ) : (
-            <Text variant="caption" color="inkMuted">
-              {t('learn.notReviewed')}
-            </Text>
-          )}
-          {article.related_exercise ? (
-            <ExerciseRow exercise={article.related_exercise} label={t('learn.tryThis')} />
-          ) : null}
-        </>
-      ) : null}
+            <Markdown source={article.body} />
+            {article.reviewed_by ? (
+              <View style={styles.review}>
+                <SealCheckIcon size={20} color={colors.primary} />
+                <Text variant="caption" color="inkMuted" style={styles.reviewText}>
+                  {t('learn.reviewedBy', { name: article.reviewed_by })}
+                </Text>
+              </View>
+            ) : (
+              <Text variant="caption" color="inkMuted">
+                {t('learn.notReviewed')}
+              </Text>
+            )}
+            {article.related_exercise ? (
+              <ExerciseRow exercise={article.related_exercise} label={t('learn.tryThis')} />
+            ) : null}
+          </>
+        ) : null}
+      </View>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { gap: space[6] },
   failed: { gap: space[3] },
   cover: { width: '100%', aspectRatio: 16 / 9 },
   heading: { gap: space[2] },

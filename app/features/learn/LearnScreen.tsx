@@ -36,25 +36,28 @@ export function LearnScreen() {
 
   return (
     <Screen backdrop onRefresh={onRefresh} refreshing={refreshing}>
-      <TopBar title={t('learn.title')} />
-      <Text color="inkMuted">{t('learn.intro')}</Text>
-      {articles.isError && articles.data === undefined ? <Notice text={t('learn.loadFailed')} /> : null}
-      {articles.isLoading ? <Skeleton /> : null}
-      {articles.data !== undefined && list.length === 0 ? (
-        <EmptyState icon={BookOpenIcon} title={t('learn.empty')} body={t('learn.intro')} tint="tintLavender" />
-      ) : null}
-      {chips ? <CategoryChips categories={offered} selected={active} onSelect={setSelected} /> : null}
-      {list.length > 0 ? (
-        <View style={styles.rows}>
-          {list.map((article) => (
-            <ArticleRow key={String(article.id)} article={article} />
-          ))}
-        </View>
-      ) : null}
+      <View role="main" style={styles.main}>
+        <TopBar title={t('learn.title')} />
+        <Text color="inkMuted">{t('learn.intro')}</Text>
+        {articles.isError && articles.data === undefined ? <Notice text={t('learn.loadFailed')} /> : null}
+        {articles.isLoading ? <Skeleton /> : null}
+        {articles.data !== undefined && list.length === 0 ? (
+          <EmptyState icon={BookOpenIcon} title={t('learn.empty')} body={t('learn.intro')} tint="tintLavender" />
+        ) : null}
+        {chips ? <CategoryChips categories={offered} selected={active} onSelect={setSelected} /> : null}
+        {list.length > 0 ? (
+          <View style={styles.rows}>
+            {list.map((article) => (
+              <ArticleRow key={String(article.id)} article={article} />
+            ))}
+          </View>
+        ) : null}
+      </View>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { gap: space[6] },
   rows: { gap: space[3] },
 });

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { parseInline, parseMarkdown, type Block, type InlineRun } from './articleMarkup';
 
 const plain = (text: string): InlineRun => ({ text });

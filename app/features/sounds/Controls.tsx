@@ -35,6 +35,7 @@ export function Controls({ loopable }: { loopable: boolean }) {
 }
 
 function Progress() {
+  const { track } = usePlayer();
   const { currentTime, duration } = usePlaybackStatus();
   const { colors } = useTheme();
   if (!(duration > 0)) return null;
@@ -46,6 +47,8 @@ function Progress() {
         testID="progress"
         accessible
         accessibilityRole="progressbar"
+        // The bar is named by what it measures: the track playing.
+        accessibilityLabel={track?.title}
         accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(currentTime), text }}
         aria-valuemin={0}
         aria-valuemax={Math.round(duration)}

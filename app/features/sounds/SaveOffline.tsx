@@ -13,6 +13,11 @@ import { Button, CheckCircleIcon, DownloadSimpleIcon, Notice, Text, useLanguage 
 import { radius, space, useTheme } from '../../theme';
 import { saveLabelFor } from './soundRules';
 
+/** Keeps "3.2 MB" in its own order inside right-to-left text. */
+function isolateLtr(text: string, rtl: boolean): string {
+  return rtl ? `\u2066${text}\u2069` : text;
+}
+
 /** Saves one item on the phone, shows how far it is, or shows it saved with a way to remove it. */
 export function SaveOffline({
   track,
@@ -25,7 +30,7 @@ export function SaveOffline({
 }) {
   const { index, progress } = useOffline();
   const { colors } = useTheme();
-  const { t } = useLanguage();
+  const { rtl, t } = useLanguage();
   const [failed, setFailed] = useState(false);
   if (!offlineSupported) return null;
 
@@ -62,7 +67,7 @@ export function SaveOffline({
     label.key === 'player.saving'
       ? t(label.key, { percent: label.percent })
       : label.key === 'player.saveOfflineSize'
-        ? t(label.key, { size: formatBytes(label.size) })
+        ? t(label.key, { size: isolateLtr(formatBytes(label.size), rtl) })
         : t(label.key);
 
   const onPress = () => {

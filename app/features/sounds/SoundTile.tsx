@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import type { Sound } from '../../api/records';
 import { minutesOf, offlineSupported, soundTrack } from '../../audio';
-import { CheckCircleIcon, Cover, Pressable, Text, useLanguage } from '../../components';
+import { CheckCircleIcon, Cover, Pressable, Text, fillParent, useLanguage } from '../../components';
 import { radius, space, useTheme } from '../../theme';
 import { tileAvailable, tileTextFor } from './soundRules';
 
@@ -18,35 +18,40 @@ export function SoundTile({ sound, saved, online }: { sound: Sound; saved: boole
   const lineText = line.key === 'common.minutes' ? t(line.key, { count: line.count }) : t(line.key);
 
   return (
-    <Pressable
-      testID={`sound-tile-${sound.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={t('sounds.openLabel', { title: sound.title, duration: lineText })}
-      disabled={!available}
-      onPress={() => router.push({ pathname: '/sound/[id]', params: { id: String(sound.id), play: '1' } })}
-      style={[styles.tile, !available && styles.dimmed]}
-    >
-      <View>
-        <Cover uri={sound.cover_image_url} category={sound.category?.slug} iconSize={36} style={styles.cover} />
-        {saved && offlineSupported ? (
-          <View testID={`saved-badge-${sound.id}`} style={[styles.badge, { backgroundColor: colors.surface }]}>
-            <CheckCircleIcon size={14} color={colors.primary} weight="fill" />
-            <Text variant="micro">{t('sounds.saved')}</Text>
-          </View>
-        ) : null}
+    <View style={[styles.tile, !available && styles.dimmed]}>
+      {/* Drawn only: the button over it carries the whole label, so the texts are not read twice. */}
+      <View style={styles.content} aria-hidden importantForAccessibility="no-hide-descendants">
+        <View>
+          <Cover uri={sound.cover_image_url} category={sound.category?.slug} iconSize={36} style={styles.cover} />
+          {saved && offlineSupported ? (
+            <View testID={`saved-badge-${sound.id}`} style={[styles.badge, { backgroundColor: colors.surface }]}>
+              <CheckCircleIcon size={14} color={colors.primary} weight="fill" />
+              <Text variant="micro">{t('sounds.saved')}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text variant="label" numberOfLines={2}>
+          {sound.title}
+        </Text>
+        <Text variant="caption" color="inkMuted" numberOfLines={1}>
+          {lineText}
+        </Text>
       </View>
-      <Text variant="label" numberOfLines={2}>
-        {sound.title}
-      </Text>
-      <Text variant="caption" color="inkMuted" numberOfLines={1}>
-        {lineText}
-      </Text>
-    </Pressable>
+      <Pressable
+        testID={`sound-tile-${sound.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={t('sounds.openLabel', { title: sound.title, duration: lineText })}
+        disabled={!available}
+        onPress={() => router.push({ pathname: '/sound/[id]', params: { id: String(sound.id), play: '1' } })}
+        style={fillParent}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: { width: tileWidth, gap: space[2] },
+  tile: { width: tileWidth },
+  content: { gap: space[2] },
   dimmed: { opacity: 0.55 },
   cover: { width: tileWidth, height: tileWidth, borderRadius: radius.container },
   badge: {

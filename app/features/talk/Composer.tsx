@@ -25,8 +25,10 @@ export function Composer({
   const { t, language, rtl } = useLanguage();
   const router = useRouter();
   const [contentHeight, setContentHeight] = useState(0);
-  // Grows with its text up to a limit, then scrolls.
-  const height = Math.min(maxInputHeight, Math.max(minInputHeight, contentHeight + verticalPadding * 2));
+  // Grows with its text up to a limit, then scrolls. The reported size already counts the padding
+  // (and in the browser is never below the box itself), so it is taken as it is; an emptied field
+  // starts again from the least height.
+  const height = value === '' ? minInputHeight : Math.min(maxInputHeight, Math.max(minInputHeight, contentHeight));
 
   return (
     <View style={[styles.bar, { backgroundColor: colors.canvas, borderTopColor: colors.line }]}>

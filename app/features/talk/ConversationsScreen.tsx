@@ -20,29 +20,32 @@ export function ConversationsScreen() {
   return (
     <Screen onRefresh={refresh} refreshing={pulling} testID="conversations-screen">
       <BackBar />
-      <Text variant="title" accessibilityRole="header">
-        {t('conversations.title')}
-      </Text>
-      {conversations.isError && list === undefined ? <Notice text={t('talk.loadFailed')} /> : null}
-      {conversations.isSuccess && list?.length === 0 ? (
-        <EmptyState
-          icon={ChatCircleIcon}
-          title={t('conversations.title')}
-          body={t('conversations.empty')}
-          tint="tintSeafoam"
-        />
-      ) : null}
-      {list && list.length > 0 ? (
-        <View style={styles.rows}>
-          {list.map((conversation) => (
-            <ConversationRow key={conversation.id} conversation={conversation} />
-          ))}
-        </View>
-      ) : null}
+      <View role="main" style={styles.main}>
+        <Text variant="title" accessibilityRole="header">
+          {t('conversations.title')}
+        </Text>
+        {conversations.isError && list === undefined ? <Notice text={t('talk.loadFailed')} /> : null}
+        {conversations.isSuccess && list?.length === 0 ? (
+          <EmptyState
+            icon={ChatCircleIcon}
+            title={t('conversations.title')}
+            body={t('conversations.empty')}
+            tint="tintSeafoam"
+          />
+        ) : null}
+        {list && list.length > 0 ? (
+          <View style={styles.rows}>
+            {list.map((conversation) => (
+              <ConversationRow key={conversation.id} conversation={conversation} />
+            ))}
+          </View>
+        ) : null}
+      </View>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { gap: space[6] },
   rows: { gap: space[3] },
 });

@@ -39,7 +39,12 @@ export function TalkScreen() {
   };
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.canvas }]} testID="talk-screen">
+    <SafeAreaView
+      edges={['top']}
+      role="main"
+      style={[styles.fill, { backgroundColor: colors.canvas }]}
+      testID="talk-screen"
+    >
       <View style={[styles.column, styles.header]}>
         <Text variant="heading" accessibilityRole="header" numberOfLines={1} style={styles.fill}>
           {t('talk.title')}

@@ -9,6 +9,21 @@ function freshEngine() {
   return engine;
 }
 
+/** A fresh engine with the shipped bundles it was built from (the same objects, not a copy). */
+function freshEngineAndBundles() {
+  let engine!: typeof import('../engine');
+  let shipped!: typeof import('../shippedBundles').shippedBundles;
+  let merge!: typeof import('../mergeStrings').mergeStrings;
+  /* eslint-disable @typescript-eslint/no-require-imports -- modules of the isolated registry */
+  jest.isolateModules(() => {
+    engine = require('../engine');
+    shipped = require('../shippedBundles').shippedBundles;
+    merge = require('../mergeStrings').mergeStrings;
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { ...engine, shipped, merge };
+}
+
 const shippedDv = require('../bundles/dv.json') as StringBundle;
 const shippedEn = require('../bundles/en.json') as StringBundle;
 
@@ -70,13 +85,30 @@ describe('the localisation engine', () => {
   });
 
   it('leaves the shipped data untouched and ignores keys that reach the prototype', () => {
-    const { i18n, applyBundle } = freshEngine();
-    const before = JSON.stringify(shippedEn.strings);
-    const hostile = JSON.parse('{"__proto__": {"polluted": "yes"}, "tabs": {"constructor": {"x": "y"}, "home": "Start"}}');
+    const { i18n, applyBundle, shipped, merge } = freshEngineAndBundles();
+    const before = JSON.stringify(shipped.en.strings);
+    const hostile = JSON.parse(
+      '{"__proto__": {"polluted": "yes"}, "tabs": {"constructor": {"x": "y"}, "__proto__": {"sneaky": "z"}, "home": "Start"}}',
+    );
     applyBundle({ locale: 'en', version: 'e3', strings: hostile });
     expect(i18n.t('tabs.home')).toBe('Start');
+    // The engine's own shipped bundle, the one a later merge starts from, is unchanged.
+    expect(JSON.stringify(shipped.en.strings)).toBe(before);
+    expect((shipped.en.strings.tabs as Record<string, string>).home).toBe('Home');
+
+    const held = i18n.getResourceBundle('en', 'translation') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(held)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(held.tabs)).toBe(Object.prototype);
+    expect(i18n.t('polluted')).toBe('polluted');
+    expect(i18n.t('tabs.sneaky')).toBe('tabs.sneaky');
+    expect(i18n.t('tabs.constructor.x')).toBe('tabs.constructor.x');
+
+    const merged = merge({ tabs: { home: 'Home' } }, hostile) as Record<string, Record<string, unknown>>;
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(merged.tabs)).toBe(Object.prototype);
+    expect(merged.polluted).toBeUndefined();
+    expect(Object.keys(merged.tabs)).toEqual(['home']);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(JSON.stringify(shippedEn.strings)).toBe(before);
   });
 
   it('refuses a bundle for a language the app does not speak', () => {

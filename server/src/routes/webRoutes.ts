@@ -59,6 +59,8 @@ export async function webRoutes(app: FastifyInstance, context: AppContext) {
     // A missing hashed file is an old or wrong address, not a page of the app.
     if (!isPage || isHashed(urlPath)) return sendMessage(reply, 404, 'notFound');
     if (!built) return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(missingBuild);
+    // The not-found handler is no route, so the page's security headers are asked for here.
+    reply.helmet();
     return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
   });
 }

@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 
 /**
- * AES-256-GCM for private texts at rest (check-in notes, chat messages). Each value gets a fresh
+ * AES-256-GCM for private texts at rest (check-in entries, chat messages). Each value gets a fresh
  * nonce; the context (such as the owner's id) is bound in as associated data, so a sealed value
  * copied to another row does not open.
  */
@@ -11,9 +11,33 @@ export type Sealer = {
 };
 
 const version = 'v1';
+/** Characters of opened values kept (about twice as many bytes). */
+export const defaultOpenedCacheChars = 8 * 1024 * 1024;
 
-export function createSealer(key: Buffer): Sealer {
+/**
+ * The sealer keeps recently opened values, looked up by the sealed text and its context: each
+ * sealed text has its own nonce and authenticated bytes, so the same pair always opens to the
+ * same value, whichever process sealed it. Reading the same feed or conversation again then costs
+ * no decryption. The process holds the key anyway, so this keeps nothing it could not open.
+ */
+export function createSealer(key: Buffer, cacheChars = defaultOpenedCacheChars): Sealer {
   if (key.length !== 32) throw new Error('The encryption key must be 32 bytes.');
+  const opened = new Map<string, string>();
+  let cachedChars = 0;
+
+  function remember(id: string, plain: string) {
+    const size = id.length + plain.length;
+    if (size > cacheChars / 16) return;
+    opened.set(id, plain);
+    cachedChars += size;
+    // The map keeps insertion order; the first entries are the least recently used.
+    for (const [oldId, oldPlain] of opened) {
+      if (cachedChars <= cacheChars) break;
+      opened.delete(oldId);
+      cachedChars -= oldId.length + oldPlain.length;
+    }
+  }
+
   return {
     seal(plain, context) {
       const nonce = randomBytes(12);
@@ -23,13 +47,22 @@ export function createSealer(key: Buffer): Sealer {
       return `${version}:${Buffer.concat([nonce, cipher.getAuthTag(), body]).toString('base64')}`;
     },
     open(sealed, context) {
+      const id = `${context}\0${sealed}`;
+      const known = opened.get(id);
+      if (known !== undefined) {
+        opened.delete(id);
+        opened.set(id, known);
+        return known;
+      }
       const [tag, payload] = sealed.split(':');
       if (tag !== version || !payload) throw new Error('Unknown sealed value format.');
       const bytes = Buffer.from(payload, 'base64');
       const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, 12));
       decipher.setAAD(Buffer.from(context, 'utf8'));
       decipher.setAuthTag(bytes.subarray(12, 28));
-      return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
+      const plain = Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
+      remember(id, plain);
+      return plain;
     },
   };
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeFetch, type FakeAnswer, type SentRequest } from '../../../api/__tests__/fakeFetch';
 import { secureItems } from '../../../api/__tests__/fakeSecureStore';
 import { renderScreen } from '../../onboarding/__tests__/screenHarness';
@@ -180,6 +180,19 @@ describe('LoginScreen', () => {
     fireEvent(passwordInput(), 'submitEditing');
     fireEvent.press(submit());
     release({ status: 401, json: { message: 'loginFailed' } });
+    await screen.findByText('That did not work. Check your connection and try again.');
+    expect(sent).toHaveLength(1);
+  });
+
+  it('two presses within one frame, before the button can redraw, send one request', async () => {
+    answer = () => ({ status: 401, json: { message: 'loginFailed' } });
+    renderScreen(<LoginScreen />);
+    fill('aisha@example.mv', 'secret');
+    const button = screen.UNSAFE_getByProps({ testID: 'account-submit', label: 'Log in' });
+    await act(async () => {
+      button.props.onPress();
+      button.props.onPress();
+    });
     await screen.findByText('That did not work. Check your connection and try again.');
     expect(sent).toHaveLength(1);
   });

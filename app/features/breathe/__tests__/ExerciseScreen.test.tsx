@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { Exercise } from '../../../api/records';
 import { i18n } from '../../../i18n/engine';
 import { ThemeProvider } from '../../../theme';
@@ -50,8 +50,10 @@ function open(id: string) {
   );
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const isDisabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState.disabled;
+// The back bar has a Back of its own; these are the buttons of the body.
+const body = () => within(screen.getByTestId('exercise-body'));
+const press = (name: string) => fireEvent.press(body().getByRole('button', { name }));
+const isDisabled = (name: string) => body().getByRole('button', { name }).props.accessibilityState.disabled;
 const filledSegments = () => screen.queryAllByTestId('step-segment-done', { includeHiddenElements: true }).length;
 
 beforeEach(async () => {
@@ -77,7 +79,8 @@ describe('ExerciseScreen', () => {
 
   it('says so when the server has no such exercise and nothing is stored', async () => {
     open('77');
-    expect(await screen.findByText('This is not available right now.')).toBeTruthy();
+    // The query tries once more before it gives up.
+    expect(await screen.findByText('This is not available right now.', {}, { timeout: 4000 })).toBeTruthy();
     expect(mockExercise).toHaveBeenCalledWith(77);
   });
 
@@ -89,7 +92,7 @@ describe('ExerciseScreen', () => {
     for (let step = 2; step <= 7; step++) press('Next');
     expect(screen.getByText('Step 7 of 7')).toBeTruthy();
     expect(filledSegments()).toBe(7);
-    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(body().queryByRole('button', { name: 'Next' })).toBeNull();
     press('Back');
     expect(screen.getByText('Step 6 of 7')).toBeTruthy();
     expect(isDisabled('Back')).toBe(false);

@@ -21,6 +21,13 @@ jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true))
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('lottie-react-native', () => ({ __esModule: true, default: () => null }));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
 const mockHelplines = jest.fn<Promise<Helpline[]>, []>();
 jest.mock('../../../api/client', () => ({ api: { helplines: () => mockHelplines() } }));
 
@@ -37,8 +44,10 @@ const line = (over: Partial<Helpline>): Helpline => ({
   ...over,
 });
 
+let client: QueryClient;
+
 function renderHelp({ onboarded = true } = {}) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: 0, gcTime: Infinity } } });
+  client = new QueryClient({ defaultOptions: { queries: { retry: 0, gcTime: Infinity } } });
   return render(
     <QueryClientProvider client={client}>
       <ThemeProvider scheme="light">
@@ -48,6 +57,12 @@ function renderHelp({ onboarded = true } = {}) {
       </ThemeProvider>
     </QueryClientProvider>,
   );
+}
+
+/** Lets the offline fetch fail and reach the screen, so nothing updates after the test is over. */
+async function settle() {
+  await waitFor(() => expect(client.getQueryState(['helplines', 'en'])?.status).toBe('error'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 beforeEach(async () => {
@@ -65,8 +80,13 @@ describe('HelpScreen', () => {
     expect(screen.getByRole('button', { name: 'Call Child Helpline on 1412' })).toBeTruthy();
     // Unconfirmed numbers never show in a release build.
     expect(screen.queryByText('Coast Guard')).toBeNull();
-    await waitFor(() => expect(mockHelplines).toHaveBeenCalled());
-    expect(screen.queryByRole('alert')).toBeNull();
+    // Only once the failure has reached the screen does "no notice" say anything: the cache fails
+    // first, then tells its screens in a batch on the next macrotask.
+    await settle();
+    expect(screen.getByRole('button', { name: 'Call National emergency on 911' })).toBeTruthy();
+    // A notice is a plain view with the alert role, which a role query does not reach: look for its words.
+    expect(screen.queryByText('Showing the numbers saved on this phone.')).toBeNull();
+    expect(screen.queryByText(/Development build/)).toBeNull();
   });
 
   it('replaces the shipped lines with the live list in place', async () => {
@@ -138,12 +158,13 @@ describe('HelpScreen', () => {
   it.each([
     [true, 'back'],
     [false, 'replace'],
-  ])('close with history %s goes %s', (canGoBack, expected) => {
+  ])('close with history %s goes %s', async (canGoBack, expected) => {
     mockRouter.canGoBack.mockReturnValue(canGoBack);
     renderHelp();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     if (expected === 'back') expect(mockRouter.back).toHaveBeenCalled();
     else expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    await settle();
   });
 
   it('the breathing card closes the stack above the tabs and opens the quick breath', () => {
@@ -153,9 +174,38 @@ describe('HelpScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/exercise/calm-breath');
   });
 
-  it('before onboarding, offers no exercise it could not open', () => {
+  it('before onboarding, breathes inside the help screen and leads back to the numbers', async () => {
     renderHelp({ onboarded: false });
-    expect(screen.queryByText('Breathe with me')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /Breathe with me/ }));
+    // The exercise route is not reachable yet, so nothing is opened.
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(mockRouter.dismissAll).not.toHaveBeenCalled();
+    expect(screen.getByRole('header', { name: 'Breathe with me' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Begin' }));
+    expect(screen.getByText('Breath 1 of 18')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Call National emergency on 911' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the numbers' }));
     expect(screen.getByRole('button', { name: 'Call National emergency on 911' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+    await settle();
+  });
+
+  it('before onboarding, Done after the quick breath returns to the numbers, not out of help', async () => {
+    jest.useFakeTimers();
+    try {
+      renderHelp({ onboarded: false });
+      fireEvent.press(screen.getByRole('button', { name: /Breathe with me/ }));
+      fireEvent.press(screen.getByRole('button', { name: 'Begin' }));
+      act(() => jest.advanceTimersByTime(180_000));
+      fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      expect(mockRouter.back).not.toHaveBeenCalled();
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Call Police on 119' })).toBeTruthy();
+      jest.useRealTimers();
+      await settle();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

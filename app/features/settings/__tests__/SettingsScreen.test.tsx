@@ -208,6 +208,18 @@ describe('deleting all data', () => {
     expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 
+  it('two presses within one frame, before the button can redraw, still delete once', async () => {
+    const { appState } = renderScreen(<SettingsScreen />, { onboarded: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Delete all my data' }));
+    const confirm = screen.UNSAFE_getByProps({ testID: 'delete-confirm', label: 'Yes, delete everything' });
+    await act(async () => {
+      confirm.props.onPress();
+      confirm.props.onPress();
+    });
+    await waitFor(() => expect(appState.current?.onboarded).toBe(false));
+    expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+
   it('a server refusal keeps everything too', async () => {
     await seedPhone();
     deleteAnswer = () => ({ status: 500 });
@@ -215,7 +227,9 @@ describe('deleting all data', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete all my data' }));
     fireEvent.press(screen.getByRole('button', { name: 'Yes, delete everything' }));
     expect(await screen.findByText(deleteFailed)).toBeTruthy();
-    expect((await AsyncStorage.getAllKeys()).length).toBe(6);
+    expect(await AsyncStorage.getItem('sorelin.name')).toBe('Aisha');
+    expect(await AsyncStorage.getItem('sorelin.onboarded')).toBe('1');
+    expect(secureItems.get('sorelin.token')).toBe('device-token');
   });
 
   it('cancel returns to the single button without asking the server', () => {

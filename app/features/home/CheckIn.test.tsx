@@ -1,0 +1,251 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { ApiError } from '../../api/apiError';
+import { api } from '../../api/client';
+import type { HomeFeed, MoodInput } from '../../api/records';
+import { secureItems } from '../../api/__tests__/fakeSecureStore';
+import { renderInScope } from '../../components/__tests__/renderInScope';
+import { flushCheckInOutbox } from '../../data/checkInOutbox';
+import { makeHarness } from '../../data/__tests__/queryHarness';
+import { CheckIn } from './CheckIn';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('expo-secure-store', () => jest.requireActual('../../api/__tests__/fakeSecureStore'));
+jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../api/client', () => ({ api: { saveMood: jest.fn(), config: jest.fn() } }));
+
+const saveMood = api.saveMood as jest.Mock;
+const config = api.config as jest.Mock;
+
+const saved = 'Saved for today. You can change it any time.';
+const failed = 'That did not save. Your choice is still here, so you can try again.';
+
+// Wednesday 5 March 2025, mid-morning on the phone's clock.
+const morning = new Date(2025, 2, 5, 10, 0);
+
+const feed = (entries: HomeFeed['recent_moods']): HomeFeed => ({ name: null, featured: null, recent_moods: entries });
+
+function renderCard(home: HomeFeed | undefined) {
+  const { client, wrapper: Wrapper } = makeHarness();
+  const view = renderInScope(
+    <QueryClientProvider client={client}>
+      <CheckIn home={home} />
+    </QueryClientProvider>,
+  );
+  const rerender = (next: HomeFeed | undefined) =>
+    view.rerender(
+      <QueryClientProvider client={client}>
+        <CheckIn home={next} />
+      </QueryClientProvider>,
+    );
+  void Wrapper;
+  return { client, rerender };
+}
+
+const sentBodies = () => saveMood.mock.calls.map(([date, body]: [string, MoodInput]) => ({ date, ...body }));
+const radio = (name: string) => screen.getByRole('radio', { name });
+const chip = (name: string) => screen.getByRole('checkbox', { name });
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({ now: morning, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  await AsyncStorage.clear();
+  secureItems.clear();
+  config.mockResolvedValue({ locales: [], mood_tags: null });
+  saveMood.mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the check-in card', () => {
+  it('shows only the picker until a mood is chosen, then saves at once with no tags and a null note', async () => {
+    renderCard(feed([]));
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    expect(screen.getAllByRole('radio').map((option) => option.props.accessibilityLabel)).toEqual([
+      'Struggling',
+      'Uneasy',
+      'Okay',
+      'Good',
+      'Great',
+    ]);
+
+    fireEvent.press(radio('Good'));
+    expect(screen.getAllByRole('checkbox')).toHaveLength(10);
+    await screen.findByText(saved);
+    expect(sentBodies()).toEqual([{ date: '2025-03-05', mood: 4, tags: [], note: null }]);
+    expect(radio('Good').props.accessibilityState.checked).toBe(true);
+  });
+
+  it('keeps tags in the order chosen and does not save on a toggle', async () => {
+    renderCard(feed([]));
+    fireEvent.press(radio('Okay'));
+    await screen.findByText(saved);
+    fireEvent.press(chip('Work'));
+    fireEvent.press(chip('Sleep'));
+    fireEvent.press(chip('Work'));
+    expect(saveMood).toHaveBeenCalledTimes(1);
+    fireEvent.press(chip('Work'));
+    fireEvent.changeText(screen.getByLabelText('A note for yourself'), '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save check-in' }));
+    await waitFor(() => expect(saveMood).toHaveBeenCalledTimes(2));
+    // A note of spaces is the user's words and goes as written.
+    expect(sentBodies()[1]).toEqual({ date: '2025-03-05', mood: 3, tags: ['sleep', 'work'], note: '   ' });
+    expect(chip('Sleep').props.accessibilityState.checked).toBe(true);
+    expect(chip('Family').props.accessibilityState.checked).toBe(false);
+  });
+
+  it('sends the entry again when the chosen mood is picked again', async () => {
+    renderCard(feed([]));
+    fireEvent.press(radio('Great'));
+    await screen.findByText(saved);
+    fireEvent.press(radio('Great'));
+    await waitFor(() => expect(saveMood).toHaveBeenCalledTimes(2));
+    expect(sentBodies()[1]).toEqual(sentBodies()[0]);
+  });
+
+  it('keeps mood, tags and note after a failed save, and Save sends the same values', async () => {
+    saveMood.mockRejectedValueOnce(new ApiError(500)).mockRejectedValueOnce(new ApiError(500));
+    renderCard(feed([]));
+    fireEvent.press(radio('Uneasy'));
+    await screen.findByText(failed);
+    fireEvent.press(chip('Money'));
+    fireEvent.changeText(screen.getByLabelText('A note for yourself'), 'Rent is due');
+    fireEvent.press(screen.getByRole('button', { name: 'Save check-in' }));
+    await waitFor(() => expect(saveMood).toHaveBeenCalledTimes(2));
+    await screen.findByText(failed);
+    expect(radio('Uneasy').props.accessibilityState.checked).toBe(true);
+    expect(chip('Money').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByLabelText('A note for yourself').props.value).toBe('Rent is due');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save check-in' }));
+    await screen.findByText(saved);
+    expect(sentBodies()[2]).toEqual({ date: '2025-03-05', mood: 2, tags: ['money'], note: 'Rent is due' });
+    expect(screen.queryByText(failed)).toBeNull();
+  });
+
+  it('follows the newest save when an older one answers later', async () => {
+    let failFirst: (error: unknown) => void = () => undefined;
+    saveMood.mockImplementationOnce(() => new Promise((_resolve, reject) => (failFirst = reject)));
+    renderCard(feed([]));
+    fireEvent.press(radio('Struggling'));
+    fireEvent.press(radio('Okay'));
+    // The newer save waits for the older one of the same day, so the server ends with the newer.
+    await act(async () => failFirst(new ApiError(500)));
+    await screen.findByText(saved);
+    expect(sentBodies().map((body) => body.mood)).toEqual([1, 3]);
+    expect(screen.queryByText(failed)).toBeNull();
+  });
+
+  it('fills from the feed once: on first show, or when a later feed brings today, never again', async () => {
+    const today = { date: '2025-03-05', mood: 5, tags: ['faith', 'retired-tag'], note: null };
+    const { rerender } = renderCard(feed([{ date: '2025-03-04', mood: 1, tags: [], note: 'x' }, today]));
+    expect(radio('Great').props.accessibilityState.checked).toBe(true);
+    expect(chip('Faith').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByLabelText('A note for yourself').props.value).toBe('');
+
+    rerender(feed([{ ...today, mood: 2, tags: [], note: 'other phone' }]));
+    expect(radio('Great').props.accessibilityState.checked).toBe(true);
+
+    // A tag the list no longer offers has no chip but goes out again with the next save.
+    fireEvent.press(screen.getByRole('button', { name: 'Save check-in' }));
+    await waitFor(() => expect(saveMood).toHaveBeenCalledTimes(1));
+    expect(sentBodies()[0]).toEqual({ date: '2025-03-05', mood: 5, tags: ['faith', 'retired-tag'], note: null });
+  });
+
+  it('takes a late feed once, but never over tags or a note still being written', async () => {
+    const { rerender } = renderCard(undefined);
+    rerender(feed([{ date: '2025-03-05', mood: 4, tags: ['work'], note: 'from the server' }]));
+    expect(radio('Good').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByLabelText('A note for yourself').props.value).toBe('from the server');
+    screen.unmount();
+
+    const second = renderCard(undefined);
+    fireEvent.press(radio('Okay'));
+    await screen.findByText(saved);
+    fireEvent.changeText(screen.getByLabelText('A note for yourself'), 'half a thought');
+    second.rerender(feed([{ date: '2025-03-05', mood: 3, tags: [], note: null }]));
+    expect(screen.getByLabelText('A note for yourself').props.value).toBe('half a thought');
+  });
+
+  it('offers the config tags when it has some, each through its label key', async () => {
+    config.mockResolvedValue({ locales: [], mood_tags: ['sleep', 'faith'] });
+    renderCard(feed([]));
+    fireEvent.press(radio('Good'));
+    await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(2));
+    expect(screen.getAllByRole('checkbox').map((item) => item.props.children)).toBeDefined();
+    expect(chip('Faith')).toBeTruthy();
+  });
+
+  it('holds the note at 2000 characters', () => {
+    renderCard(feed([]));
+    fireEvent.press(radio('Good'));
+    expect(screen.getByLabelText('A note for yourself').props.maxLength).toBe(2000);
+  });
+});
+
+describe('a check-in that found no connection', () => {
+  it('shows the failure until the outbox has sent it, then the saved caption', async () => {
+    saveMood.mockRejectedValueOnce(new ApiError(0));
+    const { client } = renderCard(feed([]));
+    void client;
+    fireEvent.press(radio('Uneasy'));
+    await screen.findByText(failed);
+
+    await act(async () => {
+      await flushCheckInOutbox();
+    });
+    await screen.findByText(saved);
+    expect(sentBodies()).toEqual([
+      { date: '2025-03-05', mood: 2, tags: [], note: null },
+      { date: '2025-03-05', mood: 2, tags: [], note: null },
+    ]);
+  });
+
+  it('is shown on a card built anew, as not saved, until it goes out', async () => {
+    saveMood.mockRejectedValueOnce(new ApiError(0));
+    renderCard(feed([]));
+    fireEvent.press(radio('Great'));
+    fireEvent.changeText(screen.getByLabelText('A note for yourself'), 'kept');
+    fireEvent.press(screen.getByRole('button', { name: 'Save check-in' }));
+    saveMood.mockRejectedValueOnce(new ApiError(0));
+    await waitFor(() => expect(saveMood).toHaveBeenCalledTimes(2));
+    await screen.findByText(failed);
+    screen.unmount();
+
+    renderCard(feed([]));
+    await waitFor(() => expect(radio('Great').props.accessibilityState.checked).toBe(true));
+    expect(screen.getByLabelText('A note for yourself').props.value).toBe('kept');
+    expect(screen.getByText(failed)).toBeTruthy();
+    await act(async () => {
+      await flushCheckInOutbox();
+    });
+    await screen.findByText(saved);
+  });
+
+  it('is not kept after the server refuses it', async () => {
+    saveMood.mockRejectedValueOnce(new ApiError(422, { message: 'invalid', errors: {} }));
+    renderCard(feed([]));
+    fireEvent.press(radio('Okay'));
+    await screen.findByText(failed);
+    await act(async () => {
+      await flushCheckInOutbox();
+    });
+    expect(saveMood).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(failed)).toBeTruthy();
+  });
+});
+
+describe('a card still open after midnight', () => {
+  it('saves for the new day and leaves the day before alone', async () => {
+    jest.setSystemTime(new Date(2025, 2, 5, 23, 59, 30));
+    renderCard(feed([{ date: '2025-03-05', mood: 1, tags: ['sleep'], note: null }]));
+    expect(radio('Struggling').props.accessibilityState.checked).toBe(true);
+    jest.setSystemTime(new Date(2025, 2, 6, 0, 0, 30));
+    fireEvent.press(radio('Okay'));
+    await screen.findByText(saved);
+    expect(sentBodies().map((body) => body.date)).toEqual(['2025-03-06']);
+  });
+});

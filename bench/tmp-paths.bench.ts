@@ -1,0 +1,147 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { fork } from 'node:child_process';
+import autocannon from 'autocannon';
+import type { Ready } from './benchServers.ts';
+
+// The API's busiest routes against a bare Fastify route in the same run, on loopback only, a few
+// seconds per case. Prints each case relative to the bare route and the goal it is held to.
+// BENCH_SECONDS sets the seconds per case (3); BENCH_DATABASE_URL runs the API on PostgreSQL;
+// BENCH_PROFILE_DIR writes a CPU profile of the servers there.
+const seconds = Number(process.env.BENCH_SECONDS ?? 3);
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+type Request = { method: 'GET' | 'PUT' | 'POST'; path: string; token: string | null; body?: string };
+type Case = {
+  name: string;
+  origin: 'bare' | 'sorelin';
+  connections: number;
+  /** The request of each connection, by its number. */
+  request: (client: number) => Request;
+  goal?: { ratio?: number; p99?: number };
+};
+type Result = { name: string; connections: number; requestsPerSecond: number; p50: number; p99: number; errors: number; non2xx: number; goal?: Case['goal'] };
+
+const servers = fork(path.join(here, 'benchServers.ts'), [], { execArgv: ['--import', 'tsx'] });
+const ready = await new Promise<Ready>((resolve, reject) => {
+  servers.once('message', (message) => resolve(message as Ready));
+  servers.once('error', reject);
+  servers.once('exit', (code) => reject(new Error(`the servers stopped before they were ready (exit ${code})`)));
+});
+
+const tokenOf = (client: number) => ready.tokens[client % ready.tokens.length]!;
+const chat = JSON.stringify({ body: 'I feel stressed about work and I cannot sleep' });
+const extra = (process.env.BENCH_PATHS ?? '').split(',').filter(Boolean).map((p): Case => ({ name: `GET ${p}`, origin: 'sorelin', connections: 50, request: (c) => ({ method: 'GET', path: p, token: tokenOf(c) }) }));
+const cases: Case[] = [...extra.length ? [{ name: 'bare Fastify route', origin: 'bare' as const, connections: 50, request: () => ({ method: 'GET' as const, path: '/bare', token: null }) }, ...extra] : [],
+  { name: 'bare Fastify route', origin: 'bare', connections: 50, request: () => ({ method: 'GET', path: '/bare', token: null }) },
+  { name: 'GET /home', origin: 'sorelin', connections: 50, goal: { ratio: 0.5, p99: 25 }, request: (c) => ({ method: 'GET', path: '/api/v1/home', token: tokenOf(c) }) },
+  {
+    name: 'PUT /moods/{date}',
+    origin: 'sorelin',
+    connections: 50,
+    goal: { ratio: 0.3 },
+    request: (c) => ({
+      method: 'PUT',
+      path: `/api/v1/moods/${new Date().toISOString().slice(0, 10)}`,
+      token: tokenOf(c),
+      body: JSON.stringify({ mood: 4, tags: ['sleep', 'family'], note: 'Calmer after a walk by the sea this evening.' }),
+    }),
+  },
+  {
+    name: 'POST a chat message, new conversation',
+    origin: 'sorelin',
+    connections: 50,
+    goal: { ratio: 0.2 },
+    request: (c) => ({ method: 'POST', path: `/api/v1/bot/conversations/${ready.conversations[c % ready.conversations.length]}/messages`, token: tokenOf(c), body: chat }),
+  },
+  {
+    name: `POST a chat message, ${ready.bigSize}-message conversation`,
+    origin: 'sorelin',
+    connections: 50,
+    goal: { ratio: 0.2 },
+    request: (c) => {
+      const big = ready.big[c % ready.big.length]!;
+      return { method: 'POST', path: `/api/v1/bot/conversations/${big.id}/messages`, token: big.token, body: chat };
+    },
+  },
+  {
+    name: `GET the messages of a ${ready.bigSize}-message conversation`,
+    origin: 'sorelin',
+    connections: 10,
+    goal: { p99: 50 },
+    request: (c) => {
+      const big = ready.big[c % ready.big.length]!;
+      return { method: 'GET', path: `/api/v1/bot/conversations/${big.id}/messages`, token: big.token };
+    },
+  },
+];
+
+async function run(c: Case): Promise<Result> {
+  let next = 0;
+  const result = await autocannon({
+    url: c.origin === 'bare' ? ready.bareUrl : ready.sorelinUrl,
+    connections: c.connections,
+    duration: seconds,
+    // Each connection is its own phone, with its own account.
+    setupClient: (client) => {
+      const request = c.request(next++);
+      const headers: Record<string, string> = { 'accept-language': 'en' };
+      if (request.token) headers.authorization = `Bearer ${request.token}`;
+      if (request.body) headers['content-type'] = 'application/json';
+      client.setRequests([{ method: request.method, path: request.path, headers, ...(request.body ? { body: request.body } : {}) }]);
+    },
+  });
+  return {
+    name: c.name,
+    connections: c.connections,
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts,
+    non2xx: result.non2xx,
+    goal: c.goal,
+  };
+}
+
+// BENCH_ONLY picks cases by a part of their name; the bare route always runs.
+const only = process.env.BENCH_ONLY?.toLowerCase();
+const results: Result[] = [];
+for (const c of (extra.length ? cases.slice(0, extra.length + 1) : cases)) if (c.origin === 'bare' || !only || c.name.toLowerCase().includes(only)) results.push(await run(c));
+
+const bare = results[0]!;
+const ratioOf = (r: Result) => r.requestsPerSecond / bare.requestsPerSecond;
+const goalText = (r: Result) => {
+  if (!r.goal) return '';
+  const parts: string[] = [];
+  if (r.goal.ratio !== undefined) parts.push(`≥${r.goal.ratio}× ${ratioOf(r) >= r.goal.ratio ? 'met' : 'MISSED'}`);
+  if (r.goal.p99 !== undefined) parts.push(`p99 ≤${r.goal.p99} ms ${r.p99 <= r.goal.p99 ? 'met' : 'MISSED'}`);
+  return parts.join(', ');
+};
+const rows = results.map((r) => [
+  r.name,
+  String(r.connections),
+  r.requestsPerSecond.toFixed(0),
+  r.p50.toFixed(1),
+  r.p99.toFixed(1),
+  ratioOf(r).toFixed(2),
+  String(r.errors + r.non2xx),
+  goalText(r),
+]);
+const head = ['case', 'conns', 'req/s', 'p50 ms', 'p99 ms', 'req/s vs bare', 'failed', 'goal'];
+const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i]!.length)));
+const line = (cells: string[]) => cells.map((cell, i) => (i === 0 || i === 7 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  ');
+console.log(`\n${seconds} s per case, loopback, ${process.env.BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite'}\n`);
+console.log(line(head));
+for (const row of rows) console.log(line(row));
+
+mkdirSync(path.join(here, 'results'), { recursive: true });
+writeFileSync(path.join(here, 'results', 'api.json'), `${JSON.stringify({ seconds, results }, null, 2)}\n`);
+
+const exited = new Promise((resolve) => servers.once('exit', resolve));
+servers.send('close');
+await exited;
+if (results.some((r) => r.errors + r.non2xx > 0)) {
+  console.error('Some requests failed: the numbers above are not comparable.');
+  process.exitCode = 1;
+}

@@ -1,0 +1,58 @@
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * Security headers. The web app's pages and files get helmet's full set with a policy fitted to the
+ * web build: its animation player compiles bundled wasm, react-native-web writes style elements,
+ * saved audio plays from object URLs. Building helmet's middleware costs more than a whole API
+ * request, so JSON answers get a fixed strict set instead. HSTS only goes out over HTTPS.
+ */
+export async function securityHeaders(app: FastifyInstance, publicUrl: string | null) {
+  const publicOrigin = publicUrl ? [new URL(publicUrl).origin] : [];
+  await app.register(fastifyHelmet, {
+    global: false,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', ...publicOrigin],
+        mediaSrc: ["'self'", 'blob:', ...publicOrigin],
+        connectSrc: ["'self'", ...publicOrigin],
+        fontSrc: ["'self'", 'data:'],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    hsts: false,
+    crossOriginEmbedderPolicy: false,
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    // helmet writes its headers on the raw response.
+    if (!reply.raw.hasHeader('content-security-policy') && !reply.hasHeader('content-security-policy')) {
+      reply.headers({
+        'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+      });
+    }
+    if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
+    return payload;
+  });
+}
+
+/** Routes registered after this get helmet's full set: the web app's own pages and files. */
+export function withPageHeaders(app: FastifyInstance) {
+  app.addHook('onRoute', (route) => {
+    route.config = { ...(route.config as object), helmet: {} } as typeof route.config;
+  });
+}
