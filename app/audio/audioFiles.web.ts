@@ -37,6 +37,37 @@ async function handleOf(name: string): Promise<FileSystemFileHandle | undefined>
   }
 }
 
+const chunkBytes = 1024 * 1024;
+
+/**
+ * The body's bytes, read into one buffer again and again where the browser allows it, so a long file
+ * never sits in memory, not even as spent chunks waiting to be collected. Each chunk is valid until
+ * the next one is asked for.
+ */
+async function* chunksOf(body: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array<ArrayBuffer>> {
+  let reader: ReadableStreamBYOBReader | undefined;
+  try {
+    reader = body.getReader({ mode: 'byob' });
+  } catch {
+    reader = undefined;
+  }
+  if (!reader) {
+    const plain = body.getReader();
+    for (;;) {
+      const { done, value } = await plain.read();
+      if (done) return;
+      yield value as Uint8Array<ArrayBuffer>;
+    }
+  }
+  let buffer = new ArrayBuffer(chunkBytes);
+  for (;;) {
+    const { done, value } = await reader.read(new Uint8Array(buffer, 0, chunkBytes));
+    if (done || !value) return;
+    yield value as Uint8Array<ArrayBuffer>;
+    buffer = value.buffer as ArrayBuffer;
+  }
+}
+
 type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
 
 let askedToKeep = false;
@@ -71,21 +102,18 @@ export const audioFiles: AudioFiles = {
     const total = Number.isFinite(length) && length > 0 ? length : 0;
     const dir = (await folder(true)) as FileSystemDirectoryHandle;
     const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
-    const reader = response.body.getReader();
     let written = 0;
+    const body = response.body;
     try {
-      // Chunk by chunk, so a long file never sits whole in memory.
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        await writable.write(value);
-        written += value.byteLength;
+      for await (const chunk of chunksOf(body)) {
+        await writable.write(chunk);
+        written += chunk.byteLength;
         onProgress(written, total);
       }
       await writable.close();
       return true;
     } catch (error) {
-      reader.cancel().catch(() => undefined);
+      body.cancel().catch(() => undefined);
       await writable.abort().catch(() => undefined);
       throw error;
     }

@@ -31,11 +31,16 @@ test.describe('saving and restoring an account', () => {
     await page.getByLabel('Password', { exact: true }).fill('1234567');
     await expect(save).toBeDisabled();
     await page.getByLabel('Password', { exact: true }).fill('12345678');
+    const profileReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().endsWith('/api/v1/me')) profileReads.push(request.url());
+    });
     await save.click();
 
     // Back in Settings, saved at once.
     await expect(page.getByTestId('account-section')).toContainText(`Saved as ${email}. Log in with it on a new phone.`);
     await expect(page.getByTestId('account-section').getByRole('button')).toHaveCount(0);
+    expect(profileReads).toEqual([]);
 
     const other = await browser.newContext({ baseURL });
     const phone = await other.newPage();
@@ -46,6 +51,8 @@ test.describe('saving and restoring an account', () => {
     await expect(phone.getByRole('tablist')).toBeVisible();
     expect(await phone.evaluate(() => localStorage.getItem('sorelin.onboarded'))).toBe('1');
 
+    // Today's check-in from the first phone shows in the week on the new one.
+    await expect(phone.getByTestId('week-strip').getByRole('listitem', { name: /, Good$/ })).toHaveCount(1);
     const restored = await storedToken(phone);
     expect(restored).not.toBe(token);
     const moods = await apiCall(baseURL!, '/moods', { token: restored });

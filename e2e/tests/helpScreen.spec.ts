@@ -1,15 +1,21 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { axeViolations, staysAbsent } from '../support/breathe';
 import { expect, openWithStorage, test } from '../support/fixtures';
 
 const shots = path.join(__dirname, '..', 'test-results', 'screens');
 
 test('offline, the help screen shows the numbers built into the app', async ({ page }) => {
   await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  // The numbers need a device session first, so the first request to fail may be the registration.
+  const apiFailed = page.waitForEvent('requestfailed', (request) => request.url().includes('/api/v1/'));
   await openWithStorage(page, '/help', { 'sorelin.onboarded': '1' });
   await expect(page.getByRole('button', { name: 'Call National emergency on 911' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Call Child Helpline on 1412' })).toBeVisible();
-  await expect(page.getByText('Showing the numbers saved on this phone.')).toHaveCount(0);
+  // "No notice" means something only once the failed request has reached the screen.
+  await apiFailed;
+  await staysAbsent(page.getByText('Showing the numbers saved on this phone.'), 1500);
+  await expect(page.getByRole('button', { name: 'Call National emergency on 911' })).toBeVisible();
 });
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -21,6 +27,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await openWithStorage(page, '/help', { 'sorelin.onboarded': '1', 'sorelin.locale': locale });
       await expect(page.getByRole('heading').first()).toBeVisible();
       await expect(page.getByRole('button', { name: /1677/ })).toBeVisible();
+      expect(await axeViolations(page)).toEqual([]);
       await page.screenshot({ path: path.join(shots, `help-${scheme}-${locale}.png`) });
     });
   }

@@ -28,6 +28,10 @@ test.describe('settings', () => {
       const writable = await file.createWritable();
       await writable.write('audio');
       await writable.close();
+      const strings = await root.getDirectoryHandle('i18n', { create: true });
+      const bundle = await (await strings.getFileHandle('dv.json', { create: true })).createWritable();
+      await bundle.write('{}');
+      await bundle.close();
       await (await caches.open('sorelin-test')).put('/x', new Response('x'));
     });
 
@@ -40,7 +44,7 @@ test.describe('settings', () => {
     await expect(page.getByRole('button', { name: 'Cancel' })).toBeEnabled();
     expect(await page.evaluate(() => localStorage.getItem('sorelin.token'))).toBe(token);
     expect(await page.evaluate(() => localStorage.getItem('sorelin.name'))).toBe('Aisha');
-    expect(await privateFileNames(page)).toContain('audio');
+    expect(await privateFileNames(page)).toEqual(expect.arrayContaining(['audio', 'i18n']));
 
     await page.unroute('**/api/v1/me');
     const registrations: string[] = [];

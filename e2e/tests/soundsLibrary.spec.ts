@@ -12,79 +12,114 @@ test.use({ bypassCSP: true });
 
 const texts = {
   en: {
-    sounds: 'Sounds',
     shelves: ['Rain', 'Ocean', 'Nature', 'Night'],
-    thunderTile: 'Rain and distant thunder, 1 min',
     thunder: 'Rain and distant thunder',
-    birdsTile: 'Morning birds, Needs a connection',
     sleep10: '10 min',
+    off: 'Off',
     fades: 'Fades out in 10:00',
+    fadesNext: /Fades out in 9:5\d/,
+    fadesAny: /Fades out in/,
     save: /^Save for offline/,
     saving: /^Saving \d+%$/,
     saved: 'Saved on this phone',
     repeat: 'Repeat',
     back: 'Back 15 seconds',
     forward: 'Forward 15 seconds',
-    notSaved: 'Needs a connection',
     offline: 'You are offline. Sounds saved on this phone still play.',
+    birdsTile: 'Morning birds, Needs a connection',
+    stop: 'Stop',
+  },
+  dv: {
+    shelves: ['ވާރޭ', 'ކަނޑު', 'ޤުދުރަތް', 'ރޭގަނޑު'],
+    thunder: 'ވާރެއާއި ދުރުން ގުގުރާ އަޑު',
+    sleep10: '10 މިނެޓް',
+    off: 'ނިއްވާފައި',
+    fades: '10:00 ފަހުން މަޑުމަޑުން ނިއްވާލާނެ',
+    fadesNext: /9:5\d\s+ފަހުން\s+މަޑުމަޑުން\s+ނިއްވާލާނެ/,
+    fadesAny: /ފަހުން\s+މަޑުމަޑުން\s+ނިއްވާލާނެ/,
+    save: /^އޮފްލައިންކޮށް\s+ރައްކާކުރޭ/,
+    saving: /^ރައްކާކުރަނީ\s+\d+%$/,
+    saved: 'މި ފޯނުގައި ރައްކާކޮށްފައި',
+    repeat: 'ތަކުރާރުކުރުން',
+    back: '15 ސިކުންތު ފަހަތަށް',
+    forward: '15 ސިކުންތު ކުރިއަށް',
+    offline: 'ތިބާ މިހާރު އޮފްލައިން. މި ފޯނުގައި ރައްކާކޮށްފައިވާ އަޑުތައް އަދިވެސް ޖެހޭނެ.',
+    birdsTile: 'ހެނދުނުގެ ދޫނިތައް، އިންޓަނެޓް ބޭނުންވޭ',
+    stop: 'ހުއްޓާލާ',
   },
 } as const;
 
-test('sounds tab to a playing sound: sleep timer, repeat, save for offline, then offline', async ({ page, context }) => {
-  const t = texts.en;
-  await watchMedia(page);
-  await openWithStorage(page, '/sounds', { 'sorelin.onboarded': '1' });
-  for (const name of t.shelves) await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+for (const locale of ['en', 'dv'] as const) {
+  test(`${locale}: sounds tab to a playing sound, sleep timer, repeat, save for offline, then offline`, async ({
+    page,
+    context,
+  }) => {
+    const t = texts[locale];
+    await watchMedia(page);
+    await openWithStorage(page, '/sounds', { 'sorelin.onboarded': '1', 'sorelin.locale': locale });
+    for (const name of t.shelves) await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: t.thunderTile }).click();
-  await expect(page.getByRole('heading', { name: t.thunder })).toBeVisible();
-  await expect.poll(async () => (await media(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
+    await page.getByTestId('sound-tile-3').click();
+    await expect(page.getByRole('heading', { name: t.thunder })).toBeVisible();
+    await expect.poll(async () => (await media(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
 
-  // Sleep timer: 10:00 at once, then counting down.
-  await page.getByRole('radio', { name: t.sleep10 }).click();
-  await expect(page.getByRole('radio', { name: t.sleep10 })).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByText(t.fades)).toBeVisible();
-  await expect(page.getByText(/Fades out in 9:5\d/)).toBeVisible({ timeout: 5000 });
-  await page.getByRole('radio', { name: 'Off' }).click();
-  await expect(page.getByText(/Fades out in/)).toHaveCount(0);
+    // Sleep timer: 10:00 at once, then counting down.
+    await page.getByRole('radio', { name: t.sleep10 }).click();
+    await expect(page.getByRole('radio', { name: t.sleep10 })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByText(t.fades)).toBeVisible();
+    await expect(page.getByText(t.fadesNext)).toBeVisible({ timeout: 5000 });
+    await page.getByRole('radio', { name: t.off }).click();
+    await expect(page.getByText(t.fadesAny)).toHaveCount(0);
 
-  // Not a loopable sound: no repeat switch; seeks are there.
-  await expect(page.getByRole('switch', { name: t.repeat })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: t.back })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toBeVisible();
+    // Not a loopable sound: no repeat switch; the seeks and the progress are there.
+    await expect(page.getByRole('switch', { name: t.repeat })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: t.back })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toBeVisible();
 
-  await page.getByRole('button', { name: t.save }).click();
-  await expect(page.getByText(t.saved)).toBeVisible();
-  await page.getByTestId('back-button').click();
-  await expect(page.getByTestId('mini-player')).toBeVisible();
-  await expect(page.getByTestId('saved-badge-3')).toBeVisible();
-  await page.getByTestId('mini-player').getByRole('button', { name: 'Stop', exact: true }).click();
+    // A slow line, so that the percentage can be watched on its way to the saved row.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 1_000_000, uploadThroughput: -1 });
+    await page.getByRole('button', { name: t.save }).click();
+    const saving = page.getByRole('button', { name: t.saving });
+    await expect(saving).toBeVisible();
+    await expect(saving).toBeDisabled();
+    await expect.poll(async () => Number(/(\d+)%/.exec((await saving.getAttribute('aria-label')) ?? '')?.[1] ?? 0)).toBeGreaterThan(20);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await expect(page.getByText(t.saved)).toBeVisible();
+    await expect(page.getByText('3.2 MB')).toBeVisible();
+    await page.getByTestId('back-button').click();
+    await expect(page.getByTestId('mini-player')).toBeVisible();
+    await expect(page.getByTestId('saved-badge-3')).toBeVisible();
+    await page.getByTestId('mini-player-stop').click();
 
-  // A loopable sound: repeat on hides the progress and the seeks; off brings them back.
-  await page.getByRole('button', { name: 'Lagoon waves, Plays on repeat' }).click();
-  const repeat = page.getByRole('switch', { name: t.repeat });
-  await expect(repeat).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: t.forward })).toHaveCount(0);
-  await repeat.click();
-  await expect(repeat).toHaveAttribute('aria-checked', 'false');
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await expect(page.getByRole('button', { name: t.forward })).toBeVisible();
-  await expect.poll(async () => (await media(page))?.loop).toBe(false);
-  await page.getByTestId('back-button').click();
-  await page.getByTestId('mini-player').getByRole('button', { name: 'Stop', exact: true }).click();
+    // A loopable sound: repeat on hides the progress and the seeks; off brings them back.
+    await page.getByTestId('sound-tile-4').click();
+    const repeat = page.getByRole('switch', { name: t.repeat });
+    await expect(repeat).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: t.forward })).toHaveCount(0);
+    await repeat.click();
+    await expect(repeat).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('button', { name: t.forward })).toBeVisible();
+    await expect.poll(async () => (await media(page))?.loop).toBe(false);
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('mini-player').getByRole('button', { name: t.stop, exact: true }).click();
+    await expect(page.getByTestId('mini-player')).toHaveCount(0);
 
-  // Offline with the API blocked: the saved sound still plays; the others are dimmed.
-  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
-  await context.setOffline(true);
-  await expect(page.getByText(t.offline)).toBeVisible();
-  const birds = page.getByRole('button', { name: t.birdsTile });
-  await expect(birds).toHaveAttribute('aria-disabled', 'true');
-  await page.getByRole('button', { name: t.thunderTile }).click();
-  await expect(page.getByRole('heading', { name: t.thunder })).toBeVisible();
-  await expect.poll(async () => (await media(page))?.src ?? '').toMatch(/^blob:/);
-  await expect.poll(async () => (await media(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
-});
+    // Offline with the API blocked: the saved sound still plays; the others are dimmed.
+    await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+    await context.setOffline(true);
+    await expect(page.getByText(t.offline)).toBeVisible();
+    const birds = page.getByRole('button', { name: t.birdsTile });
+    await expect(birds).toHaveAttribute('aria-disabled', 'true');
+    await page.getByTestId('sound-tile-3').click();
+    await expect(page.getByRole('heading', { name: t.thunder })).toBeVisible();
+    await expect.poll(async () => (await media(page))?.src ?? '').toMatch(/^blob:/);
+    await expect.poll(async () => (await media(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
+  });
+}
 
 test('in Dhivehi the shelves run right to left, while time and transport stay left to right', async ({ page }) => {
   await watchMedia(page);

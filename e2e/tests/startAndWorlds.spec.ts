@@ -27,6 +27,11 @@ test.describe('start-up and the two worlds', () => {
 
   test('starting from onboarding opens the tabs and survives a reload', async ({ page }) => {
     await page.goto('/');
+    // Three intro panels, then the setup step with Start.
+    for (const step of [1, 2, 3]) {
+      await expect(page.getByText(`Step ${step} of 4`)).toBeVisible();
+      await page.getByRole('button', { name: 'Next' }).click();
+    }
     await page.getByRole('button', { name: 'Start' }).click();
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await page.reload();

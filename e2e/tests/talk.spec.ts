@@ -12,7 +12,7 @@ const texts = {
     send: 'Send',
     crisis: 'I want to end my life',
     crisisTitle: 'You deserve support right now',
-    callEmergency: 'Call National emergency on 911',
+    callLabel: /^Call .+ on [0-9]+$/,
     history: 'Past conversations',
     newChat: 'New conversation',
   },
@@ -22,28 +22,48 @@ const texts = {
     send: 'ފޮނުވާ',
     crisis: 'އަހަރެން މަރުވާން ބޭނުން',
     crisisTitle: 'މިވަގުތު ތިބާއަށް އެހީތެރިކަން ލިބެންވާނެ',
-    callEmergency: 'ޤައުމީ އިމަރޖެންސީ އަށް ގުޅާ، ނަންބަރު 911',
+    callLabel: /^.+ އަށް ގުޅާ، ނަންބަރު [0-9]+$/,
     history: 'ކުރީގެ ވާހަކަތައް',
     newChat: 'އާ ވާހަކައެއް',
   },
 } as const;
 
+test.beforeAll(() => mkdirSync(shots, { recursive: true }));
+
 for (const locale of ['en', 'dv'] as const) {
   const say = texts[locale];
 
   test(`${locale}: a starter and a typed message each get a written reply`, async ({ page }) => {
+    // The reply is held back a little, to see the screen while it is on its way.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/bot/conversations/*/messages', async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.continue();
+    });
     await openAs(page, '/talk', locale);
     await expect(page.getByText(say.introTitle)).toBeVisible();
     await page.getByRole('button', { name: say.starter }).click();
     await expect(page.getByTestId('user-message').getByText(say.starter)).toBeVisible();
-    await expect(page.getByTestId('bot-message')).toHaveCount(1);
     await expect(page.getByText(say.introTitle)).toHaveCount(0);
+    await expect(page.getByTestId('typing-indicator')).toBeVisible();
+    await expect(page.getByTestId('typing-indicator')).toHaveAttribute('aria-live', 'polite');
+    release();
+    await expect(page.getByTestId('bot-message')).toHaveCount(1);
+    await expect(page.getByTestId('typing-indicator')).toHaveCount(0);
     // The reply is said aloud to a screen reader as it arrives.
     const reply = (await page.getByTestId('bot-message').innerText()).trim();
     await expect(page.getByTestId('talk-announcer')).not.toBeEmpty();
 
-    await sendMessage(page, '  Work has been heavy this week  ', say.send);
+    // A double tap sends once.
+    const sends: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/messages')) sends.push(request.postData() ?? '');
+    });
+    await page.getByTestId('talk-input').fill('  Work has been heavy this week  ');
+    await page.getByRole('button', { name: say.send, exact: true }).dblclick();
     await expect(page.getByTestId('bot-message')).toHaveCount(2);
+    expect(sends).toEqual([JSON.stringify({ body: 'Work has been heavy this week' })]);
     await expect(page.getByTestId('user-message').getByText('Work has been heavy this week', { exact: true })).toBeVisible();
     await expect(page.getByTestId('talk-input')).toHaveValue('');
     expect(reply.length).toBeGreaterThan(0);
@@ -56,10 +76,15 @@ for (const locale of ['en', 'dv'] as const) {
     await expect(card).toBeVisible();
     await expect(card.getByRole('heading', { name: say.crisisTitle })).toBeVisible();
     await expect(card.getByRole('button')).toHaveCount(3);
-    await expect(card.getByRole('button', { name: say.callEmergency })).toBeVisible();
+    await expect(card.getByRole('button', { name: say.callLabel })).toHaveCount(3);
+    await expect(card.getByRole('button', { name: say.callLabel }).first()).toContainText('911');
+    await card.screenshot({ path: path.join(shots, `crisis-card-${locale}.png`) });
     // The numbers come before the bot's words.
     const bubble = page.getByTestId('bot-message').locator('[data-testid="crisis-card"] ~ div').first();
     expect(await topOf(page, card)).toBeLessThan(await topOf(page, bubble));
+
+    await card.getByRole('link').click();
+    await expect(page).toHaveURL(/\/help$/);
   });
 }
 
@@ -80,6 +105,9 @@ test('the history lists the conversation, opens it and deletes it', async ({ pag
   await open.click();
 
   await expect(page).toHaveURL(/\/talk\?id=\d+$/);
+  // The talk tab beneath shows it; no second copy of the tab is opened over the history.
+  await expect(page.getByTestId('talk-screen')).toHaveCount(1);
+  await expect(page.getByTestId('conversations-screen')).toHaveCount(0);
   await expect(page.getByTestId('user-message').getByText('I feel anxious before exams')).toBeVisible();
   await expect(page.getByTestId('bot-message')).toHaveCount(1);
 
@@ -161,7 +189,6 @@ test('a message of 2000 characters of Thaana, emoji and zero-width marks arrives
 for (const scheme of ['light', 'dark'] as const) {
   for (const locale of ['en', 'dv'] as const) {
     test(`talk and history in ${scheme}, ${locale}: no accessibility findings`, async ({ page }) => {
-      mkdirSync(shots, { recursive: true });
       await page.setViewportSize({ width: 412, height: 915 });
       await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
       await openAs(page, '/talk', locale);

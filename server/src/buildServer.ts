@@ -89,6 +89,9 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
     throw error;
   }
   const clock = () => now().getTime();
+  // Only this process writes to the SQLite file, so what it keeps in memory cannot go stale behind
+  // its back; other servers may share a PostgreSQL database.
+  const cacheable = database.dialect === 'sqlite';
   const audio = readAudioCatalog(settings.audioDir, audioNames);
   const context: AppContext = {
     settings,
@@ -98,9 +101,9 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
     catalogue: catalogueCache(content, audio),
     bundles: loadBundles(settings.bundlesDir, settings.contentDir),
     database,
-    users: userStore(database.db, now, settings.sessionIdleDays),
-    moods: moodStore(database.db, sealer, now),
-    conversations: conversationStore(database.db, sealer, now),
+    users: userStore(database.db, database.write, now, settings.sessionIdleDays, cacheable),
+    moods: moodStore(database.db, database.write, sealer, now, cacheable),
+    conversations: conversationStore(database.db, database.write, sealer, now),
     attempts: {
       limits: attemptLimits(database.db, key, clock),
       rules: { ...defaultLimitRules(settings.registrationsPerHour), ...options.limits },

@@ -123,16 +123,22 @@ function PanelBody({ name }: { name: string }) {
       </Section>
 
       <Section testID={id('fields')}>
-        <TextField label={t('account.email')} hint={t('account.passwordHint')} autoComplete="email" />
+        <TextField
+          label={t('account.email')}
+          hint={t('account.passwordHint')}
+          autoComplete="email"
+          value="aisha@example.mv"
+          onChangeText={() => undefined}
+          testID={id('filled-email')}
+        />
         <TextField label={t('onboarding.nameLabel')} hint={t('onboarding.nameHint')} error={t('account.failed')} />
         <TextField label={t('account.password')} password autoComplete="current-password" />
         <TextField
-          label={t('onboarding.nameLabel')}
+          label={t('onboarding.namePlaceholder')}
           value={filledName[language]}
           onChangeText={() => undefined}
           testID={id('filled-name')}
         />
-        <TextField label={t('account.email')} value="aisha@example.mv" onChangeText={() => undefined} testID={id('filled-email')} />
       </Section>
 
       <Section testID={id('covers')}>

@@ -44,10 +44,11 @@ describe('completeOnboarding', () => {
 
   it.each([
     ['the name', 0],
-    ['the onboarded flag', 1],
+    ['the mark that the name is still to be sent', 1],
+    ['the onboarded flag', 2],
   ])('a store failure while writing %s reaches the caller and leaves onboarded false', async (_l, failingCall) => {
     const setItem = jest.mocked(AsyncStorage.setItem);
-    if (failingCall === 1) setItem.mockResolvedValueOnce(undefined);
+    for (let call = 0; call < failingCall; call += 1) setItem.mockResolvedValueOnce(undefined);
     setItem.mockRejectedValueOnce(new Error('store broken'));
     const { result } = renderAppState();
 

@@ -16,7 +16,12 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
 
   const run = useCallback(
-    () => logIn(email, password, { login: (address, secret) => api.login(address, secret), storeToken: (token) => tokenStore.set(token), completeOnboarding }),
+    () =>
+      logIn(email, password, {
+        login: (address, secret) => api.login(address, secret),
+        storeToken: (token) => tokenStore.set(token),
+        completeOnboarding,
+      }),
     [email, password, completeOnboarding],
   );
   const { state, start } = useAttempt(run);

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
@@ -22,12 +23,15 @@ export function ExerciseRow({ exercise, label }: { exercise: Exercise; label?: s
   const look = lookFor(exercise.type);
   const Glyph = glyphs[look.glyph];
   const minutes = t('common.minutes', { count: minutesOf(exercise.duration_seconds) });
+  const summaryId = `exercise-summary-${useId()}`;
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={exerciseRowLabel(label, exercise.title, minutes)}
       accessibilityHint={exercise.summary || undefined}
+      // The browser has no hint: there the summary is the row's description instead.
+      aria-describedby={exercise.summary ? summaryId : undefined}
       onPress={() => router.push(exercisePath(exercise))}
       style={[styles.row, { backgroundColor: colors.surface }]}
       testID={`exercise-row-${exercise.id}`}
@@ -43,7 +47,7 @@ export function ExerciseRow({ exercise, label }: { exercise: Exercise; label?: s
         ) : null}
         <Text variant="label">{exercise.title}</Text>
         {exercise.summary ? (
-          <Text variant="caption" color="inkMuted" numberOfLines={2}>
+          <Text variant="caption" color="inkMuted" numberOfLines={2} nativeID={summaryId} aria-hidden>
             {exercise.summary}
           </Text>
         ) : null}

@@ -1,15 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { ApiError } from '../../api/apiError';
 import { api } from '../../api/client';
-import type { HomeFeed, MoodInput } from '../../api/records';
+import type { AppConfig, HomeFeed, MoodInput } from '../../api/records';
 import { secureItems } from '../../api/__tests__/fakeSecureStore';
-import { renderInScope } from '../../components/__tests__/renderInScope';
 import { flushCheckInOutbox } from '../../data/checkInOutbox';
 import { makeHarness } from '../../data/__tests__/queryHarness';
+import { ThemeProvider } from '../../theme';
 import { CheckIn } from './CheckIn';
 
+
+type TimerNames = NonNullable<Extract<NonNullable<Parameters<typeof jest.useFakeTimers>[0]>, { doNotFake?: unknown }>['doNotFake']>;
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('expo-secure-store', () => jest.requireActual('../../api/__tests__/fakeSecureStore'));
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
@@ -24,23 +27,24 @@ const failed = 'That did not save. Your choice is still here, so you can try aga
 // Wednesday 5 March 2025, mid-morning on the phone's clock.
 const morning = new Date(2025, 2, 5, 10, 0);
 
+const realTimers: TimerNames = [
+  'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+  'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
+  'setTimeout', 'clearTimeout',
+];
+
 const feed = (entries: HomeFeed['recent_moods']): HomeFeed => ({ name: null, featured: null, recent_moods: entries });
 
-function renderCard(home: HomeFeed | undefined) {
-  const { client, wrapper: Wrapper } = makeHarness();
-  const view = renderInScope(
+function renderCard(home: HomeFeed | undefined, appConfig?: AppConfig) {
+  const { client } = makeHarness();
+  if (appConfig) client.setQueryData(['config'], appConfig);
+  const Wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
-      <CheckIn home={home} />
-    </QueryClientProvider>,
+      <ThemeProvider scheme="light">{children}</ThemeProvider>
+    </QueryClientProvider>
   );
-  const rerender = (next: HomeFeed | undefined) =>
-    view.rerender(
-      <QueryClientProvider client={client}>
-        <CheckIn home={next} />
-      </QueryClientProvider>,
-    );
-  void Wrapper;
-  return { client, rerender };
+  const view = render(<CheckIn home={home} />, { wrapper: Wrapper });
+  return { client, rerender: (next: HomeFeed | undefined) => view.rerender(<CheckIn home={next} />) };
 }
 
 const sentBodies = () => saveMood.mock.calls.map(([date, body]: [string, MoodInput]) => ({ date, ...body }));
@@ -49,7 +53,8 @@ const chip = (name: string) => screen.getByRole('checkbox', { name });
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  jest.useFakeTimers({ now: morning, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  // Only the clock is fixed; the cache's own timers run as usual.
+  jest.useFakeTimers({ now: morning, doNotFake: realTimers });
   await AsyncStorage.clear();
   secureItems.clear();
   config.mockResolvedValue({ locales: [], mood_tags: null });
@@ -131,8 +136,13 @@ describe('the check-in card', () => {
     saveMood.mockImplementationOnce(() => new Promise((_resolve, reject) => (failFirst = reject)));
     renderCard(feed([]));
     fireEvent.press(radio('Struggling'));
+    await waitFor(() => expect(saveMood).toHaveBeenCalledTimes(1));
     fireEvent.press(radio('Okay'));
     // The newer save waits for the older one of the same day, so the server ends with the newer.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(saveMood).toHaveBeenCalledTimes(1);
     await act(async () => failFirst(new ApiError(500)));
     await screen.findByText(saved);
     expect(sentBodies().map((body) => body.mood)).toEqual([1, 3]);
@@ -171,26 +181,26 @@ describe('the check-in card', () => {
   });
 
   it('offers the config tags when it has some, each through its label key', async () => {
-    config.mockResolvedValue({ locales: [], mood_tags: ['sleep', 'faith'] });
-    renderCard(feed([]));
+    renderCard(feed([]), { locales: [], mood_tags: ['sleep', 'faith'] });
     fireEvent.press(radio('Good'));
-    await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(2));
-    expect(screen.getAllByRole('checkbox').map((item) => item.props.children)).toBeDefined();
+    expect(screen.getAllByRole('checkbox').map((item) => item.props.accessibilityState.checked)).toEqual([false, false]);
+    expect(chip('Sleep')).toBeTruthy();
     expect(chip('Faith')).toBeTruthy();
+    await screen.findByText(saved);
   });
 
-  it('holds the note at 2000 characters', () => {
+  it('holds the note at 2000 characters', async () => {
     renderCard(feed([]));
     fireEvent.press(radio('Good'));
     expect(screen.getByLabelText('A note for yourself').props.maxLength).toBe(2000);
+    await screen.findByText(saved);
   });
 });
 
 describe('a check-in that found no connection', () => {
   it('shows the failure until the outbox has sent it, then the saved caption', async () => {
     saveMood.mockRejectedValueOnce(new ApiError(0));
-    const { client } = renderCard(feed([]));
-    void client;
+    renderCard(feed([]));
     fireEvent.press(radio('Uneasy'));
     await screen.findByText(failed);
 
@@ -205,12 +215,12 @@ describe('a check-in that found no connection', () => {
   });
 
   it('is shown on a card built anew, as not saved, until it goes out', async () => {
-    saveMood.mockRejectedValueOnce(new ApiError(0));
+    saveMood.mockRejectedValueOnce(new ApiError(0)).mockRejectedValueOnce(new ApiError(0));
     renderCard(feed([]));
     fireEvent.press(radio('Great'));
+    await screen.findByText(failed);
     fireEvent.changeText(screen.getByLabelText('A note for yourself'), 'kept');
     fireEvent.press(screen.getByRole('button', { name: 'Save check-in' }));
-    saveMood.mockRejectedValueOnce(new ApiError(0));
     await waitFor(() => expect(saveMood).toHaveBeenCalledTimes(2));
     await screen.findByText(failed);
     screen.unmount();

@@ -6,10 +6,6 @@ import { Pressable, Text } from '../../components';
 import { radius, space, useTheme } from '../../theme';
 import { articlePath } from './learnList';
 
-// The row speaks its title and reading time, and the summary as its hint; the lines shown beside
-// them are not read a second time.
-const spokenElsewhere = { 'aria-hidden': true, importantForAccessibility: 'no' } as const;
-
 /** One article of the library; opens the reader. */
 export function ArticleRow({ article }: { article: Article }) {
   const { t } = useTranslation();
@@ -28,13 +24,13 @@ export function ArticleRow({ article }: { article: Article }) {
       testID={`article-row-${article.slug}`}
     >
       {category ? (
-        <Text variant="caption" color="primary" {...spokenElsewhere}>
+        <Text variant="caption" color="primary">
           {category}
         </Text>
       ) : null}
       <Text variant="label">{article.title}</Text>
       {article.summary ? (
-        <Text variant="caption" color="inkMuted" numberOfLines={2} {...spokenElsewhere}>
+        <Text variant="caption" color="inkMuted" numberOfLines={2}>
           {article.summary}
         </Text>
       ) : null}

@@ -19,7 +19,8 @@ export function ArticleScreen() {
   const query = useArticle(slug);
   const article = query.data;
   // A missing article is not a connection problem; trying again would not bring it.
-  const missing = slug === undefined || (query.isError && query.error instanceof ApiError && query.error.status === 404 && article === undefined);
+  const notFound = query.error instanceof ApiError && query.error.status === 404;
+  const missing = slug === undefined || (notFound && article === undefined);
   const minutes = article ? t('home.minutesRead', { count: article.reading_minutes }) : '';
 
   return (

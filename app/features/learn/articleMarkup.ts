@@ -285,7 +285,8 @@ function runOf(piece: string): InlineRun {
     piece.charCodeAt(length - 1) === first &&
     piece.charCodeAt(length - 2) === first
   ) {
-    return { text: length <= 4 ? '' : piece.slice(2, length - 2), bold: true };
+    // Four markers or fewer leave an empty text.
+    return { text: piece.slice(2, length - 2), bold: true };
   }
   if (length > 2 && (first === STAR || first === UNDERSCORE) && piece.charCodeAt(length - 1) === first) {
     return { text: piece.slice(1, length - 1), italic: true };

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Pressable, Text, useLanguage } from '../../components';
+import { Pressable, rtlLeadingAlign, Text, useLanguage } from '../../components';
 import { useConfig } from '../../data/queries';
 import { applyLocale } from '../../i18n';
 import { radius, space, useTheme } from '../../theme';
@@ -7,21 +7,23 @@ import { languageOptions, type LanguageOption } from './languageOptions';
 
 /** English or Dhivehi; a choice applies at once to the whole interface, direction included. */
 export function LanguagePicker() {
-  const { language, t } = useLanguage();
+  const { language, rtl, t } = useLanguage();
   const config = useConfig();
   const options = languageOptions(config.data, language);
 
   return (
     <View accessibilityRole="radiogroup" style={styles.row}>
       {options.map((option) => (
-        <LanguageTile key={option.code} option={option} soonText={t('onboarding.dhivehiSoon')} />
+        <LanguageTile key={option.code} option={option} soonText={t('onboarding.dhivehiSoon')} rtl={rtl} />
       ))}
     </View>
   );
 }
 
-function LanguageTile({ option, soonText }: { option: LanguageOption; soonText: string }) {
+function LanguageTile({ option, soonText, rtl }: { option: LanguageOption; soonText: string; rtl: boolean }) {
   const { colors } = useTheme();
+  // Both names start at the interface's leading edge, whatever their own script's direction.
+  const leading = { textAlign: rtl ? rtlLeadingAlign : 'left' } as const;
   const { checked, selectable } = option;
 
   return (
@@ -41,11 +43,11 @@ function LanguageTile({ option, soonText }: { option: LanguageOption; soonText: 
         !selectable && styles.unavailable,
       ]}
     >
-      <Text variant="label" locale={option.code} color={checked ? 'onPrimarySoft' : 'ink'}>
+      <Text variant="label" locale={option.code} color={checked ? 'onPrimarySoft' : 'ink'} style={leading}>
         {option.name}
       </Text>
       {selectable ? null : (
-        <Text variant="caption" color="inkMuted">
+        <Text variant="caption" color="inkMuted" style={leading}>
           {soonText}
         </Text>
       )}

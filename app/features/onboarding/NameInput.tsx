@@ -1,9 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 import { inputAlign, textStyleFor, useLanguage } from '../../components';
+import { maxNameLength } from '../../data/cleanName';
 import { radius, space, useTheme } from '../../theme';
-
-/** The longest first name the app keeps. */
-export const nameMaxLength = 50;
 
 /** The first-name input: drawn like a text field, labelled by the element "name-label". */
 export function NameInput({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
@@ -15,7 +13,7 @@ export function NameInput({ value, onChangeText }: { value: string; onChangeText
       testID="name-input"
       value={value}
       onChangeText={onChangeText}
-      maxLength={nameMaxLength}
+      maxLength={maxNameLength}
       placeholder={t('onboarding.namePlaceholder')}
       placeholderTextColor={colors.inkSubtle}
       autoComplete="given-name"

@@ -7,7 +7,7 @@ import { space } from '../../theme';
 import { footerFor, introPanels, setupStep } from './onboardingSteps';
 import { IntroPanelView } from './IntroPanelView';
 import { SetupStep } from './SetupStep';
-import { startName } from './startName';
+import { cleanName } from '../../data/cleanName';
 
 const allEdges = ['top', 'bottom', 'left', 'right'] as const;
 
@@ -31,7 +31,7 @@ export function OnboardingScreen() {
     setFailed(false);
     try {
       // On success the navigator leaves this screen, so nothing more is set here.
-      await completeOnboarding(startName(name));
+      await completeOnboarding(cleanName(name));
     } catch {
       // The phone refused to store the choice; say so and let the user try again.
       startingNow.current = false;

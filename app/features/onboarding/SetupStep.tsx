@@ -51,7 +51,14 @@ export function SetupStep({ name, onNameChange, starting, failed, onStart }: Set
         </Text>
       </Pressable>
       {failed ? <Notice testID="start-failed" text={t('onboarding.startFailed')} /> : null}
-      <Button testID="start-button" label={t('common.start')} variant="primary" size="large" loading={starting} onPress={onStart} />
+      <Button
+        testID="start-button"
+        label={t('common.start')}
+        variant="primary"
+        size="large"
+        loading={starting}
+        onPress={onStart}
+      />
     </View>
   );
 }

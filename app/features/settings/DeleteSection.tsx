@@ -56,7 +56,12 @@ export function DeleteSection() {
           />
         </ConfirmRow>
       ) : (
-        <Button testID="delete-start" label={t('settings.deleteData')} variant="quiet" onPress={() => setConfirming(true)} />
+        <Button
+          testID="delete-start"
+          label={t('settings.deleteData')}
+          variant="quiet"
+          onPress={() => setConfirming(true)}
+        />
       )}
     </SettingsSection>
   );

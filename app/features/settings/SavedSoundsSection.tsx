@@ -36,7 +36,13 @@ export function SavedSoundsSection() {
       </Text>
       {!summary ? null : confirming ? (
         <ConfirmRow>
-          <Button label={t('common.cancel')} variant="quiet" disabled={removing} onPress={() => setConfirming(false)} style={confirmButtonStyle} />
+          <Button
+            label={t('common.cancel')}
+            variant="quiet"
+            disabled={removing}
+            onPress={() => setConfirming(false)}
+            style={confirmButtonStyle}
+          />
           <Button
             label={t('settings.removeAllConfirm', { count: summary.count })}
             variant="caution"

@@ -18,7 +18,12 @@ export function useDeleteAll(): () => Promise<void> {
       deleteAllData({
         deleteMe: () => api.deleteMe(),
         stopPlayback: stop,
-        localClears: [() => tokenStore.clear(), () => prefs.clearAll(), () => removeAllAudio(), () => clearCheckInOutbox()],
+        localClears: [
+          () => tokenStore.clear(),
+          () => prefs.clearAll(),
+          () => removeAllAudio(),
+          () => clearCheckInOutbox(),
+        ],
         finalSweep: wipeAppStorage,
         clearQueryCache: () => queryClient.clear(),
         resetApp,

@@ -18,7 +18,8 @@ export function normalize(text: string): string {
     .trim();
 }
 
-type CompiledKeyword = { word: string; anywhere: boolean; prefix: boolean };
+/** The text to look for in the message padded with a space on each side. */
+type CompiledKeyword = { needle: string };
 
 /** Keywords normalised once, so matching a message costs only the searches. */
 export type KeywordSet = readonly CompiledKeyword[];
@@ -33,17 +34,16 @@ export function compileKeywords(keywords: readonly string[]): KeywordSet {
     const prefix = keyword.endsWith('*');
     const word = normalize(prefix ? keyword.slice(0, -1) : keyword);
     if (!word) continue;
-    compiled.push({ word, anywhere: hasThaana(word), prefix });
+    compiled.push({ needle: hasThaana(word) ? word : prefix ? ` ${word}` : ` ${word} ` });
   }
   return compiled;
 }
 
 /** How many keywords of the set a message already passed through `normalize` holds. */
 export function countHits(message: string, keywords: KeywordSet): number {
+  // Padding the message lets whole words and word beginnings be found with plain searches.
   const padded = ` ${message} `;
   let hits = 0;
-  for (const { word, anywhere, prefix } of keywords) {
-    if (anywhere ? message.includes(word) : padded.includes(prefix ? ` ${word}` : ` ${word} `)) hits += 1;
-  }
+  for (const { needle } of keywords) if (padded.includes(needle)) hits += 1;
   return hits;
 }

@@ -7,9 +7,19 @@ import pg from 'pg';
 import { migrationProvider, type DialectName } from './migrations.ts';
 import type { Schema } from './schema.ts';
 
+/** Runs writes in one transaction, and settles once they are durable. */
+export type Write = <T>(work: (trx: Kysely<Schema>) => Promise<T>) => Promise<T>;
+
 export type Database = {
   db: Kysely<Schema>;
   dialect: DialectName;
+  /**
+   * Runs `work` as one all-or-nothing transaction and settles once it is on disk. On SQLite, work
+   * arriving together shares one commit, so a burst of writes costs one sync of the disk instead
+   * of one each. `work` must use only the `trx` it is given, and may run a second time when
+   * another job of its batch failed.
+   */
+  write: Write;
   /** A cheap round trip, for the health check. */
   ping(): Promise<void>;
   close(): Promise<void>;
@@ -89,6 +99,56 @@ function openPostgres(connectionString: string): Kysely<Schema> {
   return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
 }
 
+type Job = { work: (trx: Kysely<Schema>) => Promise<unknown>; resolve: (value: any) => void; reject: (error: unknown) => void };
+
+// A batch is bounded so that a queue that keeps filling still commits regularly.
+const maxBatch = 256;
+
+/** Group commit: every job settles only after the commit that made it durable. */
+function groupCommit(db: Kysely<Schema>): Write {
+  let queue: Job[] = [];
+  let scheduled = false;
+
+  async function runBatch(batch: Job[]) {
+    if (batch.length === 1) {
+      const [job] = batch as [Job];
+      await db.transaction().execute(job.work).then(job.resolve, job.reject);
+      return;
+    }
+    const values: unknown[] = [];
+    try {
+      await db.transaction().execute(async (trx) => {
+        for (const job of batch) values.push(await job.work(trx));
+      });
+    } catch {
+      // One job failed and the whole batch was undone: each runs again on its own, so only the
+      // failing one fails. Jobs only write what they were given, so running one again is safe.
+      for (const job of batch) await db.transaction().execute(job.work).then(job.resolve, job.reject);
+      return;
+    }
+    batch.forEach((job, i) => job.resolve(values[i]));
+  }
+
+  async function flush() {
+    while (queue.length > 0) {
+      const batch = queue.slice(0, maxBatch);
+      queue = queue.slice(batch.length);
+      await runBatch(batch);
+    }
+    scheduled = false;
+  }
+
+  return <T>(work: (trx: Kysely<Schema>) => Promise<T>) =>
+    new Promise<T>((resolve, reject) => {
+      queue.push({ work, resolve, reject });
+      if (!scheduled) {
+        scheduled = true;
+        // Work that arrives in the same turn of the event loop joins this batch.
+        setImmediate(() => void flush());
+      }
+    });
+}
+
 export async function openDatabase(options: { dataDir: string; databaseUrl: string | null }): Promise<Database> {
   const dialect: DialectName = options.databaseUrl ? 'postgres' : 'sqlite';
   const db = options.databaseUrl ? openPostgres(options.databaseUrl) : openSqlite(options.dataDir);
@@ -106,6 +166,7 @@ export async function openDatabase(options: { dataDir: string; databaseUrl: stri
   return {
     db,
     dialect,
+    write: dialect === 'sqlite' ? groupCommit(db) : (work) => db.transaction().execute(work),
     async ping() {
       await sql`select 1`.execute(db);
     },

@@ -119,7 +119,9 @@ export function meRoutes(app: FastifyInstance, context: AppContext) {
       response: { 204: { type: 'null' }, 401: errorResponses[401] },
     },
     handler: async (request, reply) => {
-      await context.users.remove(authOf(request).userId);
+      const { userId } = authOf(request);
+      await context.users.remove(userId);
+      context.moods.forget(userId);
       return reply.code(204).send();
     },
   });

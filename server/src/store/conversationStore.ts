@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Language } from '../content/language.ts';
+import type { Write } from '../db/database.ts';
 import type { ConversationRow, MessageRow, Schema } from '../db/schema.ts';
 import type { Sealer } from '../security/sealer.ts';
 
@@ -48,7 +49,7 @@ export function topicOf(replyKey: string): string {
   return colon < 0 ? replyKey : replyKey.slice(0, colon);
 }
 
-export function conversationStore(db: Kysely<Schema>, sealer: Sealer, now: () => Date) {
+export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now: () => Date) {
   const previewContext = (userId: number) => `conversation-preview:${userId}`;
   const repliesContext = (conversationId: number) => `conversation-replies:${conversationId}`;
   const messageContext = (conversationId: number) => `message:${conversationId}`;
@@ -104,11 +105,13 @@ export function conversationStore(db: Kysely<Schema>, sealer: Sealer, now: () =>
   return {
     async start(userId: number, locale: Language): Promise<Conversation> {
       const at = now().toISOString();
-      const row = await db
-        .insertInto('conversations')
-        .values({ user_id: userId, locale, preview_sealed: null, replies_sealed: null, created_at: at, updated_at: at })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const row = await write((trx) =>
+        trx
+          .insertInto('conversations')
+          .values({ user_id: userId, locale, preview_sealed: null, replies_sealed: null, created_at: at, updated_at: at })
+          .returning('id')
+          .executeTakeFirstOrThrow(),
+      );
       return { id: row.id, preview: null, updated_at: at, locale };
     },
 
@@ -169,31 +172,29 @@ export function conversationStore(db: Kysely<Schema>, sealer: Sealer, now: () =>
       for (const message of [user, reply]) {
         if (message.replyKey) replies[topicOf(message.replyKey)] = (replies[topicOf(message.replyKey)] ?? 0) + 1;
       }
-      return db.transaction().execute(async (trx) => {
-        const insert = async (message: NewMessage): Promise<StoredMessage> => {
-          const row = await trx
-            .insertInto('messages')
-            .values({ conversation_id: conversationId, role: message.role, ...sealedColumns(conversationId, message), created_at: at })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          return {
-            id: row.id,
-            role: message.role,
-            body: message.body,
-            response_type: message.responseType,
-            suggestedExerciseId: message.suggestedExerciseId,
-            replyKey: message.replyKey,
-            created_at: at,
-          };
-        };
-        const stored = await insert(user);
-        const answered = await insert(reply);
+      const stored = (message: NewMessage, id: number): StoredMessage => ({
+        id,
+        role: message.role,
+        body: message.body,
+        response_type: message.responseType,
+        suggestedExerciseId: message.suggestedExerciseId,
+        replyKey: message.replyKey,
+        created_at: at,
+      });
+      return write(async (trx) => {
+        const rows = await trx
+          .insertInto('messages')
+          .values([user, reply].map((message) => ({ conversation_id: conversationId, role: message.role, ...sealedColumns(conversationId, message), created_at: at })))
+          .returning('id')
+          .execute();
+        // Rows of one statement get rising ids in the order given.
+        const [userId_, replyId] = rows.map((row) => row.id).sort((a, b) => a - b);
         await trx
           .updateTable('conversations')
           .set({ updated_at: at, preview_sealed: sealer.seal(excerpt(user.body), previewContext(userId)), replies_sealed: sealCounts(conversationId, replies) })
           .where('id', '=', conversationId)
           .execute();
-        return [stored, answered];
+        return [stored(user, userId_!), stored(reply, replyId!)];
       });
     },
 

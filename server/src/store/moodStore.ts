@@ -1,10 +1,17 @@
 import type { Kysely } from 'kysely';
+import type { Write } from '../db/database.ts';
 import type { MoodRow, Schema } from '../db/schema.ts';
 import type { Sealer } from '../security/sealer.ts';
+import { readCache } from './readCache.ts';
 
 export type MoodEntry = { date: string; mood: number; tags: string[]; note: string | null };
 
-export function moodStore(db: Kysely<Schema>, sealer: Sealer, now: () => Date) {
+/**
+ * `cache` keeps each account's last read ranges until it writes again: only for a database this
+ * process alone writes to (the SQLite file).
+ */
+export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now: () => Date, cache = false) {
+  const kept = readCache<MoodEntry[]>({ enabled: cache, maxGroups: 10_000, maxPerGroup: 4 });
   // Sealed entries are bound to their owner and day, so one moved to another account or day does not open.
   const entryContext = (userId: number, date: string) => `mood-entry:${userId}:${date}`;
   const noteContext = (userId: number) => `mood-note:${userId}`;
@@ -34,16 +41,26 @@ export function moodStore(db: Kysely<Schema>, sealer: Sealer, now: () => Date) {
     async save(userId: number, entry: MoodEntry): Promise<MoodEntry> {
       const at = now().toISOString();
       const values = { ...sealedValues(userId, entry), updated_at: at };
-      await db
-        .insertInto('mood_entries')
-        .values({ user_id: userId, date: entry.date, created_at: at, ...values })
-        .onConflict((conflict) => conflict.columns(['user_id', 'date']).doUpdateSet(values))
-        .execute();
+      try {
+        await write((trx) =>
+          trx
+            .insertInto('mood_entries')
+            .values({ user_id: userId, date: entry.date, created_at: at, ...values })
+            .onConflict((conflict) => conflict.columns(['user_id', 'date']).doUpdateSet(values))
+            .execute(),
+        );
+      } finally {
+        kept.changed(userId);
+      }
       return entry;
     },
 
     /** Entries between two dates, both included, oldest first. */
     async list(userId: number, range: { from: string; to: string }): Promise<MoodEntry[]> {
+      const key = `${range.from}/${range.to}`;
+      const hit = kept.get(userId, key);
+      if (hit) return hit;
+      const stamp = kept.begin(userId);
       const rows = await db
         .selectFrom('mood_entries')
         .selectAll()
@@ -52,7 +69,14 @@ export function moodStore(db: Kysely<Schema>, sealer: Sealer, now: () => Date) {
         .where('date', '<=', range.to)
         .orderBy('date', 'asc')
         .execute();
-      return rows.map(entryOf);
+      const entries = rows.map(entryOf);
+      kept.keep(userId, key, entries, stamp);
+      return entries;
+    },
+
+    /** Forgets what is kept of an account (after it was deleted). */
+    forget(userId: number) {
+      kept.changed(userId);
     },
 
     /** Seals entries written before entries were sealed whole; gives how many changed. */

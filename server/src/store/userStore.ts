@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Language } from '../content/language.ts';
+import type { Write } from '../db/database.ts';
 import type { Schema, UserRow } from '../db/schema.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 
@@ -13,7 +14,24 @@ const seenEveryMs = 60 * 60 * 1000;
 export const defaultIdleDays = 180;
 const dayMs = 24 * 60 * 60 * 1000;
 
-export function userStore(db: Kysely<Schema>, now: () => Date, idleDays = defaultIdleDays) {
+// Sessions kept in memory, and for how long one is trusted before the database is asked again.
+const cachedSessions = 50_000;
+const sessionCacheMs = 60 * 1000;
+
+/**
+ * `cache` keeps sessions found by token for a minute, so most requests skip the look-up: only for
+ * a database this process alone writes to (the SQLite file), where every change to an account or
+ * session passes through here and drops what is kept of it.
+ */
+export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idleDays = defaultIdleDays, cache = false) {
+  const sessions = new Map<string, { auth: AuthUser; lastSeen: number; cachedAt: number }>();
+  // Moves on every change to accounts or sessions; a look-up that raced one is not kept.
+  let generation = 0;
+  function changed(match: (auth: AuthUser) => boolean) {
+    generation += 1;
+    for (const [hash, entry] of sessions) if (match(entry.auth)) sessions.delete(hash);
+  }
+
   async function addDevice(executor: Kysely<Schema>, userId: number, kind: 'anonymous' | 'login', deviceName: string | null, at: string) {
     const token = newToken();
     await executor
@@ -27,7 +45,7 @@ export function userStore(db: Kysely<Schema>, now: () => Date, idleDays = defaul
     /** A new anonymous account with its first device; gives the device's bearer token. */
     async registerDevice(locale: Language, name: string | null): Promise<string> {
       const at = now().toISOString();
-      return db.transaction().execute(async (trx) => {
+      return write(async (trx) => {
         const user = await trx
           .insertInto('users')
           .values({ name, email: null, password_hash: null, locale, created_at: at, updated_at: at })
@@ -43,23 +61,39 @@ export function userStore(db: Kysely<Schema>, now: () => Date, idleDays = defaul
     },
 
     async authenticate(token: string): Promise<AuthUser | null> {
+      const hash = hashToken(token);
+      const at = now();
+      const kept = cache ? sessions.get(hash) : undefined;
+      if (kept && at.getTime() - kept.cachedAt < sessionCacheMs && at.getTime() - kept.lastSeen <= seenEveryMs && at.getTime() >= kept.lastSeen) {
+        return kept.auth;
+      }
+      const seenGeneration = generation;
       const row = await db
         .selectFrom('devices')
         .innerJoin('users', 'users.id', 'devices.user_id')
         .selectAll('users')
         .select(['devices.id as device_id', 'devices.last_seen_at'])
-        .where('devices.token_hash', '=', hashToken(token))
+        .where('devices.token_hash', '=', hash)
         .where('devices.revoked_at', 'is', null)
         .executeTakeFirst();
-      if (!row) return null;
+      if (!row) {
+        sessions.delete(hash);
+        return null;
+      }
       const { device_id: deviceId, last_seen_at: lastSeenAt, ...user } = row;
-      const at = now();
-      const idle = at.getTime() - Date.parse(lastSeenAt);
+      let lastSeen = Date.parse(lastSeenAt);
+      const idle = at.getTime() - lastSeen;
       if (idle > idleDays * dayMs) return null;
       if (idle > seenEveryMs) {
         await db.updateTable('devices').set({ last_seen_at: at.toISOString() }).where('id', '=', deviceId).execute();
+        lastSeen = at.getTime();
       }
-      return { userId: user.id, deviceId, user };
+      const auth = { userId: user.id, deviceId, user };
+      if (cache && generation === seenGeneration) {
+        sessions.set(hash, { auth, lastSeen, cachedAt: at.getTime() });
+        if (sessions.size > cachedSessions) sessions.delete(sessions.keys().next().value!);
+      }
+      return auth;
     },
 
     find(userId: number): Promise<UserRow | undefined> {
@@ -71,7 +105,11 @@ export function userStore(db: Kysely<Schema>, now: () => Date, idleDays = defaul
     },
 
     async update(userId: number, fields: { name?: string | null; locale?: Language }) {
-      await db.updateTable('users').set({ ...fields, updated_at: now().toISOString() }).where('id', '=', userId).execute();
+      try {
+        await db.updateTable('users').set({ ...fields, updated_at: now().toISOString() }).where('id', '=', userId).execute();
+      } finally {
+        changed((auth) => auth.userId === userId);
+      }
     },
 
     /**
@@ -80,21 +118,29 @@ export function userStore(db: Kysely<Schema>, now: () => Date, idleDays = defaul
      */
     async setCredentials(userId: number, keepDeviceId: number, email: string, passwordHash: string) {
       const at = now().toISOString();
-      await db.transaction().execute(async (trx) => {
-        await trx.updateTable('users').set({ email, password_hash: passwordHash, updated_at: at }).where('id', '=', userId).execute();
-        await trx
-          .updateTable('devices')
-          .set({ revoked_at: at })
-          .where('user_id', '=', userId)
-          .where('id', '!=', keepDeviceId)
-          .where('revoked_at', 'is', null)
-          .execute();
-      });
+      try {
+        await db.transaction().execute(async (trx) => {
+          await trx.updateTable('users').set({ email, password_hash: passwordHash, updated_at: at }).where('id', '=', userId).execute();
+          await trx
+            .updateTable('devices')
+            .set({ revoked_at: at })
+            .where('user_id', '=', userId)
+            .where('id', '!=', keepDeviceId)
+            .where('revoked_at', 'is', null)
+            .execute();
+        });
+      } finally {
+        changed((auth) => auth.userId === userId);
+      }
     },
 
     /** Ends one session: its token stops working at once. */
     async revoke(deviceId: number) {
-      await db.updateTable('devices').set({ revoked_at: now().toISOString() }).where('id', '=', deviceId).execute();
+      try {
+        await db.updateTable('devices').set({ revoked_at: now().toISOString() }).where('id', '=', deviceId).execute();
+      } finally {
+        changed((auth) => auth.deviceId === deviceId);
+      }
     },
 
     /**
@@ -102,6 +148,7 @@ export function userStore(db: Kysely<Schema>, now: () => Date, idleDays = defaul
      * device has been idle since `cutoff`, with their devices and tokens; gives how many went.
      */
     async purgeUnusedAnonymous(cutoff: Date): Promise<number> {
+      const at = (auth: AuthUser) => Date.parse(auth.user.created_at);
       const before = cutoff.toISOString();
       const batch = () => db.transaction().execute(async (trx) => {
         const unused = trx
@@ -128,20 +175,28 @@ export function userStore(db: Kysely<Schema>, now: () => Date, idleDays = defaul
         return Number(result.numDeletedRows);
       });
       let removed = 0;
-      for (let gone = await batch(); gone > 0; gone = await batch()) removed += gone;
+      try {
+        for (let gone = await batch(); gone > 0; gone = await batch()) removed += gone;
+      } finally {
+        if (removed > 0) changed((auth) => auth.user.email === null && at(auth) < cutoff.getTime());
+      }
       return removed;
     },
 
     /** Removes the account and everything linked to it, in one transaction. */
     async remove(userId: number): Promise<void> {
-      await db.transaction().execute(async (trx) => {
-        const conversations = trx.selectFrom('conversations').select('id').where('user_id', '=', userId);
-        await trx.deleteFrom('messages').where('conversation_id', 'in', conversations).execute();
-        await trx.deleteFrom('conversations').where('user_id', '=', userId).execute();
-        await trx.deleteFrom('mood_entries').where('user_id', '=', userId).execute();
-        await trx.deleteFrom('devices').where('user_id', '=', userId).execute();
-        await trx.deleteFrom('users').where('id', '=', userId).execute();
-      });
+      try {
+        await db.transaction().execute(async (trx) => {
+          const conversations = trx.selectFrom('conversations').select('id').where('user_id', '=', userId);
+          await trx.deleteFrom('messages').where('conversation_id', 'in', conversations).execute();
+          await trx.deleteFrom('conversations').where('user_id', '=', userId).execute();
+          await trx.deleteFrom('mood_entries').where('user_id', '=', userId).execute();
+          await trx.deleteFrom('devices').where('user_id', '=', userId).execute();
+          await trx.deleteFrom('users').where('id', '=', userId).execute();
+        });
+      } finally {
+        changed((auth) => auth.userId === userId);
+      }
     },
   };
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeFetch, type FakeAnswer, type SentRequest } from '../../../api/__tests__/fakeFetch';
 import { secureItems } from '../../../api/__tests__/fakeSecureStore';
-import { renderScreen } from '../../onboarding/__tests__/screenHarness';
+import { renderScreen, settle } from '../../onboarding/__tests__/screenHarness';
 import { AccountScreen } from '../AccountScreen';
 import { LoginScreen } from '../LoginScreen';
 
@@ -34,6 +34,8 @@ function fill(email: string, password: string) {
   fireEvent.changeText(emailInput(), email);
   fireEvent.changeText(passwordInput(), password);
 }
+
+afterEach(settle);
 
 describe('AccountScreen', () => {
   beforeEach(() => secureItems.set('sorelin.token', 'device-token'));

@@ -1,4 +1,4 @@
-import { breathSteps, cycleCount, cycleSeconds, phaseAt, type LoosePattern } from '../breathTiming';
+import { breathSteps, cycleCount, cycleSeconds, inhaleSeconds, phaseAt, type LoosePattern } from '../breathTiming';
 
 const box = { inhale: 4, hold_in: 4, exhale: 4, hold_out: 4 };
 const calm = { inhale: 4, hold_in: 0, exhale: 6, hold_out: 0 };
@@ -23,6 +23,17 @@ describe('breath arithmetic', () => {
     expect(breathSteps(pattern).map((step) => step.phase)).toEqual(phases);
     expect(cycleSeconds(pattern)).toBe(seconds);
     expect(cycleCount(pattern, length)).toBe(breaths);
+  });
+
+  it.each<[LoosePattern, number]>([
+    [box, 4],
+    [{ inhale: 2.5 }, 2.5],
+    [{ inhale: -4 }, 0],
+    [{ inhale: '4' }, 0],
+    [{ inhale: Number.NaN }, 0],
+    [null, 0],
+  ])('before Begin the count of %j reads %d', (pattern, seconds) => {
+    expect(inhaleSeconds(pattern)).toBe(seconds);
   });
 
   it('a broken length still gives one breath rather than none or endless ones', () => {

@@ -143,6 +143,12 @@ describe('LearnScreen', () => {
     await waitFor(() => expect(rowTitles()).toEqual(['sleep', 'sleep-2']));
     expect(screen.queryByText('Articles are on their way.')).toBeNull();
     expect(screen.queryAllByRole('radio')).toEqual([]);
+
+    // When the chips come back, "All" is the choice again: the old selection is gone, not hidden.
+    mockApi.articles.mockResolvedValue(three);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(rowTitles()).toEqual(['low', 'worry', 'sleep']));
+    expect(screen.getByRole('radio', { name: 'All' }).props.accessibilityState.checked).toBe(true);
   });
 
   it('says the articles did not load when nothing is there, with no empty state and no chips', async () => {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { installFakeFetch, type FakeAnswer } from '../../../api/__tests__/fakeFetch';
 import { palettes } from '../../../theme';
 import { LanguagePicker } from '../LanguagePicker';
-import { renderScreen } from './screenHarness';
+import { renderScreen, settle } from './screenHarness';
 
 const mockApplyLocale = jest.fn((_locale: string) => Promise.resolve());
 jest.mock('../../../i18n/localeSwitch', () => ({
@@ -21,6 +21,8 @@ const configWith = (dvReady: boolean): FakeAnswer => ({
 const tile = (code: 'en' | 'dv') => screen.getByTestId(`language-${code}`);
 
 beforeEach(() => jest.clearAllMocks());
+
+afterEach(settle);
 
 describe('LanguagePicker', () => {
   it('offers both languages as radios once the server says Dhivehi is ready', async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { installFakeFetch } from '../../../api/__tests__/fakeFetch';
 import { OnboardingScreen } from '../OnboardingScreen';
-import { renderScreen } from './screenHarness';
+import { renderScreen, settle } from './screenHarness';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -34,6 +34,8 @@ function toSetup() {
   next();
   next();
 }
+
+afterEach(settle);
 
 describe('OnboardingScreen', () => {
   it('walks the four steps with the counter, Back, Next and See help now where they belong', () => {
@@ -90,6 +92,7 @@ describe('OnboardingScreen', () => {
   it.each([
     ['a typed name, trimmed', '  Aisha ', 'Aisha'],
     ['an all-blank name, storing none', '   ', null],
+    ['a pasted line break and a zero-width mark, cleaned', 'Ai\u200bsha\nNaseem', 'Aisha Naseem'],
   ])('Start with %s finishes onboarding', async (_label, typed, stored) => {
     const { appState } = renderScreen(<OnboardingScreen />);
     toSetup();

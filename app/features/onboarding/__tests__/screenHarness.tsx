@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { LanguageScope, type UiLanguage } from '../../../components';
 import { AppStateProvider, useAppState, type AppState } from '../../../data/appState';
@@ -31,4 +31,11 @@ export function renderScreen(
     </QueryClientProvider>,
   );
   return { ...view, client, appState };
+}
+
+/** Lets answers that arrive after a test's last check land inside act, before the screen is unmounted. */
+export async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
 }

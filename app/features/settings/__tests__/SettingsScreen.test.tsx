@@ -4,7 +4,7 @@ import { Switch } from 'react-native';
 import { installFakeFetch, type FakeAnswer, type SentRequest } from '../../../api/__tests__/fakeFetch';
 import { secureItems } from '../../../api/__tests__/fakeSecureStore';
 import { hapticsEnabled, setHaptics } from '../../../data/hapticsSetting';
-import { renderScreen } from '../../onboarding/__tests__/screenHarness';
+import { renderScreen, settle } from '../../onboarding/__tests__/screenHarness';
 import { SettingsScreen } from '../SettingsScreen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
@@ -66,6 +66,8 @@ beforeEach(async () => {
     return { status: 404 };
   });
 });
+
+afterEach(settle);
 
 describe('the account section', () => {
   it('offers to save an anonymous account', async () => {

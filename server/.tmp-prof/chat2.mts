@@ -1,0 +1,10 @@
+import { startServer, databases } from '/work/main/server/test/support/testServer.ts';
+const s = await startServer({ database: databases[0]! });
+const token = await s.register();
+const c = s.server.context;
+const auth = (await c.users.authenticate(token))!;
+const conv2 = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body.id;
+const t = process.hrtime.bigint();
+for (let r = 0; r < 60; r++) await Promise.all(Array.from({length: 50}, () => c.conversations.addExchange(auth.userId, { id: conv2, replies: {} }, { role: 'user', body: 'I feel stressed about work', responseType: 'normal', suggestedExerciseId: null, replyKey: null }, { role: 'bot', body: 'That sounds hard.', responseType: 'normal', suggestedExerciseId: 1, replyKey: 'stress:0' })));
+console.log('per exchange µs', Number(process.hrtime.bigint() - t) / 3000 / 1000);
+await s.close();
