@@ -1,113 +1,117 @@
-import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
-import { introFrames, stillFrame } from './markAnimationRule';
+import { stillFrame } from './markAnimationRule';
 import type { MarkPlayerHandle, MarkPlayerProps } from './MarkPlayer';
 
-// The browser player's renderer ships with the app: left unset, it would fetch and run code from a
-// public CDN at run time. (Bundling it needs "wasm" among the bundler's asset extensions.)
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const wasmAsset: string | { uri: string } = require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
-setWasmUrl(typeof wasmAsset === 'string' ? wasmAsset : wasmAsset.uri);
+// The light SVG build of the player: plain script, no eval and no wasm, so it runs under the web
+// app's content security policy, and nothing is fetched from elsewhere at run time.
 
 type Segment = { from: number; to: number; repeat: boolean };
 
-const renderConfig = { autoResize: true };
+const aspect = { contain: 'xMidYMid meet', cover: 'xMidYMid slice' } as const;
 
 /** The browser's vector-animation player, driven only through the handle: it never starts itself. */
 const LottieCanvas = forwardRef<MarkPlayerHandle, MarkPlayerProps>(function LottieCanvas(
   { source, resizeMode, style, onReady, onFinish, testID },
   ref,
 ) {
-  const [player, setPlayer] = useState<DotLottie | null>(null);
+  const container = useRef<View>(null);
+  // A ref, not state: the animation asks for its first segment from inside onReady.
+  const current = useRef<AnimationItem | null>(null);
   const segment = useRef<Segment | null>(null);
   const playing = useRef(false);
   const still = useRef(false);
   const frame = useRef(0);
+  const ready = useRef(false);
   const callbacks = useRef({ onReady, onFinish });
   callbacks.current = { onReady, onFinish };
-  const layoutConfig = useMemo(() => ({ fit: resizeMode, align: [0.5, 0.5] as [number, number] }), [resizeMode]);
 
   const handle = useMemo<MarkPlayerHandle>(
     () => ({
       playSegment: (from, to, repeat) => {
+        const player = current.current;
         if (!player) return;
         still.current = false;
         playing.current = true;
         segment.current = { from, to, repeat };
-        player.setLoop(repeat);
-        player.setSegment(from, to);
-        player.setFrame(from);
-        player.play();
+        player.loop = repeat;
+        player.playSegments([from, to], true);
       },
       pause: () => {
         playing.current = false;
-        player?.pause();
+        current.current?.pause();
       },
       resume: () => {
-        // After reduced motion was turned off, a new document must not fall back to the still frame.
+        const player = current.current;
+        if (!player) return;
+        // Leaving the still pose (reduce motion turned off) must not leave it pinned.
         still.current = false;
         playing.current = true;
-        player?.play();
+        player.play();
       },
       showStill: () => {
+        const player = current.current;
         if (!player) return;
         still.current = true;
         playing.current = false;
-        player.pause();
-        player.setSegment(introFrames[0], introFrames[1]);
-        player.setFrame(stillFrame);
+        player.loop = false;
+        // Frames count from the segment last played; the still pose is a frame of the whole.
+        player.resetSegments(true);
+        player.goToAndStop(stillFrame, true);
       },
     }),
-    [player],
+    [],
   );
   useImperativeHandle(ref, () => handle, [handle]);
 
+  // A new document (the scheme changed) replaces the player; it carries on from the same frame in
+  // the same state.
   useEffect(() => {
-    if (!player) return;
-    let loaded = false;
-    const onLoad = () => {
-      if (!loaded) {
-        loaded = true;
+    const node = container.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const item = lottie.loadAnimation({
+      container: node,
+      renderer: 'svg',
+      loop: false,
+      autoplay: false,
+      animationData: JSON.parse(JSON.stringify(source)),
+      rendererSettings: { preserveAspectRatio: aspect[resizeMode], progressiveLoad: false },
+    });
+    current.current = item;
+    const offLoaded = item.addEventListener('DOMLoaded', () => {
+      if (!ready.current) {
+        ready.current = true;
         callbacks.current.onReady();
         return;
       }
-      // A new document (the scheme changed): carry on from the same frame in the same state.
-      if (still.current) return handle.showStill();
-      const current = segment.current;
-      if (!current) return;
-      player.setLoop(current.repeat);
-      player.setSegment(current.from, current.to);
-      player.setFrame(Math.min(Math.max(frame.current, current.from), current.to));
-      if (playing.current) player.play();
-    };
-    const onComplete = () => callbacks.current.onFinish(false);
-    const onFrame = (event: { currentFrame: number }) => {
-      frame.current = event.currentFrame;
-    };
-    player.addEventListener('load', onLoad);
-    player.addEventListener('complete', onComplete);
-    player.addEventListener('frame', onFrame);
-    if (player.isLoaded) onLoad();
+      if (still.current) {
+        item.resetSegments(true);
+        item.goToAndStop(stillFrame, true);
+        return;
+      }
+      const last = segment.current;
+      if (!last) return;
+      item.loop = last.repeat;
+      item.playSegments([last.from, last.to], true);
+      const at = Math.min(Math.max(frame.current, last.from), last.to) - last.from;
+      if (playing.current) item.goToAndPlay(at, true);
+      else item.goToAndStop(at, true);
+    });
+    const offComplete = item.addEventListener('complete', () => callbacks.current.onFinish(false));
+    const offFrame = item.addEventListener('enterFrame', () => {
+      frame.current = item.firstFrame + item.currentFrame;
+    });
     return () => {
-      player.removeEventListener('load', onLoad);
-      player.removeEventListener('complete', onComplete);
-      player.removeEventListener('frame', onFrame);
+      offLoaded();
+      offComplete();
+      offFrame();
+      item.destroy();
+      if (current.current === item) current.current = null;
     };
-  }, [player, handle]);
+  }, [source, resizeMode]);
 
-  return (
-    <View testID={testID} style={style} aria-hidden>
-      <DotLottieReact
-        data={source as unknown as Record<string, unknown>}
-        autoplay={false}
-        loop={false}
-        layout={layoutConfig}
-        renderConfig={renderConfig}
-        dotLottieRefCallback={setPlayer}
-      />
-    </View>
-  );
+  return <View ref={container} testID={testID} style={style} aria-hidden />;
 });
 
 // Loaded on demand (see MarkPlayer.web.tsx), so the default export is the whole module's use.

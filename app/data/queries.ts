@@ -60,7 +60,13 @@ export function useConfig() {
 
 export function useHome() {
   const lang = useLanguage();
-  return useQuery({ queryKey: queryKeys.home(lang), queryFn: () => api.home(), retry: 1 });
+  return useQuery({
+    queryKey: queryKeys.home(lang),
+    queryFn: () => api.home(),
+    retry: 1,
+    // Tried even when the browser reports no connection, so the screen can say it is offline
+    // instead of waiting in silence.
+  });
 }
 
 export function useHelplines() {

@@ -75,7 +75,7 @@ const { count, size, warnings } = await generateSW({
     'manifest.webmanifest',
     'icons/*.png',
     '_expo/static/**/*.{js,css}',
-    'assets/**/*.{ttf,wasm,png,json}',
+    'assets/**/*.{ttf,png,json}',
   ],
   // Fonts the app never asks for (the font package ships every weight) stay out of the precache.
   globIgnores: ['**/*.br', '**/*.gz', 'metadata.json', '**/Figtree_{100,200,300,700,800,900}*', '**/*_Italic*'],

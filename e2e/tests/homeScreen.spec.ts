@@ -136,6 +136,15 @@ test('offline with no feed: the notice, and the check-in still saves', async ({ 
   await expect(checkInCard(page).getByText('Saved for today. You can change it any time.')).toBeVisible();
 });
 
+test('with the browser offline, a feed in the other language says so instead of waiting', async ({ page, context }) => {
+  await openHome(page);
+  await expect(page.getByTestId('pick-sound')).toBeVisible();
+  await context.setOffline(true);
+  await page.evaluate(() => globalThis.__sorelinDev?.applyLocale('dv'));
+  await expect(page.getByText('ތިބާ މިހާރު އޮފްލައިންކަމަށް ހީވޭ. ފޯނުގައި ރައްކާކޮށްފައިވާ އެއްޗެހި އަދިވެސް ބޭނުންކުރެވޭނެ.')).toBeVisible();
+  await context.setOffline(false);
+});
+
 test('a failed refetch keeps the feed on screen without a notice', async ({ page }) => {
   await openHome(page);
   await expect(page.getByTestId('pick-sound')).toBeVisible();

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { expect, openWithStorage, test } from '../support/fixtures';
 import { axeViolations, recordApiPaths } from '../support/learn';
 
-const shots = path.join(__dirname, '..', 'test-results', 'screens');
+// E2E_SHOTS_DIR keeps one run's screenshots apart from other runs that clear test-results.
+const shots = process.env.E2E_SHOTS_DIR ?? path.join(__dirname, '..', 'test-results', 'screens');
 test.beforeAll(() => mkdirSync(shots, { recursive: true }));
 
 const texts = {

@@ -103,7 +103,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
     database,
     users: userStore(database.db, database.write, now, settings.sessionIdleDays, cacheable),
     moods: moodStore(database.db, database.write, sealer, now, cacheable),
-    conversations: conversationStore(database.db, database.write, sealer, now),
+    conversations: conversationStore(database.db, database.write, sealer, now, cacheable),
     attempts: {
       limits: attemptLimits(database.db, key, clock),
       rules: { ...defaultLimitRules(settings.registrationsPerHour), ...options.limits },

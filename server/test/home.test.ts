@@ -20,11 +20,7 @@ for (const database of databases) {
         assert.deepEqual(afternoon.body.recent_moods.map((e: { date: string }) => e.date), ['2025-03-01', '2025-03-05']);
         assert.deepEqual(afternoon.body.recent_moods[1], { date: '2025-03-05', mood: 4, tags: ['work'], note: 'ok' });
         const { exercise, sound, article } = afternoon.body.featured;
-        assert.ok(exercise.id && sound.id && article.slug);
-
-        clock.set('2025-03-05T17:30:00Z'); // 22:30 in the Maldives
-        const night = (await s.api('/home', { token })).body.featured;
-        assert.notDeepEqual([night.exercise.id, night.sound.id, night.article.slug], [exercise.id, sound.id, article.slug]);
+        assert.deepEqual([exercise.id, sound.id, article.slug], [101, 4, 'getting-through-exams']);
 
         const dv = (await s.api('/home', { token, language: 'dv' })).body.featured;
         assert.match(dv.exercise.title, /[\u0780-\u07BF]/);
@@ -32,6 +28,34 @@ for (const database of databases) {
         await s.close();
       }
     });
+
+    // Instants in UTC, and the picks of content/home.json for the hour they are in the zone given.
+    const morning: [number, number, string] = [103, 7, 'when-worry-feels-big'];
+    const afternoon: [number, number, string] = [101, 4, 'getting-through-exams'];
+    const evening: [number, number, string] = [106, 1, 'talking-with-family'];
+    const night: [number, number, string] = [102, 9, 'gentle-habits-for-sleep'];
+    const picks: { zone: string; at: string; expected: [number, number, string] }[] = [
+      { zone: 'Indian/Maldives', at: '2025-03-05T02:00:00Z', expected: morning }, // 07:00 in Malé
+      { zone: 'Indian/Maldives', at: '2025-03-05T06:59:00Z', expected: morning }, // 11:59
+      { zone: 'Indian/Maldives', at: '2025-03-05T07:00:00Z', expected: afternoon }, // 12:00
+      { zone: 'Indian/Maldives', at: '2025-03-05T12:00:00Z', expected: evening }, // 17:00
+      { zone: 'Indian/Maldives', at: '2025-03-05T17:30:00Z', expected: night }, // 22:30
+      { zone: 'Indian/Maldives', at: '2025-03-04T23:30:00Z', expected: night }, // 04:30 the next day
+      { zone: 'Indian/Maldives', at: '2025-03-05T00:00:00Z', expected: morning }, // 05:00
+      { zone: 'UTC', at: '2025-03-05T08:00:00Z', expected: morning }, // afternoon in Malé
+      { zone: 'UTC', at: '2025-03-05T19:00:00Z', expected: evening }, // night in Malé
+    ];
+    for (const { zone, at, expected } of picks) {
+      test(`at ${at} with TIME_ZONE ${zone} the picks are exercise ${expected[0]}, sound ${expected[1]}, ${expected[2]}`, async () => {
+        const s = await startServer({ database, now: testClock(at).now, settings: { timeZone: zone } });
+        try {
+          const { featured } = (await s.api('/home', { token: await s.register() })).body;
+          assert.deepEqual([featured.exercise.id, featured.sound.id, featured.article.slug], expected);
+        } finally {
+          await s.close();
+        }
+      });
+    }
 
     test('a new user gets an empty list of check-ins and no name', async () => {
       const s = await startServer({ database });

@@ -5,8 +5,13 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { databases, startServer, type TestServer } from './support/testServer.ts';
 
+// The build sits in a folder of its own, beside a file that must never be served.
+const outsideMarker = 'outside-the-build-5d1c';
 function fakeWebBuild(): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'sorelin-web-'));
+  const parent = mkdtempSync(path.join(os.tmpdir(), 'sorelin-web-'));
+  writeFileSync(path.join(parent, 'secret.txt'), outsideMarker);
+  const dir = path.join(parent, 'build');
+  mkdirSync(dir);
   mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
   mkdirSync(path.join(dir, 'assets', 'fonts'), { recursive: true });
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Sorelin</title><div id="root"></div>');
@@ -26,7 +31,7 @@ describe('the web build', () => {
   });
   after(async () => {
     await s.close();
-    rmSync(webDir, { recursive: true, force: true });
+    rmSync(path.dirname(webDir), { recursive: true, force: true });
   });
 
   const get = (route: string, init?: RequestInit) => fetch(`${s.url}${route}`, init);
@@ -54,8 +59,10 @@ describe('the web build', () => {
   test('hidden files and paths outside the build are not served', async () => {
     const env = await get('/.env');
     assert.doesNotMatch(await env.text(), /SECRET/);
-    const outside = await get('/..%2f..%2fpackage.json');
-    assert.doesNotMatch(await outside.text(), /"name"/);
+    for (const route of ['/..%2fsecret.txt', '/%2e%2e/secret.txt', '/%2e%2e%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt', '/_expo/%2e%2e/%2e%2e/secret.txt']) {
+      const outside = await get(route);
+      assert.doesNotMatch(await outside.text(), new RegExp(outsideMarker), route);
+    }
   });
 
   test('paths under /api never fall back to the page', async () => {

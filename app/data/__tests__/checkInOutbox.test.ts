@@ -163,6 +163,24 @@ describe('order of sends', () => {
     expect(arrived).toEqual([2, 5]);
     await expect(pendingCheckIn('2025-03-05')).resolves.toBeUndefined();
   });
+
+  it('keeps a newer save that found no connection when the older one of the day got through', async () => {
+    let releaseOlder: () => void = () => undefined;
+    const send = jest.fn((_date: string, input: MoodInput) => {
+      if (input.mood === 1) return new Promise<void>((resolve) => (releaseOlder = resolve));
+      return Promise.reject(new ApiError(0));
+    });
+    const older = sendCheckIn({ ...today, mood: 1 }, send);
+    await waitUntil(() => send.mock.calls.length === 1);
+    const newer = sendCheckIn({ ...today, mood: 3 }, send).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    releaseOlder();
+    await Promise.all([older, newer]);
+
+    const online = server();
+    await flushCheckInOutbox(online.send);
+    expect(online.calls).toEqual([['2025-03-05', { mood: 3, tags: ['work', 'sleep'], note: 'A long day' }]]);
+  });
 });
 
 describe('damaged storage', () => {

@@ -50,7 +50,7 @@ export function Steps({ exercise }: { exercise: Exercise }) {
         <Button
           label={t('common.back')}
           variant="quiet"
-          
+          disabled={current === 0}
           onPress={() => setIndex(current - 1)}
           style={styles.button}
         />

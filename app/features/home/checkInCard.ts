@@ -55,7 +55,7 @@ export function toggleTag(tags: readonly string[], tag: string): string[] {
 export function cardReducer(state: CardState, action: CardAction): CardState {
   switch (action.type) {
     case 'feed': {
-
+      if (state.filled) return state;
       const entry = entryFor(action.home, state.date);
       if (!entry) return state;
       // Tags or a note the user is still writing are never thrown away by a late feed.

@@ -35,7 +35,7 @@ export function PendingMessage({
         ) : null}
       </Pressable>
       {/* No reply will bring the numbers, so they come at once, from this phone if need be. */}
-      {null}
+      {needsLocalCrisisCard({ body, failed }) ? <CrisisCard testID="local-crisis-card" /> : null}
     </View>
   );
 }

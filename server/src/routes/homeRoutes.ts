@@ -3,6 +3,9 @@ import { catalogueFor, type AppContext } from '../context.ts';
 import { dateIn, momentAt } from '../content/homePicks.ts';
 import { authOf, requireDevice } from '../http/authenticate.ts';
 import { errorResponses } from '../http/schemas.ts';
+import type { MomentContent } from '../content/contentModel.ts';
+import type { Catalogue } from '../content/records.ts';
+import type { MoodEntry } from '../store/moodStore.ts';
 
 // Enough past days for the week strip and today's entry, whatever the phone's time zone.
 const recentDays = 14;
@@ -11,6 +14,34 @@ function daysBefore(date: string, days: number): string {
   const at = new Date(`${date}T00:00:00Z`);
   at.setUTCDate(at.getUTCDate() - days);
   return at.toISOString().slice(0, 10);
+}
+
+// The feed is written out by hand from parts kept as JSON text: the picks change with the hour,
+// the check-ins only when they are written.
+const featuredText = new WeakMap<Catalogue, Map<MomentContent | null, string>>();
+const entriesText = new WeakMap<readonly MoodEntry[], string>();
+
+function textOf<K extends object>(cache: WeakMap<K, string>, value: K): string {
+  let text = cache.get(value);
+  if (text === undefined) cache.set(value, (text = JSON.stringify(value)));
+  return text;
+}
+
+function featuredOf(records: Catalogue, moment: MomentContent | null): string {
+  let byMoment = featuredText.get(records);
+  if (!byMoment) featuredText.set(records, (byMoment = new Map()));
+  let text = byMoment.get(moment);
+  if (text === undefined) {
+    const featured: Record<string, unknown> = {};
+    const exercise = moment?.exercise ? records.exercise(moment.exercise) : null;
+    const sound = moment?.sound ? records.sound(moment.sound) : null;
+    const article = moment?.article ? records.article(moment.article) : null;
+    if (exercise) featured.exercise = exercise;
+    if (sound) featured.sound = sound;
+    if (article) featured.article = article;
+    byMoment.set(moment, (text = JSON.stringify(featured)));
+  }
+  return text;
 }
 
 export function homeRoutes(app: FastifyInstance, context: AppContext) {
@@ -43,14 +74,8 @@ export function homeRoutes(app: FastifyInstance, context: AppContext) {
       const recent = await context.moods.list(userId, { from: daysBefore(today, recentDays), to: daysBefore(today, -recentDays) });
       const records = catalogueFor(context, request, reply);
       const moment = momentAt(context.content.moments, now, context.settings.timeZone);
-      const featured: Record<string, unknown> = {};
-      const exercise = moment?.exercise ? records.exercise(moment.exercise) : null;
-      const sound = moment?.sound ? records.sound(moment.sound) : null;
-      const article = moment?.article ? records.article(moment.article) : null;
-      if (exercise) featured.exercise = exercise;
-      if (sound) featured.sound = sound;
-      if (article) featured.article = article;
-      return { name: user.name, featured, recent_moods: recent };
+      const body = `{"name":${JSON.stringify(user.name)},"featured":${featuredOf(records, moment)},"recent_moods":${textOf(entriesText, recent)}}`;
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   });
 }

@@ -3,6 +3,7 @@ import type { Language } from '../content/language.ts';
 import type { Write } from '../db/database.ts';
 import type { ConversationRow, MessageRow, Schema } from '../db/schema.ts';
 import type { Sealer } from '../security/sealer.ts';
+import { readCache } from './readCache.ts';
 
 export type Conversation = { id: number; preview: string | null; updated_at: string; locale: Language };
 
@@ -49,7 +50,12 @@ export function topicOf(replyKey: string): string {
   return colon < 0 ? replyKey : replyKey.slice(0, colon);
 }
 
-export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now: () => Date) {
+/**
+ * `cache` keeps the pages of messages last read from each conversation until it is written
+ * again: only for a database this process alone writes to (the SQLite file).
+ */
+export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now: () => Date, cache = false) {
+  const pages = readCache<MessagePage>({ enabled: cache, maxGroups: 2_000, maxPerGroup: 4 });
   const previewContext = (userId: number) => `conversation-preview:${userId}`;
   const repliesContext = (conversationId: number) => `conversation-replies:${conversationId}`;
   const messageContext = (conversationId: number) => `message:${conversationId}`;
@@ -148,12 +154,18 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
 
     /** The newest `limit` messages before the message `before` (all when null), oldest first. */
     async messages(conversationId: number, page: { before: number | null; limit: number }): Promise<MessagePage> {
+      const key = `${page.before}/${page.limit}`;
+      const hit = pages.get(conversationId, key);
+      if (hit) return hit;
+      const stamp = pages.begin(conversationId);
       let query = db.selectFrom('messages').selectAll().where('conversation_id', '=', conversationId);
       if (page.before !== null) query = query.where('id', '<', page.before);
       const rows = await query.orderBy('id', 'desc').limit(page.limit + 1).execute();
       const more = rows.length > page.limit;
       const kept = (more ? rows.slice(0, page.limit) : rows).reverse();
-      return { messages: kept.map(messageOf), olderBefore: more ? kept[0]!.id : null };
+      const result = { messages: kept.map(messageOf), olderBefore: more ? kept[0]!.id : null };
+      pages.keep(conversationId, key, result, stamp);
+      return result;
     },
 
     /**
@@ -181,6 +193,7 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
         replyKey: message.replyKey,
         created_at: at,
       });
+      pages.changed(conversationId);
       return write(async (trx) => {
         const rows = await trx
           .insertInto('messages')
@@ -194,11 +207,12 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
           .set({ updated_at: at, preview_sealed: sealer.seal(excerpt(user.body), previewContext(userId)), replies_sealed: sealCounts(conversationId, replies) })
           .where('id', '=', conversationId)
           .execute();
-        return [stored(user, userId_!), stored(reply, replyId!)];
-      });
+        return [stored(user, userId_!), stored(reply, replyId!)] as [StoredMessage, StoredMessage];
+      }).finally(() => pages.changed(conversationId));
     },
 
     async remove(userId: number, id: number): Promise<boolean> {
+      pages.changed(id);
       return db.transaction().execute(async (trx) => {
         const owned = await trx.selectFrom('conversations').select('id').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
         if (!owned) return false;

@@ -93,6 +93,14 @@ describe('SleepTimer', () => {
     expect(screen.getByRole('radio', { name: 'Off' }).props.accessibilityState.checked).toBe(true);
   });
 
+  it('reads the full time at once also when the screen has been open for a long time', () => {
+    jest.useFakeTimers({ now: 0 });
+    setup(lagoon);
+    act(() => jest.advanceTimersByTime(3_600_000));
+    fireEvent.press(screen.getByRole('radio', { name: '10 min' }));
+    expect(screen.getByText('Fades out in 10:00')).toBeTruthy();
+  });
+
   it('pressing the checked choice again starts it afresh', () => {
     jest.useFakeTimers({ now: 0 });
     setup(lagoon);

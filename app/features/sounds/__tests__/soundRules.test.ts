@@ -12,6 +12,7 @@ describe('shouldAutoplay', () => {
     ['already current and playing', { current: true }, false],
     ['current but failed', { current: true, failed: true }, true],
     ['already autoplayed once', { autoplayed: true }, false],
+    ['refused by the browser: current and paused, not failed, so the Play button waits for a tap', { current: true, autoplayed: true }, false],
   ])('%s', (_, change, expected) => {
     expect(shouldAutoplay({ ...base, ...change })).toBe(expected);
   });
