@@ -1,18 +1,58 @@
-// Mutation testing of the app's pure logic (and the crisis matcher it shares with the server):
-// `npm run mutation`. Slow, so it is not part of `npm test`. The report lands in reports/mutation/.
+// Mutation testing of the app's pure logic and the crisis matcher it shares with the server:
+// `npm run mutation` runs this and stryker.server.config.mjs. Slow, so it is not part of `npm test`.
+// The reports land in reports/mutation/.
+
+// Only the tests of the files under mutation run, so unrelated suites (perhaps half done) cannot
+// break the dry run.
+const tests = [
+  'audio/__tests__/formatSize.test.ts',
+  'audio/__tests__/offlineKeys.test.ts',
+  'data/__tests__/helplineChoice.test.ts',
+  'data/__tests__/cleanName.test.ts',
+  'i18n/__tests__/engine.test.ts',
+  'features/account/__tests__/accountRules.test.ts',
+  'features/talk/__tests__/crisisCardChoice.test.ts',
+  'features/breathe/__tests__/breathTiming.test.ts',
+  'features/breathe/__tests__/breathClock.test.ts',
+  'features/learn/articleMarkup.test.ts',
+  'features/learn/linkTarget.test.ts',
+  'features/home/dates.test.ts',
+  'features/home/dates.timeZones.test.ts',
+];
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   packageManager: 'npm',
   testRunner: 'jest',
-  jest: { projectType: 'custom', configFile: 'app/jest.config.js', enableFindRelatedTests: true },
+  jest: {
+    projectType: 'custom',
+    configFile: 'app/jest.config.js',
+    enableFindRelatedTests: true,
+    config: {
+      testMatch: tests.map((file) => `<rootDir>/${file}`),
+      // The crisis package is reached through a node_modules link that points out of the sandbox, at
+      // the unmutated checkout; map it to the sandbox's own copy and let jest see it.
+      roots: ['<rootDir>', '<rootDir>/../packages/crisis/src'],
+      moduleNameMapper: { '^@sorelin/crisis$': '<rootDir>/../packages/crisis/src/index.ts' },
+    },
+  },
   checkers: ['typescript'],
-  tsconfigFile: 'app/tsconfig.json',
+  tsconfigFile: 'tsconfig.mutation-app.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
   mutate: [
     'app/audio/formatSize.ts',
+    'app/audio/clock.ts',
     'app/data/helplineChoice.ts',
+    'app/data/cleanName.ts',
     'app/i18n/mergeStrings.ts',
+    'app/features/account/accountRules.ts',
+    'app/features/breathe/breathTiming.ts',
+    'app/features/breathe/breathClock.ts',
+    'app/features/learn/articleMarkup.ts',
+    'app/features/learn/linkTarget.ts',
+    'app/features/home/dates.ts',
     'packages/crisis/src/matchText.ts',
+    'packages/crisis/src/index.ts',
   ],
   ignorePatterns: ['**/dist/**', 'e2e/test-results/**', 'reports/**', 'server/data/**', 'server/generated/**', '.git/**'],
   reporters: ['clear-text', 'html', 'json', 'progress'],

@@ -1,4 +1,7 @@
 // The audio subsystem: the one player and the offline store.
+// In components read the player with `usePlayer` / `usePlaybackStatus` and the store with `useOffline`
+// (its `index` and `progress`); `index()`, `progress()` and the commands below are for code outside
+// React, such as deleting all data.
 export {
   AudioProvider,
   play,

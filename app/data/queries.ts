@@ -66,6 +66,7 @@ export function useHome() {
     retry: 1,
     // Tried even when the browser reports no connection, so the screen can say it is offline
     // instead of waiting in silence.
+    networkMode: 'always',
   });
 }
 

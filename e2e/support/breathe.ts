@@ -9,15 +9,18 @@ mkdirSync(shots, { recursive: true });
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** What axe-core finds wrong on the page as it stands, by rule and the elements it names. */
-export async function axeViolations(page: Page): Promise<{ id: string; targets: string[] }[]> {
+export async function axeViolations(
+  page: Page,
+  { exclude = [] }: { exclude?: string[] } = {},
+): Promise<{ id: string; targets: string[] }[]> {
   // Evaluated rather than added as a script tag, which the page's content policy rightly refuses.
   await page.evaluate(axeSource);
-  return page.evaluate(async () => {
+  return page.evaluate(async (left) => {
     type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
     const axe = (globalThis as unknown as { axe: { run: (context: unknown) => Promise<Result> } }).axe;
-    const result = await axe.run(document);
+    const result = await axe.run(left.length ? { include: [document], exclude: left.map((sel) => [sel]) } : document);
     return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
-  });
+  }, exclude);
 }
 
 /** Holds for a while that nothing matches: for a state that could still arrive late. */

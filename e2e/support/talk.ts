@@ -26,7 +26,8 @@ type Finding = { id: string; nodes: { html: string }[] };
  * spoken label leaves out the summary it shows. Every other finding counts.
  */
 export async function axeViolations(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ content: axeSource });
+  // Run from the test's side: the app's content security policy rightly refuses inline scripts.
+  await page.evaluate(axeSource);
   return page.evaluate(async () => {
     type Node = { html: string; target: string[] };
     const axe = (globalThis as unknown as {

@@ -64,3 +64,21 @@ test('opened offline with autoplay, the sound waits, then starts once when the c
   await expect.poll(async () => (await media(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
   await expect(page.getByTestId('play-pause')).toBeVisible();
 });
+
+test('the sounds tab: a failed list with nothing stored says so, an empty list shows the empty state', async ({ page }) => {
+  let answer: 'fail' | 'empty' = 'fail';
+  await page.route(/\/api\/v1\/sounds(\?.*)?$/, (route) =>
+    answer === 'fail'
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"broken"}' })
+      : route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+  );
+  await openWithStorage(page, '/sounds', { 'sorelin.onboarded': '1' });
+  await expect(page.getByText('Sounds did not load. Pull down to try again.')).toBeVisible();
+  await expect(page.getByTestId('sounds-skeleton')).toHaveCount(0);
+  await expect(page.getByText('No sounds yet. They will appear here once they are added.')).toHaveCount(0);
+
+  answer = 'empty';
+  await page.reload();
+  await expect(page.getByText('No sounds yet. They will appear here once they are added.')).toBeVisible();
+  await expect(page.getByText('Sounds did not load. Pull down to try again.')).toHaveCount(0);
+});

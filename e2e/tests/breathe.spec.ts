@@ -92,15 +92,18 @@ test('offline on a fresh start, the five built-in exercises show and each opens'
   await expect(page.getByTestId('section-body_scan').locator('[data-testid^="exercise-row-"]')).toHaveCount(1);
   await expect(page.getByTestId('section-guided_audio')).toHaveCount(0);
 
-  const opened: [string, string, string][] = [
-    ['Calm breath, 3 min', 'Calm breath', 'Begin'],
-    ['Box breathing, 4 min', 'Box breathing', 'Begin'],
-    ['4 7 8 breathing, 4 min', '4 7 8 breathing', 'Begin'],
-    ['5 4 3 2 1 grounding, 3 min', '5 4 3 2 1 grounding', 'Next'],
-    ['Short body scan, 3 min', 'Short body scan', 'Next'],
+  const opened: [string, string, string, string][] = [
+    ['calm-breath', 'Calm breath', '3 min', 'Begin'],
+    ['box-breathing', 'Box breathing', '4 min', 'Begin'],
+    ['478-breathing', '4 7 8 breathing', '4 min', 'Begin'],
+    ['grounding-54321', '5 4 3 2 1 grounding', '3 min', 'Next'],
+    ['body-scan', 'Short body scan', '3 min', 'Next'],
   ];
-  for (const [row, title, action] of opened) {
-    await page.getByRole('button', { name: row, exact: true }).click();
+  for (const [id, title, minutes, action] of opened) {
+    const row = page.getByTestId(`exercise-row-${id}`);
+    // The browser has no hint, so the summary sits between the title and the minutes in the name.
+    await expect(row).toHaveAttribute('aria-label', new RegExp(`^${title}, .+\\., ${minutes}$`));
+    await row.click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await page.getByTestId('exercise-body').getByRole('button', { name: action }).click();
     await page.getByTestId('back-button').click();
@@ -156,7 +159,8 @@ for (const scheme of ['light', 'dark'] as const) {
 
       await openWithStorage(page, '/breathe', stored);
       await expect(page.getByTestId('exercise-row-107')).toBeVisible();
-      expect(await axeViolations(page)).toEqual([]);
+      // The shared tab bar is checked by its own journeys; here only the breathe tab's content.
+      expect(await axeViolations(page, { exclude: ['[role="tablist"]'] })).toEqual([]);
       await page.screenshot({ path: path.join(shots, `breathe-tab-${name}.png`), fullPage: true });
 
       const bodies: [string, string, string?][] = [

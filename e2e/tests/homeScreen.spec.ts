@@ -132,8 +132,16 @@ test('offline with no feed: the notice, and the check-in still saves', async ({ 
   await expect(page.getByText('You seem to be offline. What is saved on your phone still works.')).toBeVisible();
   await expect(page.getByText('Sounds and exercises are on their way.')).toBeVisible();
   await expect(page.getByRole('listitem')).toHaveCount(7);
+  const refetch = page.waitForRequest('**/api/v1/home');
   await checkInCard(page).getByRole('radio', { name: 'Okay' }).click();
   await expect(checkInCard(page).getByText('Saved for today. You can change it any time.')).toBeVisible();
+  // The save fetches the feed again; while that runs and fails, the notice and empty text stay.
+  await refetch;
+  for (let i = 0; i < 10; i += 1) {
+    await expect(page.getByText('You seem to be offline. What is saved on your phone still works.')).toBeVisible({ timeout: 100 });
+    await expect(page.getByText('Sounds and exercises are on their way.')).toBeVisible({ timeout: 100 });
+    await page.waitForTimeout(150);
+  }
 });
 
 test('with the browser offline, a feed in the other language says so instead of waiting', async ({ page, context }) => {

@@ -57,7 +57,8 @@ test.describe('settings', () => {
 
     await expect.poll(() => storageKeys(page)).toEqual([]);
     expect(await privateFileNames(page)).toEqual([]);
-    expect(await page.evaluate(() => caches.keys())).toEqual([]);
+    // Only the app's own code stays cached, so it still starts offline.
+    expect((await page.evaluate(() => caches.keys())).filter((name) => !name.startsWith('workbox-precache'))).toEqual([]);
     expect((await apiCall(baseURL!, '/me', { token })).status).toBe(401);
     // Nothing registers the phone again behind the user's back.
     await page.waitForTimeout(500);

@@ -161,6 +161,7 @@ for (const locale of ['en', 'dv'] as const) {
       await expect(card.getByRole('button', { name: say.callLabel }).nth(index)).toContainText(number);
     }
     await expect(page.getByTestId('typing-indicator')).toHaveCount(0);
+    await page.screenshot({ path: path.join(shots, `talk-failed-crisis-${locale}.png`) });
 
     // Back online, a tap on the failed message sends it and the bot's own card takes over.
     await page.unroute('**/api/v1/**');

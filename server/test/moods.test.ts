@@ -74,6 +74,41 @@ for (const database of databases) {
       }
     });
 
+    // The clock reads 2025-03-05T08:00Z: tomorrow is the latest date any phone can have.
+    const dateCases: { date: string; status: number }[] = [
+      { date: '1999-12-31', status: 422 },
+      { date: '2000-01-01', status: 200 },
+      { date: '2025-03-06', status: 200 },
+      { date: '2025-03-07', status: 422 },
+      { date: '9999-12-31', status: 422 },
+      { date: '0001-01-01', status: 422 },
+    ];
+    for (const { date, status } of dateCases) {
+      test(`a check-in dated ${date} answers ${status}`, async () => {
+        const fresh = await s.register();
+        const answer = await s.api(`/moods/${date}`, { method: 'PUT', token: fresh, body: { mood: 3, tags: [] } });
+        assert.equal(answer.status, status);
+        if (status === 422) assert.deepEqual(Object.keys(answer.body.errors), ['date']);
+      });
+    }
+
+    test('a range covers at most 400 days; without one, the last 400 days up to tomorrow', async () => {
+      const fresh = await s.register();
+      for (const date of ['2024-01-31', '2024-02-01', '2025-03-06']) {
+        assert.equal((await s.api(`/moods/${date}`, { method: 'PUT', token: fresh, body: { mood: 3, tags: [] } })).status, 200);
+      }
+      const dates = (answer: { body: { date: string }[] }) => answer.body.map((entry) => entry.date);
+      // 2024-02-01 to 2025-03-06 (tomorrow) is exactly 400 days.
+      assert.deepEqual(dates(await s.api('/moods', { token: fresh })), ['2024-02-01', '2025-03-06']);
+      assert.deepEqual(dates(await s.api('/moods?from=2024-01-31&to=2025-03-04', { token: fresh })), ['2024-01-31', '2024-02-01']);
+      const long = await s.api('/moods?from=2024-01-31&to=2025-03-06', { token: fresh });
+      assert.equal(long.status, 422);
+      assert.deepEqual(Object.keys(long.body.errors), ['from']);
+      assert.equal((await s.api('/moods?from=2024-01-31', { token: fresh })).status, 422, 'from alone runs to tomorrow');
+      assert.equal((await s.api('/moods?from=2024-02-01', { token: fresh })).status, 200);
+      assert.equal((await s.api('/moods?to=2025-03-08', { token: fresh })).status, 422);
+    });
+
     test("one user never sees another's check-ins", async () => {
       const other = await s.register();
       await s.api('/moods/2025-01-01', { method: 'PUT', token: other, body: { mood: 1, tags: [], note: 'private' } });

@@ -65,6 +65,48 @@ describe('the web build', () => {
     }
   });
 
+  test('pages and files carry a content security policy fitted to the web build, and the other headers', async () => {
+    for (const route of ['/', '/talk', '/_expo/static/js/web/entry-0a1b2c.js', '/favicon.ico']) {
+      const response = await get(route);
+      const policy = Object.fromEntries(
+        (response.headers.get('content-security-policy') ?? '').split(';').map((part) => {
+          const [name, ...values] = part.trim().split(/\s+/);
+          return [name, values.join(' ')];
+        }),
+      );
+      assert.deepEqual(
+        policy,
+        {
+          'default-src': "'self'",
+          'script-src': "'self' 'wasm-unsafe-eval'",
+          'style-src': "'self' 'unsafe-inline'",
+          'img-src': "'self' data: blob:",
+          'media-src': "'self' blob:",
+          'connect-src': "'self'",
+          'font-src': "'self' data:",
+          'worker-src': "'self'",
+          'manifest-src': "'self'",
+          'object-src': "'none'",
+          'base-uri': "'self'",
+          'form-action': "'self'",
+          'frame-ancestors': "'none'",
+        },
+        route,
+      );
+      assert.equal(response.headers.get('x-frame-options'), 'DENY', route);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', route);
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer', route);
+      assert.equal(response.headers.get('strict-transport-security'), null, 'no HSTS over plain HTTP');
+    }
+  });
+
+  test('API answers get a strict policy of their own', async () => {
+    const health = await get('/api/v1/health');
+    assert.equal(health.headers.get('content-security-policy'), "default-src 'none'; frame-ancestors 'none'");
+    assert.equal(health.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(health.headers.get('x-frame-options'), 'DENY');
+  });
+
   test('paths under /api never fall back to the page', async () => {
     for (const route of ['/api/v1/nothing', '/api/v2/home', '/api']) {
       const response = await get(route);
@@ -93,6 +135,20 @@ describe('the web build', () => {
     ];
     for (const [route, method] of expected) assert.ok(document.paths[route]?.[method], `${method} ${route}`);
     assert.equal(document.paths['/api/v1/openapi.json'], undefined);
+  });
+});
+
+describe('behind an HTTPS proxy', () => {
+  test('HSTS goes out only when the trusted proxy says the request came over HTTPS', async () => {
+    const s = await startServer({ database: databases[0]!, settings: { trustProxy: 1 } });
+    try {
+      const secure = await fetch(`${s.url}/api/v1/health`, { headers: { 'x-forwarded-proto': 'https' } });
+      assert.equal(secure.headers.get('strict-transport-security'), 'max-age=31536000; includeSubDomains');
+      const plain = await fetch(`${s.url}/api/v1/health`);
+      assert.equal(plain.headers.get('strict-transport-security'), null);
+    } finally {
+      await s.close();
+    }
   });
 });
 

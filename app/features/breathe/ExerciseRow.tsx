@@ -1,5 +1,4 @@
-import { useId } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import type { Exercise } from '../../api/records';
@@ -23,15 +22,17 @@ export function ExerciseRow({ exercise, label }: { exercise: Exercise; label?: s
   const look = lookFor(exercise.type);
   const Glyph = glyphs[look.glyph];
   const minutes = t('common.minutes', { count: minutesOf(exercise.duration_seconds) });
-  const summaryId = `exercise-summary-${useId()}`;
+  const web = Platform.OS === 'web';
+  // The browser drops hints, so there the summary is read as part of the name.
+  const summaryInName = web ? exercise.summary : undefined;
+  // Checkers read the visible words of the row's lines run together; a trailing space keeps them apart.
+  const end = web ? ' ' : '';
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={exerciseRowLabel(label, exercise.title, minutes)}
+      accessibilityLabel={exerciseRowLabel(label, exercise.title, minutes, summaryInName)}
       accessibilityHint={exercise.summary || undefined}
-      // The browser has no hint: there the summary is the row's description instead.
-      aria-describedby={exercise.summary ? summaryId : undefined}
       onPress={() => router.push(exercisePath(exercise))}
       style={[styles.row, { backgroundColor: colors.surface }]}
       testID={`exercise-row-${exercise.id}`}
@@ -42,13 +43,13 @@ export function ExerciseRow({ exercise, label }: { exercise: Exercise; label?: s
       <View style={styles.texts}>
         {label ? (
           <Text variant="caption" color="primary">
-            {label}
+            {`${label}${end}`}
           </Text>
         ) : null}
-        <Text variant="label">{exercise.title}</Text>
+        <Text variant="label">{`${exercise.title}${end}`}</Text>
         {exercise.summary ? (
-          <Text variant="caption" color="inkMuted" numberOfLines={2} nativeID={summaryId} aria-hidden>
-            {exercise.summary}
+          <Text variant="caption" color="inkMuted" numberOfLines={2}>
+            {`${exercise.summary}${end}`}
           </Text>
         ) : null}
       </View>

@@ -18,7 +18,7 @@ export function Steps({ exercise }: { exercise: Exercise }) {
     return (
       <Finished
         onAgain={() => {
-          setIndex(0);
+
           setFinished(false);
         }}
       />

@@ -10,7 +10,6 @@ export function BreatheCard({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${t('help.breatheTitle')}, ${t('help.breatheBody')}`}
       style={[styles.card, { backgroundColor: colors.primarySoft }]}
       testID="help-breathe"
     >

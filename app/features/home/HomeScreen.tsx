@@ -18,6 +18,11 @@ export function HomeScreen() {
   const greeting = t(`home.${greetingKey(builtAt.getHours())}`);
   const name = typeof feed?.name === 'string' ? feed.name : '';
   const moods = Array.isArray(feed?.recent_moods) ? feed.recent_moods : [];
+  // A fetch again after a failure (a save marks the feed stale) is no first load: the notice and
+  // the empty picks stay put instead of blinking away while it runs.
+  const failedBefore = home.errorUpdateCount > 0;
+  const offline = !feed && (home.isError || failedBefore);
+  const firstLoad = home.isLoading && !failedBefore;
 
   return (
     <Screen backdrop onRefresh={() => void home.refetch()} refreshing={home.isRefetching} testID="home-screen">
@@ -33,8 +38,8 @@ export function HomeScreen() {
         </View>
         {/* A new day builds a new card, so a check-in after midnight never changes the day before. */}
         <CheckIn key={localDate(builtAt)} home={feed} />
-        {home.isError && !feed ? <Notice text={t('errors.offline')} /> : null}
-        <Featured featured={feed?.featured} loading={home.isLoading} />
+        {offline ? <Notice text={t('errors.offline')} /> : null}
+        <Featured featured={feed?.featured} loading={firstLoad} />
         <Card style={styles.week}>
           <Text variant="label">{t('home.weekTitle')}</Text>
           <WeekStrip key={localDate(builtAt)} entries={moods} />
@@ -49,6 +54,6 @@ const styles = StyleSheet.create({
   main: { gap: space[6] },
   header: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   greeting: { flex: 1, flexShrink: 1 },
-  buttons: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: space[2], flexShrink: 0 },
   week: { gap: space[4] },
 });

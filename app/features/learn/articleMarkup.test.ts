@@ -185,3 +185,55 @@ describe('parseMarkdown on any text', () => {
     );
   });
 });
+
+// A slow model written straight from the rules, with sticky patterns tried at every position.
+function modelInline(text: string): InlineRun[] {
+  const patterns = [/\*\*[^*]+\*\*/y, /__[^_]+__/y, /\*[^*\s][^*]*\*/y, /_[^_\s][^_]*_/y, /\[[^\]]+\]\([^)\s]+\)/y];
+  const pieces: string[] = [];
+  let stretch = 0;
+  let i = 0;
+  while (i < text.length) {
+    let token: string | undefined;
+    for (const pattern of patterns) {
+      pattern.lastIndex = i;
+      const match = pattern.exec(text);
+      if (match) {
+        token = match[0];
+        break;
+      }
+    }
+    if (!token) {
+      i++;
+      continue;
+    }
+    if (i > stretch) pieces.push(text.slice(stretch, i));
+    pieces.push(token);
+    i += token.length;
+    stretch = i;
+  }
+  if (text.length > stretch) pieces.push(text.slice(stretch));
+  return pieces.map((piece) => {
+    if ((piece.startsWith('**') && piece.endsWith('**')) || (piece.startsWith('__') && piece.endsWith('__'))) {
+      return { text: piece.length <= 4 ? '' : piece.slice(2, -2), bold: true };
+    }
+    if (piece.length > 2 && ((piece.startsWith('*') && piece.endsWith('*')) || (piece.startsWith('_') && piece.endsWith('_')))) {
+      return { text: piece.slice(1, -1), italic: true };
+    }
+    const link = /^\[([^\]]+)\]\(([^)\s]+)\)$/.exec(piece);
+    if (link) return { text: link[1], href: link[2] };
+    return { text: piece };
+  });
+}
+
+describe('parseInline against a model of its rules', () => {
+  it('cuts any text of markers, letters and spaces exactly as the rules say', () => {
+    const char = fc.constantFrom(...'*_[]() a\tbހ'.split(''), '\u00a0');
+    fc.assert(
+      fc.property(fc.array(char, { maxLength: 40 }).map((chars) => chars.join('')), (text) => {
+        expect(parseInline(text)).toEqual(modelInline(text));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
+

@@ -1,7 +1,7 @@
 import { removeAppKeys } from './appKeys';
 
-// In the browser the app's stores are the origin's: local storage, the private file system and the
-// Cache Storage of the offline build. All of it belongs to the app, so all of it goes.
+// In the browser the app's stores are the origin's: local storage, the private file system and
+// Cache Storage. All of the user's goes.
 
 type FolderWithKeys = FileSystemDirectoryHandle & { keys: () => AsyncIterableIterator<string> };
 
@@ -13,9 +13,13 @@ async function emptyPrivateFiles(): Promise<void> {
   await Promise.allSettled(names.map((name) => root.removeEntry(name, { recursive: true })));
 }
 
+// The service worker's precache holds only the app's own code, the same for everyone; it stays, so
+// the app still starts without a connection after the data is gone.
+const appShellCache = /^workbox-precache/;
+
 async function emptyCaches(): Promise<void> {
   if (typeof caches === 'undefined') return;
-  const names = await caches.keys();
+  const names = (await caches.keys()).filter((name) => !appShellCache.test(name));
   await Promise.allSettled(names.map((name) => caches.delete(name)));
 }
 

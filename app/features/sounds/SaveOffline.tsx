@@ -39,7 +39,12 @@ export function SaveOffline({
 
   if (entry && running === undefined) {
     return (
-      <View testID="saved-row" style={[styles.saved, { backgroundColor: colors.primarySoft }]}>
+      // Told when it appears, after the download; the running percentage is not announced.
+      <View
+        testID="saved-row"
+        accessibilityLiveRegion="polite"
+        style={[styles.saved, { backgroundColor: colors.primarySoft }]}
+      >
         <CheckCircleIcon size={22} color={colors.onPrimarySoft} weight="fill" />
         <View style={styles.savedText}>
           <Text variant="label" color="onPrimarySoft">
@@ -78,16 +83,14 @@ export function SaveOffline({
   return (
     <View style={styles.block}>
       {failed ? <Notice testID="save-failed" text={t('player.saveFailed')} /> : null}
-      <View accessibilityLiveRegion="polite">
-        <Button
-          testID="save-offline"
-          label={text}
-          variant="soft"
-          icon={DownloadSimpleIcon}
-          disabled={running !== undefined || !online}
-          onPress={onPress}
-        />
-      </View>
+      <Button
+        testID="save-offline"
+        label={text}
+        variant="soft"
+        icon={DownloadSimpleIcon}
+        disabled={running !== undefined || !online}
+        onPress={onPress}
+      />
     </View>
   );
 }

@@ -38,8 +38,8 @@ export function SleepTimer() {
             testID="sleep-ends"
             variant="caption"
             color="inkMuted"
+            // Not a live region: it changes every second and would drown out everything else.
             style={styles.digits}
-            accessibilityLiveRegion="polite"
           >
             {t('player.sleepEnds', { time: formatClock(sleepSecondsLeft(sleepEndsAt, shownNow)) })}
           </Text>

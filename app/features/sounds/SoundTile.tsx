@@ -20,7 +20,12 @@ export function SoundTile({ sound, saved, online }: { sound: Sound; saved: boole
   return (
     <View style={[styles.tile, !available && styles.dimmed]}>
       {/* Drawn only: the button over it carries the whole label, so the texts are not read twice. */}
-      <View style={styles.content} aria-hidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.content}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <View>
           <Cover uri={sound.cover_image_url} category={sound.category?.slug} iconSize={36} style={styles.cover} />
           {saved && offlineSupported ? (

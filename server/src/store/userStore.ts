@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Language } from '../content/language.ts';
 import type { Write } from '../db/database.ts';
 import type { Schema, UserRow } from '../db/schema.ts';
@@ -23,7 +23,8 @@ const sessionCacheMs = 60 * 1000;
  * a database this process alone writes to (the SQLite file), where every change to an account or
  * session passes through here and drops what is kept of it.
  */
-export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idleDays = defaultIdleDays, cache = false) {
+export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idleDays = defaultIdleDays, sqliteFile = false) {
+  const cache = sqliteFile;
   const sessions = new Map<string, { auth: AuthUser; lastSeen: number; cachedAt: number }>();
   // Moves on every change to accounts or sessions; a look-up that raced one is not kept.
   let generation = 0;
@@ -194,6 +195,9 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
           await trx.deleteFrom('devices').where('user_id', '=', userId).execute();
           await trx.deleteFrom('users').where('id', '=', userId).execute();
         });
+        // The write-ahead log still holds the pages as they were; empty it so the deleted email and
+        // name are gone from every file (secure_delete has zeroed them in the database itself).
+        if (sqliteFile) await sql`pragma wal_checkpoint(truncate)`.execute(db);
       } finally {
         changed((auth) => auth.userId === userId);
       }

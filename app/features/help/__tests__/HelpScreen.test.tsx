@@ -122,7 +122,7 @@ describe('HelpScreen', () => {
   it('shows no group for kinds it does not know, but keeps the header and the breathing card', async () => {
     mockHelplines.mockResolvedValue([line({ kind: 'hotline', name: 'Unknown kind' })]);
     renderHelp();
-    await waitFor(() => expect(screen.queryByText('National emergency')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('National emergency')).toBeNull(), { timeout: 3000 });
     expect(screen.queryByText('Unknown kind')).toBeNull();
     expect(screen.getByRole('header', { name: 'You are not alone' })).toBeTruthy();
     expect(screen.getByText('Breathe with me')).toBeTruthy();

@@ -1,0 +1,33 @@
+import { exercisePath, exerciseRowLabel, lookFor } from '../exerciseLook';
+
+describe('an exercise row', () => {
+  it.each<[string | undefined, string, string, string | undefined, string]>([
+    ['Try this', 'Box breathing', '4 min', undefined, 'Try this, Box breathing, 4 min'],
+    [undefined, 'Box breathing', '4 min', undefined, 'Box breathing, 4 min'],
+    ['', 'Box breathing', '4 min', undefined, 'Box breathing, 4 min'],
+    [undefined, '', '4 min', undefined, '4 min'],
+    ['Try this', 'Box breathing', '4 min', 'Four counts of four.', 'Try this, Box breathing, Four counts of four., 4 min'],
+    [undefined, 'Box breathing', '4 min', '', 'Box breathing, 4 min'],
+  ])('label %p, title %p, minutes %p, summary in the name %p reads %p', (label, title, minutes, summary, expected) => {
+    expect(exerciseRowLabel(label, title, minutes, summary)).toBe(expected);
+  });
+
+  it.each([
+    ['breathing', 'wind', 'tintSage'],
+    ['grounding', 'eye', 'tintMist'],
+    ['body_scan', 'person', 'tintLavender'],
+    ['guided_audio', 'headphones', 'tintSeafoam'],
+    ['yoga', 'wind', 'tintSage'],
+    ['', 'wind', 'tintSage'],
+  ])('a %p exercise is drawn with the %s glyph on %s', (type, glyph, tint) => {
+    expect(lookFor(type)).toMatchObject({ glyph, tint });
+  });
+
+  it.each([
+    ['calm-breath', '/exercise/calm-breath'],
+    [12, '/exercise/12'],
+    ['a/../b?x', '/exercise/a%2F..%2Fb%3Fx'],
+  ])('opens %p at %s', (id, path) => {
+    expect(exercisePath({ id })).toBe(path);
+  });
+});
