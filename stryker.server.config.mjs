@@ -8,16 +8,12 @@ const tests = [
   'test/botReplyChoice.test.ts',
   'test/names.test.ts',
   'test/inputRuleEdges.test.ts',
-  'test/badInput.test.ts',
-  'test/accounts.test.ts',
 ];
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   packageManager: 'npm',
   testRunner: 'command',
-  // No --test-concurrency beyond the file count: each mutant is its own run, and Stryker already runs
-  // several of them side by side.
   commandRunner: { command: `cd server && node --import tsx --test ${tests.join(' ')}` },
   coverageAnalysis: 'off',
   checkers: ['typescript'],

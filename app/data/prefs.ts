@@ -12,6 +12,9 @@ export const prefKeys = {
   config: 'sorelin.cache.config',
   sounds: 'sorelin.cache.sounds',
   exercises: 'sorelin.cache.exercises',
+  // The article list per language, and the articles last read, so both open without a connection.
+  articles: 'sorelin.cache.articles',
+  articleBodies: 'sorelin.cache.articleBodies',
   savedAudio: 'sorelin.savedAudio',
   haptics: 'sorelin.haptics',
 } as const;

@@ -4,6 +4,7 @@ import { api, type CategoryType } from '../api/client';
 import { receivedJson } from '../api/receivedJson';
 import { readExercise, readHelpline, readList, readSound } from '../api/readers';
 import type { Exercise, Sound } from '../api/records';
+import { keepArticle, keepArticleList, storedArticle, storedArticleList } from './articleCopies';
 import { bundledExercises, findBundledExercise } from './bundledExercises';
 import { isDevelopmentBuild } from './buildConfig';
 import { chooseHelplines } from './helplineChoice';
@@ -168,19 +169,46 @@ export function useExercise(routeId: string | undefined | null) {
   return { ...query, exercise };
 }
 
+/**
+ * The query, with the stored copy standing in while it has no answer of its own: after a failed
+ * fetch the screen shows the copy (and its failure, as it would over older data in memory).
+ */
+function withStoredCopy<T, Q extends { data: T | undefined; isLoading: boolean }>(query: Q, stored: T | undefined): Q {
+  // Spread either way: reading every field keeps the caller redrawn on each change, as with the others.
+  if (query.data !== undefined || stored === undefined) return { ...query };
+  return { ...query, data: stored, isLoading: false };
+}
+
 export function useArticles() {
   const lang = useLanguage();
-  return useQuery({ queryKey: queryKeys.articles(lang), queryFn: () => api.articles(), retry: 1 });
+  const stored = useStored('articles', storedArticleList(lang), lang);
+  const query = useQuery({
+    queryKey: queryKeys.articles(lang),
+    queryFn: async () => {
+      const articles = await api.articles();
+      await keepArticleList(lang, articles);
+      return articles;
+    },
+    retry: 1,
+  });
+  return withStoredCopy(query, stored);
 }
 
 export function useArticle(slug: string | undefined | null) {
   const lang = useLanguage();
-  return useQuery({
+  const requested = typeof slug === 'string' && slug !== '' ? slug : undefined;
+  const stored = useStored('articleBodies', storedArticle(lang, requested ?? ''), `${lang}:${requested ?? ''}`);
+  const query = useQuery({
     queryKey: queryKeys.article(slug ?? '', lang),
-    queryFn: () => api.article(slug as string),
-    enabled: typeof slug === 'string' && slug !== '',
+    queryFn: async () => {
+      const article = await api.article(slug as string);
+      await keepArticle(lang, slug as string, article);
+      return article;
+    },
+    enabled: requested !== undefined,
     retry: 1,
   });
+  return withStoredCopy(query, requested === undefined ? undefined : stored);
 }
 
 export function useMe() {

@@ -4,12 +4,15 @@ import { prefs, type PrefKey } from './prefs';
 
 /**
  * A value kept in the preferences, read once when the calling screen is first shown. It is undefined
- * until the read has finished, and stays undefined when nothing usable is stored.
+ * until the read has finished, and stays undefined when nothing usable is stored. A caller whose
+ * reader picks one entry (one language's, one article) names it in `readKey`, read again when it
+ * changes.
  */
-export function useStored<T>(key: PrefKey, read: Reader<T>): T | undefined {
+export function useStored<T>(key: PrefKey, read: Reader<T>, readKey = ''): T | undefined {
   const [value, setValue] = useState<T | undefined>(undefined);
   useEffect(() => {
     let mounted = true;
+    setValue(undefined);
     prefs.getJson(key).then(
       (json) => {
         if (mounted) setValue(read(json));
@@ -21,8 +24,8 @@ export function useStored<T>(key: PrefKey, read: Reader<T>): T | undefined {
     return () => {
       mounted = false;
     };
-    // Read once per screen: the key and reader of a call site never change.
+    // Read once per screen and entry: the key and reader of a call site only change with readKey.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [readKey]);
   return value;
 }

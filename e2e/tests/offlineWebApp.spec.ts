@@ -1,6 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { media, watchMedia } from '../support/audio';
 import { expect, test } from '../support/fixtures';
 import { visitOnceAndInstall } from '../support/installedApp';
 import { webBuildDir } from '../support/paths';
@@ -27,6 +28,32 @@ test('after one visit the app starts with the browser offline, and help shows th
     return false;
   });
   expect(apiCached).toBe(false);
+});
+
+test('offline after one visit: a built-in exercise runs, a saved sound plays, an article read before opens', async ({ page, context }) => {
+  await watchMedia(page);
+  await visitOnceAndInstall(page);
+  // Read once and saved once while online.
+  await page.goto('/article/when-worry-feels-big');
+  await expect(page.getByRole('heading', { name: 'When worry feels too big' })).toBeVisible();
+  await page.goto('/sounds');
+  await page.getByTestId('sound-tile-7').click();
+  await page.getByRole('button', { name: /^Save for offline/ }).click();
+  await expect(page.getByText('Saved on this phone')).toBeVisible();
+
+  await context.setOffline(true);
+  // A deep link opened afresh, as from a bookmark.
+  await page.goto('/article/when-worry-feels-big');
+  await expect(page.getByRole('heading', { name: 'When worry feels too big' })).toBeVisible();
+
+  await page.goto('/exercise/calm-breath');
+  await page.getByRole('button', { name: 'Begin' }).click();
+  await expect(page.getByText('Breathe in', { exact: true })).toBeVisible();
+
+  await page.goto('/sound/7');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await media(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
+  expect((await media(page))?.src).toMatch(/^blob:/);
 });
 
 test('with the server stopped, a returning user still reaches the tabs', async ({ page }) => {

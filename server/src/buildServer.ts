@@ -180,7 +180,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   const purgeNow = async () => {
     const cutoff = new Date(now().getTime() - retentionDays * dayMs);
     const conversations = await context.conversations.purgeInactive(cutoff);
-    
+    await context.users.purgeUnusedAnonymous(cutoff);
     await context.attempts.limits.purge(dayMs);
     return conversations;
   };

@@ -6,6 +6,21 @@ import { describe, test } from 'node:test';
 import { keyFileName } from '../src/security/encryptionKey.ts';
 import { databases, startServer, testClock, type TestServer } from './support/testServer.ts';
 
+/** A start that must be refused; a server that starts anyway is closed before failing. */
+async function refused(start: Promise<TestServer>, message: RegExp) {
+  const started = await start.then(
+    (server) => server,
+    (error: Error) => {
+      assert.match(error.message, message);
+      return null;
+    },
+  );
+  if (started) {
+    await started.server.close();
+    assert.fail('the server started');
+  }
+}
+
 const keyA = Buffer.alloc(32, 1).toString('hex');
 const keyB = Buffer.alloc(32, 2).toString('hex');
 
@@ -23,7 +38,7 @@ for (const database of databases) {
       await s.server.close();
       const keyFile = path.join(s.dataDir, keyFileName);
       rmSync(keyFile);
-      await assert.rejects(s.restart(), /No encryption key/);
+      await refused(s.restart(), /No encryption key/);
       assert.equal(existsSync(keyFile), false);
       await s.close();
       assert.ok(token);
@@ -34,7 +49,7 @@ for (const database of databases) {
       const token = await withNote(s);
       await s.server.close();
       const wrong = { ...s, restart: () => startServer({ database, now: testClock().now, settings: { encryptionKey: keyB }, reuse: { dataDir: s.dataDir, schema: s.schema } }) };
-      await assert.rejects(wrong.restart(), /does not open the data stored/);
+      await refused(wrong.restart(), /does not open the data stored/);
       s = await startServer({ database, now: testClock().now, settings: { encryptionKey: keyA }, reuse: { dataDir: s.dataDir, schema: s.schema } });
       try {
         const back = await s.api('/moods?from=2025-03-01&to=2025-03-01', { token });

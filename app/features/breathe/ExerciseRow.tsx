@@ -46,16 +46,19 @@ export function ExerciseRow({ exercise, label }: { exercise: Exercise; label?: s
             {`${label}${end}`}
           </Text>
         ) : null}
-        <Text variant="label">{`${exercise.title}${end}`}</Text>
+        {/* The minutes sit beside the title, so they are read before a summary that may be cut short. */}
+        <View style={styles.titleRow}>
+          <Text variant="label" style={styles.title}>{`${exercise.title}${end}`}</Text>
+          <Text variant="caption" color="inkSubtle">
+            {`${minutes}${end}`}
+          </Text>
+        </View>
         {exercise.summary ? (
           <Text variant="caption" color="inkMuted" numberOfLines={2}>
-            {`${exercise.summary}${end}`}
+            {exercise.summary}
           </Text>
         ) : null}
       </View>
-      <Text variant="caption" color="inkSubtle" style={styles.minutes}>
-        {minutes}
-      </Text>
     </Pressable>
   );
 }
@@ -70,5 +73,6 @@ const styles = StyleSheet.create({
   },
   tile: { width: 56, height: 56, borderRadius: radius.field, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: space[1] },
-  minutes: { alignSelf: 'flex-start' },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space[3] },
+  title: { flex: 1 },
 });

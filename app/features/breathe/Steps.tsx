@@ -14,11 +14,11 @@ export function Steps({ exercise }: { exercise: Exercise }) {
   const [finished, setFinished] = useState(false);
   const steps = Array.isArray(exercise.steps) ? exercise.steps : [];
 
-  if (finished || steps.length === 0) {
+  if (finished) {
     return (
       <Finished
         onAgain={() => {
-
+          setIndex(0);
           setFinished(false);
         }}
       />

@@ -25,8 +25,8 @@ export function lookFor(type: string): ExerciseLook {
 
 /**
  * What a screen reader says for a row: label, title and minutes, the empty ones left out. Where there
- * is no hint to carry the summary (the browser), it goes between the title and the minutes, in the
- * order it is seen, so that the name still holds every visible word.
+ * is no hint to carry the summary (the browser), it comes last, as it is seen, so that the name still
+ * holds every visible word in order, also when the summary is cut short on screen.
  */
 export function exerciseRowLabel(
   label: string | undefined,
@@ -34,7 +34,7 @@ export function exerciseRowLabel(
   minutesText: string,
   summaryWithoutHint?: string,
 ): string {
-  return [label, title, summaryWithoutHint, minutesText].filter((part): part is string => !!part).join(', ');
+  return [label, title, minutesText, summaryWithoutHint].filter((part): part is string => !!part).join(', ');
 }
 
 export function exercisePath(exercise: Pick<Exercise, 'id'>): string {

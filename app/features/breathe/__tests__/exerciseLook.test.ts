@@ -6,7 +6,7 @@ describe('an exercise row', () => {
     [undefined, 'Box breathing', '4 min', undefined, 'Box breathing, 4 min'],
     ['', 'Box breathing', '4 min', undefined, 'Box breathing, 4 min'],
     [undefined, '', '4 min', undefined, '4 min'],
-    ['Try this', 'Box breathing', '4 min', 'Four counts of four.', 'Try this, Box breathing, Four counts of four., 4 min'],
+    ['Try this', 'Box breathing', '4 min', 'Four counts of four.', 'Try this, Box breathing, 4 min, Four counts of four.'],
     [undefined, 'Box breathing', '4 min', '', 'Box breathing, 4 min'],
   ])('label %p, title %p, minutes %p, summary in the name %p reads %p', (label, title, minutes, summary, expected) => {
     expect(exerciseRowLabel(label, title, minutes, summary)).toBe(expected);

@@ -1,0 +1,24 @@
+// Compiles the server into one JavaScript file, dist/main.js, so `npm start` runs plain Node:
+// no TypeScript loader at run time (it cost over a second at start and tens of megabytes).
+// Packages stay outside the file and load from node_modules as usual; the shared crisis matcher,
+// which ships as TypeScript, is compiled in.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { dependencies } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+const external = Object.keys(dependencies).filter((name) => name !== '@sorelin/crisis');
+
+await build({
+  entryPoints: [path.join(root, 'src', 'main.ts')],
+  outfile: path.join(root, 'dist', 'main.js'),
+  bundle: true,
+  platform: 'node',
+  target: 'node20',
+  format: 'esm',
+  sourcemap: true,
+  external,
+  logLevel: 'warning',
+});
