@@ -18,6 +18,16 @@ const tests = [
   'features/learn/linkTarget.test.ts',
   'features/home/dates.test.ts',
   'features/home/dates.timeZones.test.ts',
+  'audio/__tests__/clockTens.test.ts',
+  'data/__tests__/cleanNameEdges.test.ts',
+  'data/__tests__/helplineLanguage.test.ts',
+  'i18n/__tests__/mergeStringsShapes.test.ts',
+  'features/account/__tests__/noFailureView.test.ts',
+  'features/talk/__tests__/crisisMatcher.test.ts',
+  'features/breathe/__tests__/fractionalBreaths.test.ts',
+  'features/home/dayBoundaries.test.ts',
+  'features/learn/__tests__/linkSpokenDestination.test.ts',
+  'features/learn/__tests__/articleMarkupEdges.test.ts',
 ];
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -60,6 +70,6 @@ export default {
   jsonReporter: { fileName: 'reports/mutation/app.json' },
   thresholds: { high: 90, low: 80, break: null },
   concurrency: 6,
-  timeoutMS: 20000,
+  timeoutMS: 5000,
   tempDirName: '.stryker-tmp',
 };

@@ -83,25 +83,24 @@ async function startServer(webDir: string) {
   return { url, stop };
 }
 
+// Sent as source text: the TypeScript runner would wrap a function in helpers the page does not have.
+const measureFrames = `(length) => new Promise((resolve) => {
+  const gaps = [];
+  let last;
+  let end = 0;
+  const frame = (time) => {
+    if (last === undefined) end = time + length;
+    else gaps.push(time - last);
+    last = time;
+    if (time < end) requestAnimationFrame(frame);
+    else resolve(gaps);
+  };
+  requestAnimationFrame(frame);
+})`;
+
 /** The gaps between animation frames, in ms, over the given time. */
 async function frameGaps(page: Page, ms: number): Promise<number[]> {
-  return page.evaluate(
-    (length) =>
-      new Promise<number[]>((resolve) => {
-        const gaps: number[] = [];
-        let last: number | undefined;
-        let end = 0;
-        const frame = (time: number) => {
-          if (last === undefined) end = time + length;
-          else gaps.push(time - last);
-          last = time;
-          if (time < end) requestAnimationFrame(frame);
-          else resolve(gaps);
-        };
-        requestAnimationFrame(frame);
-      }),
-    ms,
-  );
+  return page.evaluate(`(${measureFrames})(${ms})`) as Promise<number[]>;
 }
 
 function figures(name: string, gaps: number[]): Figures {

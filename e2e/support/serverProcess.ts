@@ -53,6 +53,8 @@ export async function startServer(options: { webDir?: string; contentDir?: strin
       DATA_DIR: dataDir,
       WEB_DIR: options.webDir ?? webBuildDir,
       DATABASE_URL: '',
+      // Every page of every journey registers from 127.0.0.1: more than one address would in an hour.
+      REGISTRATIONS_PER_HOUR: '1000000',
       ...(options.contentDir ? { CONTENT_DIR: options.contentDir } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

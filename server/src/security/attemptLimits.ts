@@ -79,7 +79,7 @@ export function attemptLimits(db: Kysely<Schema>, secret: Buffer, clock: () => n
         for (const { key, rule } of entries) {
           const before = await read(key);
           const after = nextState(before, rule, now);
-          if ('waitMs' in after) { for (const e of entries) await write(e.key, null, { window_start: now, count: 1, last_at: now }); return Math.max(1, Math.ceil(after.waitMs / 1000)); }
+          if ('waitMs' in after) return Math.max(1, Math.ceil(after.waitMs / 1000));
           planned.push({ key, before, after });
         }
         let landed = 0;

@@ -55,7 +55,8 @@ export const fixtureBundles = {
 export const fixtureAudio = ['rain-on-the-roof', 'guided-calm-breath'];
 
 let sharedAudioDir: string | null = null;
-function audioDir(): string {
+/** The folder of the test audio, made once per test process. */
+export function fixtureAudioDir(): string {
   if (sharedAudioDir) return sharedAudioDir;
   const dir = mkdtempSync(path.join(os.tmpdir(), 'sorelin-audio-'));
   sharedAudioDir = dir;
@@ -143,7 +144,7 @@ export async function startServer(options: StartOptions): Promise<TestServer> {
     dataDir,
     databaseUrl: options.database.url && schema ? withSearchPath(options.database.url, schema) : null,
     contentDir: path.join(serverRoot, 'content'),
-    audioDir: audioDir(),
+    audioDir: fixtureAudioDir(),
     bundlesDir,
     webDir: path.join(dataDir, 'no-web-build'),
     encryptionKey: null,
