@@ -142,9 +142,9 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   app.setErrorHandler(handleError(log));
   for (const schema of sharedSchemas) app.addSchema(schema);
   // Personal answers must not be kept by any cache on the way; routes that may be cached say so.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 
   await securityHeaders(app, settings.publicUrl);

@@ -14,7 +14,7 @@ export function Steps({ exercise }: { exercise: Exercise }) {
   const [finished, setFinished] = useState(false);
   const steps = Array.isArray(exercise.steps) ? exercise.steps : [];
 
-  if (finished) {
+  if (finished || steps.length === 0) {
     return (
       <Finished
         onAgain={() => {

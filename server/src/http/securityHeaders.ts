@@ -35,20 +35,21 @@ export async function securityHeaders(app: FastifyInstance, publicUrl: string | 
     crossOriginEmbedderPolicy: false,
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A callback hook: this runs on every answer, and a promise for each costs more than the work.
+  app.addHook('onSend', (request, reply, payload, done) => {
     // helmet writes its headers on the raw response.
-    if (!reply.raw.hasHeader('content-security-policy') && !reply.hasHeader('content-security-policy')) {
-      reply.headers({
-        'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
-        'x-content-type-options': 'nosniff',
-        'x-frame-options': 'DENY',
-        'referrer-policy': 'no-referrer',
-      });
-    }
+    if (!reply.raw.hasHeader('content-security-policy') && !reply.hasHeader('content-security-policy')) reply.headers(apiHeaders);
     if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
-    return payload;
+    done(null, payload);
   });
 }
+
+const apiHeaders = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
 
 /** Routes registered after this get helmet's full set: the web app's own pages and files. */
 export function withPageHeaders(app: FastifyInstance) {

@@ -44,6 +44,12 @@ function featuredOf(records: Catalogue, moment: MomentContent | null): string {
   return text;
 }
 
+let lastRange: { today: string; from: string; to: string } | null = null;
+function recentRange(today: string): { from: string; to: string } {
+  if (lastRange?.today !== today) lastRange = { today, from: daysBefore(today, recentDays), to: daysBefore(today, -recentDays) };
+  return lastRange;
+}
+
 export function homeRoutes(app: FastifyInstance, context: AppContext) {
   app.get('/home', {
     preHandler: requireDevice(context.users),
@@ -70,8 +76,7 @@ export function homeRoutes(app: FastifyInstance, context: AppContext) {
     handler: async (request, reply) => {
       const { userId, user } = authOf(request);
       const now = context.now();
-      const today = dateIn(now, context.settings.timeZone);
-      const recent = await context.moods.list(userId, { from: daysBefore(today, recentDays), to: daysBefore(today, -recentDays) });
+      const recent = await context.moods.list(userId, recentRange(dateIn(now, context.settings.timeZone)));
       const records = catalogueFor(context, request, reply);
       const moment = momentAt(context.content.moments, now, context.settings.timeZone);
       const body = `{"name":${JSON.stringify(user.name)},"featured":${featuredOf(records, moment)},"recent_moods":${textOf(entriesText, recent)}}`;

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
+import type { ComponentProps } from 'react';
 import * as Haptics from 'expo-haptics';
 import * as KeepAwake from 'expo-keep-awake';
 import { withTiming } from 'react-native-reanimated';
@@ -168,6 +170,32 @@ describe('Breathing', () => {
     expect(keepOn).toHaveBeenCalledTimes(3);
     view.unmount();
     expect(letSleep).toHaveBeenCalledTimes(3);
+  });
+
+  it('pauses when another screen comes on top, and waits there for Resume', () => {
+    const listeners: Record<string, (() => void)[]> = {};
+    const navigation = {
+      addListener: (event: string, listener: () => void) => {
+        (listeners[event] ??= []).push(listener);
+        return () => undefined;
+      },
+      isFocused: () => true,
+    } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <ThemeProvider scheme="light">
+          <Breathing pattern={box} durationSeconds={240} />
+        </ThemeProvider>
+      </NavigationContext.Provider>,
+    );
+    press('Begin');
+    wait(1000);
+    act(() => listeners.blur?.forEach((listener) => listener()));
+    expect(screen.getByRole('button', { name: 'Resume' })).toBeTruthy();
+    expect(letSleep).toHaveBeenCalledWith('breathing');
+    wait(10_000);
+    expect(text('breath-count')).toBe('3');
+    expect(text('breath-label')).toBe('Breathe in');
   });
 
   it('runs on when the screen cannot be kept on', () => {
