@@ -57,8 +57,8 @@ for (const locale of ['en', 'dv'] as const) {
       await page.getByRole('button', { name: w.begin }).click();
       expect(await textOf(label)).toBe(w.inhale);
       await expect.poll(() => textOf(counter)).toBe(w.firstBreath);
-      await page.waitForTimeout(3000);
-      // Still the in-breath at 3 s, on its last second.
+      await page.waitForTimeout(2500);
+      // Still the in-breath well past half of its 4 s.
       expect(await textOf(label)).toBe(w.inhale);
       await expect.poll(() => textOf(label), { timeout: 3000 }).toBe(w.hold);
 

@@ -10,7 +10,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const counter = page.getByTestId('step-counter');
       for (let step = 1; step <= 4; step += 1) {
         await expect(counter).toContainText(String(step));
-        if (step === 1) await expect(page.getByTestId('intro-mark').locator('canvas')).toBeVisible();
+        if (step === 1) await expect(page.getByTestId('intro-mark').locator('svg')).toBeVisible();
         await page.screenshot({ path: shotPath(`onboarding-${step}-${scheme}-${locale}`) });
         expect(await axeViolations(page)).toEqual([]);
         if (step < 4) await page.getByTestId('next-step').click();

@@ -26,6 +26,10 @@ describe('settings', () => {
     assert.equal(settings.dataDir, path.join(serverRoot, 'data'));
     assert.equal(settings.webDir, path.resolve(serverRoot, '..', 'app', 'dist'));
     assert.equal(settings.bundlesDir, path.resolve(serverRoot, '..', 'app', 'i18n', 'bundles'));
+    assert.equal(settings.trustProxy, false);
+    assert.equal(settings.registrationsPerHour, 120);
+    assert.equal(settings.sessionIdleDays, 180);
+    assert.equal(settings.connectionsPerAddress, 200);
   });
 
   test('values from the environment, with a trailing slash of PUBLIC_URL dropped', () => {
@@ -41,9 +45,12 @@ describe('settings', () => {
     ['a port out of range', { PORT: '70000' }],
     ['a public address without a scheme', { PUBLIC_URL: 'sorelin.example' }],
     ['an unknown time zone', { TIME_ZONE: 'Mars/Olympus' }],
+    ['a registration limit that is not a number', { REGISTRATIONS_PER_HOUR: 'lots' }],
+    ['an idle time of zero days', { SESSION_IDLE_DAYS: '0' }],
+    ['a negative connection cap', { CONNECTIONS_PER_ADDRESS: '-5' }],
   ] as const) {
     test(`${name} stops the start with a clear message`, () => {
-      assert.throws(() => loadSettings(env), /PORT|PUBLIC_URL|TIME_ZONE/);
+      assert.throws(() => loadSettings(env), /PORT|PUBLIC_URL|TIME_ZONE|REGISTRATIONS_PER_HOUR|SESSION_IDLE_DAYS|CONNECTIONS_PER_ADDRESS/);
     });
   }
 });

@@ -78,7 +78,7 @@ describe('the web build', () => {
         policy,
         {
           'default-src': "'self'",
-          'script-src': "'self' 'wasm-unsafe-eval'",
+          'script-src': "'self'",
           'style-src': "'self' 'unsafe-inline'",
           'img-src': "'self' data: blob:",
           'media-src': "'self' blob:",

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * Security headers. The web app's pages and files get helmet's full set with a policy fitted to the
- * web build: its animation player compiles bundled wasm, react-native-web writes style elements,
+ * web build: scripts only from the app itself (no eval, no wasm), react-native-web writes style elements,
  * saved audio plays from object URLs. Building helmet's middleware costs more than a whole API
  * request, so JSON answers get a fixed strict set instead. HSTS only goes out over HTTPS.
  */
@@ -15,7 +15,7 @@ export async function securityHeaders(app: FastifyInstance, publicUrl: string | 
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        scriptSrc: ["'self'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', ...publicOrigin],
         mediaSrc: ["'self'", 'blob:', ...publicOrigin],

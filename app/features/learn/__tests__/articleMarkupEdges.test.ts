@@ -58,7 +58,12 @@ describe('article bodies, edges', () => {
 
 describe('inline runs, edges', () => {
   it.each<[string, string, InlineRun[]]>([
-    ['a label with a blank near its end is still a link', '[Read part 2](https://who.int)', [link('Read part 2', 'https://who.int')]],
+    [
+      'a label with a blank near its end is still a link',
+      'see [Read part 2](https://who.int) now',
+      [plain('see '), link('Read part 2', 'https://who.int'), plain(' now')],
+    ],
+    ['a closing bracket without its opening one is no link', 'note](https://x.mv)', [plain('note](https://x.mv)')]],
     ['a bracketed note right before a link', '[a][More](https://x.mv)', [plain('[a]'), link('More', 'https://x.mv')]],
     ['an empty label is plain text in one piece', 'see [](x) here', [plain('see [](x) here')]],
     ['an empty target is plain text in one piece', 'see [a]() here', [plain('see [a]() here')]],

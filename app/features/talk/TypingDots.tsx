@@ -1,0 +1,1 @@
+export { AnimatedTypingDots as TypingDots } from './AnimatedTypingDots';
