@@ -44,7 +44,7 @@ for (const run of runs) {
 
 const score = ({ detected: d, undetected: u }) => (d + u === 0 ? 100 : (100 * d) / (d + u));
 const line = (label, counts) =>
-  `${score(counts).toFixed(1).padStart(6)} %  ${String(counts.detected).padStart(4)} killed  ${String(counts.undetected).padStart(3)} survived  ${label}`;
+  `${score(counts).toFixed(1).padStart(6)} %  ${String(counts.detected).padStart(4)} detected  ${String(counts.undetected).padStart(3)} survived  ${label}`;
 console.log('\n== mutation score');
 for (const [name, counts] of rows.sort(([a], [b]) => a.localeCompare(b))) console.log(line(name, counts));
 console.log(line('all', total));

@@ -18,7 +18,10 @@ export type ScreenProps = {
 
 const topOnly: readonly Edge[] = ['top'];
 
-/** The frame of every screen: clear of the system bars, a centred column, scrolling by default. */
+/**
+ * The frame of every screen: clear of the system bars, a centred column, scrolling by default. The
+ * column is the screen's main landmark, so screen readers can jump past the bars to the content.
+ */
 export function Screen({
   children,
   scroll = true,
@@ -58,13 +61,13 @@ export function Screen({
               ) : undefined
             }
           >
-            <View testID={columnID} style={styles.column}>
+            <View testID={columnID} role="main" style={styles.column}>
               {children}
             </View>
           </ScrollView>
         </KeyboardAvoidingView>
       ) : (
-        <View testID={columnID} style={[styles.column, styles.area]}>
+        <View testID={columnID} role="main" style={[styles.column, styles.area]}>
           {children}
         </View>
       )}

@@ -27,7 +27,7 @@ export function TabBar({ state, navigation, insets, accessory, testID }: TabBarP
   const { t } = useLanguage();
 
   return (
-    <View testID={testID} style={{ backgroundColor: colors.canvas }}>
+    <View testID={testID} role="navigation" style={{ backgroundColor: colors.canvas }}>
       {accessory}
       <View
         testID="tab-row"

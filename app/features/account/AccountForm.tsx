@@ -36,7 +36,7 @@ export function AccountForm(props: AccountFormProps) {
 
   return (
     <Screen testID={props.testID}>
-      <View role="main" style={styles.main}>
+      <View style={styles.main}>
         <BackBar />
         <View style={styles.intro}>
           <Text variant="title" accessibilityRole="header">

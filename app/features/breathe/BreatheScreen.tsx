@@ -17,7 +17,7 @@ export function BreatheScreen() {
     setPulling(true);
     refetch()
       .catch(() => undefined)
-      .finally(() => setPulling(false));
+
   };
 
   return (

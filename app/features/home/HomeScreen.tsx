@@ -26,7 +26,7 @@ export function HomeScreen() {
 
   return (
     <Screen backdrop onRefresh={() => void home.refetch()} refreshing={home.isRefetching} testID="home-screen">
-      <View role="main" style={styles.main}>
+      <View style={styles.main}>
         <View style={styles.header}>
           <Text variant="title" accessibilityRole="header" style={styles.greeting}>
             {name !== '' ? t('home.greetingWithName', { greeting, name }) : greeting}

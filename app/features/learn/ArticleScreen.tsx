@@ -25,7 +25,7 @@ export function ArticleScreen() {
 
   return (
     <Screen>
-      <View role="main" style={styles.main}>
+      <View style={styles.main}>
         <BackBar />
         {missing ? (
           <Notice text={t('player.notFound')} />

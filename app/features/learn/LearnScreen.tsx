@@ -36,7 +36,7 @@ export function LearnScreen() {
 
   return (
     <Screen backdrop onRefresh={onRefresh} refreshing={refreshing}>
-      <View role="main" style={styles.main}>
+      <View style={styles.main}>
         <TopBar title={t('learn.title')} />
         <Text color="inkMuted">{t('learn.intro')}</Text>
         {articles.isError && articles.data === undefined ? <Notice text={t('learn.loadFailed')} /> : null}

@@ -49,7 +49,7 @@ export function OnboardingScreen() {
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
         >
-          <View role="main" style={styles.main}>
+          <View style={styles.main}>
             <View style={styles.panel}>
               {step < setupStep ? (
                 // Keyed by step, so coming back to the first panel plays its animation from the rise.

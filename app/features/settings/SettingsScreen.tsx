@@ -16,7 +16,7 @@ export function SettingsScreen() {
 
   return (
     <Screen testID="settings-screen">
-      <View role="main" style={styles.main}>
+      <View style={styles.main}>
         <BackBar />
         <Text variant="title" accessibilityRole="header">
           {t('settings.title')}

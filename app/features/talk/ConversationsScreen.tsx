@@ -20,7 +20,7 @@ export function ConversationsScreen() {
   return (
     <Screen onRefresh={refresh} refreshing={pulling} testID="conversations-screen">
       <BackBar />
-      <View role="main" style={styles.main}>
+      <View style={styles.main}>
         <Text variant="title" accessibilityRole="header">
           {t('conversations.title')}
         </Text>
