@@ -18,16 +18,18 @@ export type TabBarProps = {
   insets: { bottom: number };
   /** Drawn directly above the row of tabs: the mini player's place. */
   accessory?: ReactNode;
+  /** A page holds one navigation landmark; the gallery's samples of the bar are not one. */
+  landmark?: boolean;
   testID?: string;
 };
 
 /** The app's own tab bar: a row of five tabs in the reading direction, above the bottom inset. */
-export function TabBar({ state, navigation, insets, accessory, testID }: TabBarProps) {
+export function TabBar({ state, navigation, insets, accessory, landmark = true, testID }: TabBarProps) {
   const { colors } = useTheme();
   const { t } = useLanguage();
 
   return (
-    <View testID={testID} role="navigation" style={{ backgroundColor: colors.canvas }}>
+    <View testID={testID} role={landmark ? 'navigation' : undefined} style={{ backgroundColor: colors.canvas }}>
       {accessory}
       <View
         testID="tab-row"

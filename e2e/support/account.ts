@@ -1,4 +1,4 @@
-import { readFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
@@ -6,23 +6,10 @@ import { expect, type Page } from '@playwright/test';
 
 // E2E_SHOTS_DIR keeps one run's screenshots apart from other runs that clear test-results.
 export const shotsDir = process.env.E2E_SHOTS_DIR ?? path.join(__dirname, '..', 'test-results', 'screens');
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export function shotPath(name: string): string {
   mkdirSync(shotsDir, { recursive: true });
   return path.join(shotsDir, `${name}.png`);
-}
-
-/** The accessibility rules axe-core finds broken on the page as it stands. */
-export async function axeViolations(page: Page): Promise<unknown[]> {
-  // Evaluated rather than added as a script tag: the server's content policy refuses inline scripts.
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type Axe = { run: (context: unknown) => Promise<{ violations: { id: string; nodes: { html: string }[] }[] }> };
-    const axe = (globalThis as unknown as { axe: Axe }).axe;
-    const result = await axe.run(document);
-    return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.html) }));
-  });
 }
 
 /** Every key in the page's local storage. */

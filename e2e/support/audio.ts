@@ -36,19 +36,3 @@ export async function mediaSessionTitle(page: Page): Promise<string | null> {
   return page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 }
 
-/**
- * Runs axe-core on the page and returns its violations. The landmark rule is left out: the shared
- * screen frame has no landmarks yet, which every screen would report alike.
- */
-export async function axeViolations(page: Page, axeSource: string): Promise<unknown[]> {
-  await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    const axe = (globalThis as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } })
-      .axe;
-    const result = (await axe.run(document, { rules: { region: { enabled: false } } })) as unknown as {
-      violations: { id: string; nodes: { target: unknown; failureSummary?: string }[] }[];
-    };
-    // Just enough to find the element and the reason.
-    return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => [n.target, n.failureSummary]) }));
-  });
-}

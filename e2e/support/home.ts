@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 /** The check-in card of the home screen. */
@@ -42,33 +41,6 @@ export async function feedWith(page: Page, change: (feed: Record<string, unknown
     const response = await route.fetch();
     const feed = (await response.json()) as Record<string, unknown>;
     await route.fulfill({ response, json: change(feed) });
-  });
-}
-
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-/**
- * What axe-core finds on the page: rule id, help text and the elements at fault. The script is
- * evaluated rather than added as a tag, so the server's content policy does not block it. The tab
- * bar, drawn by the shared tab layout outside the screen's landmark, is left out of the region rule.
- */
-export async function homeAxeViolations(page: Page) {
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type Node = { target: string[] };
-    const axe = (globalThis as unknown as {
-      axe: { run: (context: unknown) => Promise<{ violations: { id: string; help: string; nodes: Node[] }[] }> };
-    }).axe;
-    const result = await axe.run(document);
-    const isTabBar = (node: Node) =>
-      node.target.length === 1 && !!document.querySelector(node.target[0])?.querySelector('[role="tablist"]');
-    return result.violations
-      .map((v) => ({
-        id: v.id,
-        help: v.help,
-        targets: v.nodes.filter((n) => !(v.id === 'region' && isTabBar(n))).map((n) => n.target),
-      }))
-      .filter((v) => v.targets.length > 0);
   });
 }
 

@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { axeViolations } from '../support/axe';
 import { expect, openWithStorage, test } from '../support/fixtures';
 
 const shots = path.join(__dirname, '..', 'test-results', 'screens');
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const panels = ['light-en', 'light-dv', 'dark-en', 'dark-dv'];
 // The canvas of each scheme as the browser reports it, and what each language puts on the tabs.
 const canvas = { light: 'rgb(242, 246, 245)', dark: 'rgb(14, 24, 25)' } as const;
@@ -45,13 +44,7 @@ test('the gallery shows every control in both schemes and languages, with no acc
     await page.getByTestId(`gallery-panel-${name}`).screenshot({ path: path.join(shots, `gallery-${name}.png`) });
   }
 
-  await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async () => {
-    const axe = (globalThis as unknown as { axe: { run: (context: unknown) => Promise<{ violations: unknown[] }> } })
-      .axe;
-    const result = await axe.run(document);
-    return result.violations;
-  });
+  const violations = await axeViolations(page);
   expect(violations).toEqual([]);
 });
 

@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openWithStorage, test } from '../support/fixtures';
-import { checkInCard, feedWith, homeAxeViolations, maldivesToday, weekdayOf } from '../support/home';
+import { axeViolations } from '../support/axe';
+import { checkInCard, feedWith, maldivesToday, weekdayOf } from '../support/home';
 
 const shots = process.env.E2E_SHOTS_DIR ?? path.join(__dirname, '..', 'test-results', 'screens');
 
@@ -210,7 +211,7 @@ test.describe('looks', () => {
         await page.waitForTimeout(300);
         await page.screenshot({ path: path.join(shots, `home-screen-${scheme}-${locale}.png`) });
 
-        expect(await homeAxeViolations(page)).toEqual([]);
+        expect(await axeViolations(page)).toEqual([]);
       });
     }
   }

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, openWithStorage, test } from '../support/fixtures';
-import { axeViolations, recordApiPaths } from '../support/learn';
+import { axeViolations } from '../support/axe';
+import { recordApiPaths } from '../support/learn';
 
 // E2E_SHOTS_DIR keeps one run's screenshots apart from other runs that clear test-results.
 const shots = process.env.E2E_SHOTS_DIR ?? path.join(__dirname, '..', 'test-results', 'screens');

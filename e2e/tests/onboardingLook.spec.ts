@@ -1,5 +1,6 @@
 import { expect, openWithStorage, test } from '../support/fixtures';
-import { axeViolations, shotPath } from '../support/account';
+import { shotPath } from '../support/account';
+import { axeViolations } from '../support/axe';
 
 for (const scheme of ['light', 'dark'] as const) {
   for (const locale of ['en', 'dv']) {

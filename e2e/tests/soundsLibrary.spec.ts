@@ -1,10 +1,10 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, openWithStorage, test } from '../support/fixtures';
-import { axeViolations, media, watchMedia } from '../support/audio';
+import { media, watchMedia } from '../support/audio';
+import { axeViolations } from '../support/axe';
 
 const shots = path.join(__dirname, '..', 'test-results', 'screens');
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 test.beforeAll(() => mkdirSync(shots, { recursive: true }));
 // axe-core goes in as an inline script, which the page's content policy would refuse.
@@ -147,7 +147,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await openWithStorage(page, '/sounds', { 'sorelin.onboarded': '1', 'sorelin.locale': locale });
       await expect(page.getByTestId('sound-tile-1')).toBeVisible();
       await page.screenshot({ path: path.join(shots, `sounds-${scheme}-${locale}.png`) });
-      expect(await axeViolations(page, axeSource)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
 
       await page.getByTestId('sound-tile-3').click();
       await expect(page.getByTestId('play-pause')).toBeVisible();
@@ -155,11 +155,11 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByTestId('back-button').click();
       await expect(page.getByTestId('mini-player')).toBeVisible();
       await page.screenshot({ path: path.join(shots, `sounds-mini-${scheme}-${locale}.png`) });
-      expect(await axeViolations(page, axeSource)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       await page.getByTestId('mini-player-open').click();
       await expect(page.getByTestId('sleep-ends')).toBeVisible();
       await page.screenshot({ path: path.join(shots, `sound-${scheme}-${locale}.png`) });
-      expect(await axeViolations(page, axeSource)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
     });
   }
 }

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from '../support/fixtures';
-import { axeViolations, openAs, sendMessage, topOf } from '../support/talk';
+import { axeViolations } from '../support/axe';
+import { openAs, sendMessage, topOf } from '../support/talk';
 
 const shots = path.join(__dirname, '..', 'test-results', 'screens');
 

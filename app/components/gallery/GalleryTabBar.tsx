@@ -9,6 +9,7 @@ export function GalleryTabBar({ testID }: { testID?: string }) {
   const [index, setIndex] = useState(0);
   return (
     <TabBar
+      landmark={false}
       testID={testID}
       state={{ index, routes }}
       insets={{ bottom: 0 }}
