@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
@@ -75,6 +76,8 @@ const chipNames = () => screen.queryAllByRole('radio').map((chip) => within(chip
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  // The offline copies one test's answers leave behind must not stand in for another's failure.
+  await AsyncStorage.clear();
   mockSlug = 'when-you-feel-low';
   await i18n.changeLanguage('en');
   mockApi.categories.mockResolvedValue([worry, sleep, mood]);
