@@ -1,27 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export const shots = path.join(__dirname, '..', 'test-results', 'screens');
 mkdirSync(shots, { recursive: true });
-
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-/** What axe-core finds wrong on the page as it stands, by rule and the elements it names. */
-export async function axeViolations(
-  page: Page,
-  { exclude = [] }: { exclude?: string[] } = {},
-): Promise<{ id: string; targets: string[] }[]> {
-  // Evaluated rather than added as a script tag, which the page's content policy rightly refuses.
-  await page.evaluate(axeSource);
-  return page.evaluate(async (left) => {
-    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
-    const axe = (globalThis as unknown as { axe: { run: (context: unknown) => Promise<Result> } }).axe;
-    const result = await axe.run(left.length ? { include: [document], exclude: left.map((sel) => [sel]) } : document);
-    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
-  }, exclude);
-}
 
 /** Holds for a while that nothing matches: for a state that could still arrive late. */
 export async function staysAbsent(locator: Locator, ms = 1000): Promise<void> {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { expect, openWithStorage, test } from '../support/fixtures';
-import { axeViolations, blockApi, shots, textOf } from '../support/breathe';
+import { axeViolations } from '../support/axe';
+import { blockApi, shots, textOf } from '../support/breathe';
 
 const onboarded = { 'sorelin.onboarded': '1' };
 
@@ -101,8 +102,7 @@ test('offline on a fresh start, the five built-in exercises show and each opens'
   ];
   for (const [id, title, minutes, action] of opened) {
     const row = page.getByTestId(`exercise-row-${id}`);
-    // The browser has no hint, so the summary follows the title and the minutes in the name.
-    await expect(row).toHaveAttribute('aria-label', new RegExp(`^${title}, ${minutes}, .+\\.$`));
+    await expect(row).toHaveAttribute('aria-label', `${title}, ${minutes}`);
     await row.click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await page.getByTestId('exercise-body').getByRole('button', { name: action }).click();
@@ -159,9 +159,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
       await openWithStorage(page, '/breathe', stored);
       await expect(page.getByTestId('exercise-row-107')).toBeVisible();
-      // The shared tab bar (no landmark of its own yet) is not this screen's; only the tab's content counts.
-      await page.getByRole('tablist').evaluate((list) => list.parentElement?.setAttribute('data-e2e-tab-bar', ''));
-      expect(await axeViolations(page, { exclude: ['[data-e2e-tab-bar]'] })).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       await page.screenshot({ path: path.join(shots, `breathe-tab-${name}.png`), fullPage: true });
 
       const bodies: [string, string, string?][] = [

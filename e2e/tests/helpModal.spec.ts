@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { axeViolations, openHelpFromOnboarding, shots } from '../support/breathe';
+import { axeViolations } from '../support/axe';
+import { openHelpFromOnboarding, shots } from '../support/breathe';
 import { expect, openWithStorage, test } from '../support/fixtures';
 
 test.describe('help over either world', () => {

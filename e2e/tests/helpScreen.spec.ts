@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { axeViolations, staysAbsent } from '../support/breathe';
+import { axeViolations } from '../support/axe';
+import { staysAbsent } from '../support/breathe';
 import { expect, openWithStorage, test } from '../support/fixtures';
 
 const shots = path.join(__dirname, '..', 'test-results', 'screens');

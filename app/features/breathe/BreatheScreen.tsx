@@ -17,30 +17,27 @@ export function BreatheScreen() {
     setPulling(true);
     refetch()
       .catch(() => undefined)
-
+      .finally(() => setPulling(false));
   };
 
   return (
     <Screen backdrop onRefresh={refresh} refreshing={pulling}>
-      <View role="main" style={styles.main}>
-        <TopBar title={t('breathe.title')} />
-        <Text color="inkMuted">{t('breathe.intro')}</Text>
-        {sectionsOf(exercises).map((section) => (
-          <View key={section.look.type} style={styles.section} testID={`section-${section.look.type}`}>
-            <Text variant="heading" accessibilityRole="header">
-              {t(section.look.headingKey)}
-            </Text>
-            {section.exercises.map((exercise) => (
-              <ExerciseRow key={String(exercise.id)} exercise={exercise} />
-            ))}
-          </View>
-        ))}
-      </View>
+      <TopBar title={t('breathe.title')} />
+      <Text color="inkMuted">{t('breathe.intro')}</Text>
+      {sectionsOf(exercises).map((section) => (
+        <View key={section.look.type} style={styles.section} testID={`section-${section.look.type}`}>
+          <Text variant="heading" accessibilityRole="header">
+            {t(section.look.headingKey)}
+          </Text>
+          {section.exercises.map((exercise) => (
+            <ExerciseRow key={String(exercise.id)} exercise={exercise} />
+          ))}
+        </View>
+      ))}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  main: { gap: space[6] },
   section: { gap: space[3] },
 });

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import type { Exercise } from '../../api/records';
@@ -22,16 +22,11 @@ export function ExerciseRow({ exercise, label }: { exercise: Exercise; label?: s
   const look = lookFor(exercise.type);
   const Glyph = glyphs[look.glyph];
   const minutes = t('common.minutes', { count: minutesOf(exercise.duration_seconds) });
-  const web = Platform.OS === 'web';
-  // The browser drops hints, so there the summary is read as part of the name.
-  const summaryInName = web ? exercise.summary : undefined;
-  // Checkers read the visible words of the row's lines run together; a trailing space keeps them apart.
-  const end = web ? ' ' : '';
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={exerciseRowLabel(label, exercise.title, minutes, summaryInName)}
+      accessibilityLabel={exerciseRowLabel(label, exercise.title, minutes)}
       accessibilityHint={exercise.summary || undefined}
       onPress={() => router.push(exercisePath(exercise))}
       style={[styles.row, { backgroundColor: colors.surface }]}
@@ -43,22 +38,19 @@ export function ExerciseRow({ exercise, label }: { exercise: Exercise; label?: s
       <View style={styles.texts}>
         {label ? (
           <Text variant="caption" color="primary">
-            {`${label}${end}`}
+            {label}
           </Text>
         ) : null}
-        {/* The minutes sit beside the title, so they are read before a summary that may be cut short. */}
-        <View style={styles.titleRow}>
-          <Text variant="label" style={styles.title}>{`${exercise.title}${end}`}</Text>
-          <Text variant="caption" color="inkSubtle">
-            {`${minutes}${end}`}
-          </Text>
-        </View>
+        <Text variant="label">{exercise.title}</Text>
         {exercise.summary ? (
           <Text variant="caption" color="inkMuted" numberOfLines={2}>
             {exercise.summary}
           </Text>
         ) : null}
       </View>
+      <Text variant="caption" color="inkSubtle" style={styles.minutes}>
+        {minutes}
+      </Text>
     </Pressable>
   );
 }
@@ -73,6 +65,5 @@ const styles = StyleSheet.create({
   },
   tile: { width: 56, height: 56, borderRadius: radius.field, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: space[1] },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space[3] },
-  title: { flex: 1 },
+  minutes: { alignSelf: 'flex-start' },
 });

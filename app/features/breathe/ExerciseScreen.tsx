@@ -1,8 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { BackBar, Notice, Screen, Text, useLanguage } from '../../components';
 import { useExercise } from '../../data/queries';
-import { space } from '../../theme';
 import { Body } from './Body';
 
 /** One exercise: its title and summary over the body its type calls for. */
@@ -14,26 +13,20 @@ export function ExerciseScreen() {
 
   return (
     <Screen>
-      <View role="main" style={styles.main}>
-        <BackBar />
-        {!exercise && !isLoading ? <Notice text={t('player.notFound')} /> : null}
-        {exercise ? (
-          <>
-            <Text variant="title" accessibilityRole="header">
-              {exercise.title}
-            </Text>
-            {exercise.summary ? <Text color="inkMuted">{exercise.summary}</Text> : null}
-            {/* A new exercise starts its body afresh. */}
-            <View testID="exercise-body">
-              <Body key={String(exercise.id)} exercise={exercise} />
-            </View>
-          </>
-        ) : null}
-      </View>
+      <BackBar />
+      {!exercise && !isLoading ? <Notice text={t('player.notFound')} /> : null}
+      {exercise ? (
+        <>
+          <Text variant="title" accessibilityRole="header">
+            {exercise.title}
+          </Text>
+          {exercise.summary ? <Text color="inkMuted">{exercise.summary}</Text> : null}
+          {/* A new exercise starts its body afresh. */}
+          <View testID="exercise-body">
+            <Body key={String(exercise.id)} exercise={exercise} />
+          </View>
+        </>
+      ) : null}
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  main: { gap: space[6] },
-});

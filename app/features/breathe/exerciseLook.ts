@@ -23,18 +23,9 @@ export function lookFor(type: string): ExerciseLook {
   return exerciseLook.find((look) => look.type === type) ?? exerciseLook[0];
 }
 
-/**
- * What a screen reader says for a row: label, title and minutes, the empty ones left out. Where there
- * is no hint to carry the summary (the browser), it comes last, as it is seen, so that the name still
- * holds every visible word in order, also when the summary is cut short on screen.
- */
-export function exerciseRowLabel(
-  label: string | undefined,
-  title: string,
-  minutesText: string,
-  summaryWithoutHint?: string,
-): string {
-  return [label, title, minutesText, summaryWithoutHint].filter((part): part is string => !!part).join(', ');
+/** What a screen reader says for a row: label, title and minutes, the empty ones left out. */
+export function exerciseRowLabel(label: string | undefined, title: string, minutesText: string): string {
+  return [label, title, minutesText].filter((part): part is string => !!part).join(', ');
 }
 
 export function exercisePath(exercise: Pick<Exercise, 'id'>): string {

@@ -47,59 +47,56 @@ export function HelpScreen() {
 
   return (
     <Screen>
-      <View role="main" style={styles.main}>
-        <View style={styles.header}>
-          <View style={styles.titles}>
-            <Text variant="title" accessibilityRole="header">
-              {t('help.title')}
-            </Text>
-            <Text color="inkMuted">{t('help.body')}</Text>
-          </View>
-          <Pressable
-            visibleHeight={40}
-            onPress={() => goBackOrHome(router)}
-            accessibilityRole="button"
-            accessibilityLabel={t('common.close')}
-            style={[styles.close, { backgroundColor: colors.surfaceSunken }]}
-          >
-            <XIcon size={20} color={colors.ink} />
-          </Pressable>
+      <View style={styles.header}>
+        <View style={styles.titles}>
+          <Text variant="title" accessibilityRole="header">
+            {t('help.title')}
+          </Text>
+          <Text color="inkMuted">{t('help.body')}</Text>
         </View>
-
-        {breathing ? (
-          <QuickBreath onBack={() => setBreathing(false)} />
-        ) : (
-          <>
-            {includesUnverified ? <Notice text={t('help.unverified')} /> : null}
-            {source === 'cached' ? <Notice text={t('help.offline')} /> : null}
-            {callFailure ? <Notice text={callFailure} /> : null}
-
-            {groupByKind(lines).map((group) => (
-              <View key={group.kind} style={styles.group}>
-                <Text variant="caption" color="inkMuted" accessibilityRole="header">
-                  {t(`help.kind_${group.kind}`)}
-                </Text>
-                <Card style={styles.card}>
-                  {group.lines.map((line, index) => (
-                    <Fragment key={line.id}>
-                      {index > 0 ? <View style={[styles.hairline, { backgroundColor: colors.line }]} /> : null}
-                      <HelplineRow line={line} onCall={call} />
-                    </Fragment>
-                  ))}
-                </Card>
-              </View>
-            ))}
-
-            <BreatheCard onPress={breathe} />
-          </>
-        )}
+        <Pressable
+          visibleHeight={40}
+          onPress={() => goBackOrHome(router)}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.close')}
+          style={[styles.close, { backgroundColor: colors.surfaceSunken }]}
+        >
+          <XIcon size={20} color={colors.ink} />
+        </Pressable>
       </View>
+
+      {breathing ? (
+        <QuickBreath onBack={() => setBreathing(false)} />
+      ) : (
+        <>
+          {includesUnverified ? <Notice text={t('help.unverified')} /> : null}
+          {source === 'cached' ? <Notice text={t('help.offline')} /> : null}
+          {callFailure ? <Notice text={callFailure} /> : null}
+
+          {groupByKind(lines).map((group) => (
+            <View key={group.kind} style={styles.group}>
+              <Text variant="caption" color="inkMuted" accessibilityRole="header">
+                {t(`help.kind_${group.kind}`)}
+              </Text>
+              <Card style={styles.card}>
+                {group.lines.map((line, index) => (
+                  <Fragment key={line.id}>
+                    {index > 0 ? <View style={[styles.hairline, { backgroundColor: colors.line }]} /> : null}
+                    <HelplineRow line={line} onCall={call} />
+                  </Fragment>
+                ))}
+              </Card>
+            </View>
+          ))}
+
+          <BreatheCard onPress={breathe} />
+        </>
+      )}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  main: { gap: space[6] },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: space[3] },
   titles: { flex: 1, gap: space[1] },
   close: { width: 40, height: 40, borderRadius: radius.control, alignItems: 'center', justifyContent: 'center' },

@@ -1,15 +1,13 @@
 import { exercisePath, exerciseRowLabel, lookFor } from '../exerciseLook';
 
 describe('an exercise row', () => {
-  it.each<[string | undefined, string, string, string | undefined, string]>([
-    ['Try this', 'Box breathing', '4 min', undefined, 'Try this, Box breathing, 4 min'],
-    [undefined, 'Box breathing', '4 min', undefined, 'Box breathing, 4 min'],
-    ['', 'Box breathing', '4 min', undefined, 'Box breathing, 4 min'],
-    [undefined, '', '4 min', undefined, '4 min'],
-    ['Try this', 'Box breathing', '4 min', 'Four counts of four.', 'Try this, Box breathing, 4 min, Four counts of four.'],
-    [undefined, 'Box breathing', '4 min', '', 'Box breathing, 4 min'],
-  ])('label %p, title %p, minutes %p, summary in the name %p reads %p', (label, title, minutes, summary, expected) => {
-    expect(exerciseRowLabel(label, title, minutes, summary)).toBe(expected);
+  it.each<[string | undefined, string, string, string]>([
+    ['Try this', 'Box breathing', '4 min', 'Try this, Box breathing, 4 min'],
+    [undefined, 'Box breathing', '4 min', 'Box breathing, 4 min'],
+    ['', 'Box breathing', '4 min', 'Box breathing, 4 min'],
+    [undefined, '', '4 min', '4 min'],
+  ])('label %p, title %p and minutes %p read %p', (label, title, minutes, expected) => {
+    expect(exerciseRowLabel(label, title, minutes)).toBe(expected);
   });
 
   it.each([
