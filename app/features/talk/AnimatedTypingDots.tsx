@@ -9,10 +9,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { motion, useTheme } from '../../theme';
-import { dotStyle, stillOpacity } from './typingDotLook';
+import { dotGap, dotStyle, restOpacity, stillOpacity } from './typingDotLook';
 
-const restOpacity = 0.35;
-const dotGap = 160;
 
 function Dot({ index, still }: { index: number; still: boolean }) {
   const { colors } = useTheme();
@@ -47,5 +45,3 @@ export function AnimatedTypingDots({ still }: { still: boolean }) {
     </>
   );
 }
-
-export default AnimatedTypingDots;

@@ -1,27 +1,32 @@
-import { lazy, Suspense } from 'react';
-import { View } from 'react-native';
-import { useTheme } from '../../theme';
-import { dotStyle, stillOpacity } from './typingDotLook';
+import { View, type ViewStyle } from 'react-native';
+import { motion, useTheme } from '../../theme';
+import { dotGap, dotStyle, restOpacity, stillOpacity } from './typingDotLook';
 
-// The animation library is a large part of the browser's code and the first screen never needs it,
-// so the dots load it when they first show, standing still until then.
-const AnimatedTypingDots = lazy(() => import('./AnimatedTypingDots'));
+// In the browser the dots pulse with a CSS animation (run by the browser off the script), so the
+// animation library, a large part of the browser's code, loads only with the breathing view.
 
-function StillDots() {
+const pulse = {
+  animationKeyframes: [{ '0%': { opacity: restOpacity }, '50%': { opacity: 1 }, '100%': { opacity: restOpacity } }],
+  animationDuration: `${motion.duration.slow * 2}ms`,
+  animationIterationCount: 'infinite',
+  animationTimingFunction: 'ease-in-out',
+} as unknown as ViewStyle;
+
+export function TypingDots({ still }: { still: boolean }) {
   const { colors } = useTheme();
   return (
     <>
       {[0, 1, 2].map((index) => (
-        <View key={index} testID="typing-dot" style={[dotStyle.dot, { backgroundColor: colors.inkMuted, opacity: stillOpacity }]} />
+        <View
+          key={index}
+          testID="typing-dot"
+          style={[
+            dotStyle.dot,
+            { backgroundColor: colors.inkMuted, opacity: still ? stillOpacity : restOpacity },
+            still ? null : ([pulse, { animationDelay: `${index * dotGap}ms` }] as unknown as ViewStyle),
+          ]}
+        />
       ))}
     </>
-  );
-}
-
-export function TypingDots({ still }: { still: boolean }) {
-  return (
-    <Suspense fallback={<StillDots />}>
-      <AnimatedTypingDots still={still} />
-    </Suspense>
   );
 }
