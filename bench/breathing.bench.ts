@@ -1,10 +1,9 @@
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
+import { launchChromium } from './browser.ts';
+import { serveWeb, webBuild } from './webServer.ts';
 
 // Frames of the breathing circle in Chromium over 20 s of box breathing, counted with
 // requestAnimationFrame while the view's 100 ms clock runs, against a blank page in the same run.
@@ -12,76 +11,9 @@ import { chromium, type Page } from 'playwright-core';
 // length of each measurement (20); CHROMIUM_PATH picks the browser (else chromium on PATH).
 const seconds = Number(process.env.BENCH_FRAME_SECONDS ?? 20);
 const here = path.dirname(fileURLToPath(import.meta.url));
-const repoRoot = path.resolve(here, '..');
 const goal = { medianFps: 58, longFramePercent: 2, longFrameMs: 32 };
 
 type Figures = { name: string; frames: number; medianFps: number; longFramePercent: number; worstMs: number };
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
-}
-
-function webBuild(): { dir: string; temporary: boolean } {
-  const given = process.env.BENCH_WEB_DIR;
-  if (given && existsSync(path.join(given, 'index.html'))) return { dir: path.resolve(given), temporary: false };
-  const dir = given ? path.resolve(given) : mkdtempSync(path.join(os.tmpdir(), 'sorelin-bench-web-'));
-  execFileSync('npm', ['run', 'build:web', '--', '--output-dir', dir], {
-    cwd: path.join(repoRoot, 'app'),
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_DEV_BUILD: '1', CI: '1' },
-  });
-  return { dir, temporary: !given };
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function startServer(webDir: string) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sorelin-bench-data-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(repoRoot, 'server'),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, DATABASE_URL: '' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('the server stopped before it was ready');
-    if (Date.now() > deadline) throw new Error('the server did not become ready');
-    try {
-      if ((await fetch(`${url}/api/v1/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  const stop = async () => {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  return { url, stop };
-}
 
 // Sent as source text: the TypeScript runner would wrap a function in helpers the page does not have.
 const measureFrames = `(length) => new Promise((resolve) => {
@@ -116,13 +48,9 @@ function figures(name: string, gaps: number[]): Figures {
   };
 }
 
-const build = webBuild();
-const server = await startServer(build.dir);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const build = webBuild(process.env.BENCH_WEB_DIR);
+const server = await serveWeb(build.dir);
+const browser = await launchChromium();
 const results: Figures[] = [];
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
@@ -141,8 +69,8 @@ try {
   if (!/^Breath [12] of 15$/.test(counter)) throw new Error(`the exercise was not running: "${counter}"`);
 } finally {
   await browser.close();
-  await server.stop();
-  if (build.temporary) rmSync(build.dir, { recursive: true, force: true });
+  await server.close();
+  build.done();
 }
 
 const [blank, breathing] = results as [Figures, Figures];

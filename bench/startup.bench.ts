@@ -10,10 +10,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { buildServer } from '../server/src/buildServer.ts';
-import { loadSettings } from '../server/src/settings.ts';
 import { precompress } from '../app/scripts/precompress.mjs';
 import { launchChromium } from './browser.ts';
+import { serveWeb } from './webServer.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '..');
@@ -38,16 +37,6 @@ if (!existsSync(path.join(blankDir, 'index.html'))) {
   blankDir = build('blank', undefined, ['npx', 'expo', 'export', '--platform', 'web', '--clear'], path.join(here, 'blank-app'), path.join(work, 'blank'));
   // Served the same way as Sorelin's: with compressed copies.
   precompress(blankDir);
-}
-
-async function serve(webDir: string) {
-  const dataDir = mkdtempSync(path.join(work, 'data-'));
-  const server = await buildServer({
-    settings: { ...loadSettings({}), port: 0, host: '127.0.0.1', dataDir, webDir, databaseUrl: null },
-    log: () => {},
-  });
-  const url = (await server.listen()).replace(/\/$/, '');
-  return { url, close: () => server.close() };
 }
 
 type Network = 'loopback' | 'slow 4G, CPU ÷4';
@@ -121,8 +110,8 @@ function gzipKb(webDir: string, scripts: string[]): number {
 }
 
 const browser = await launchChromium();
-const blank = await serve(blankDir);
-const sorelin = await serve(sorelinDir);
+const blank = await serveWeb(blankDir);
+const sorelin = await serveWeb(sorelinDir);
 const lines: string[] = [];
 const report: Record<string, unknown> = {};
 try {

@@ -36,10 +36,10 @@ describe('the shipped bundles', () => {
   it.each([
     ['en', en],
     ['dv', dv],
-  ])('%s has the 18 namespaces in order and 228 keys', (locale, bundle) => {
+  ])('%s has the 18 namespaces in order and 230 keys', (locale, bundle) => {
     expect(bundle.locale).toBe(locale);
     expect(Object.keys(bundle.strings)).toEqual(namespaces);
-    expect(textsOf(bundle.strings).size).toBe(228);
+    expect(textsOf(bundle.strings).size).toBe(230);
   });
 
   it('have exactly the same keys, in the same order', () => {
