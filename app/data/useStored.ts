@@ -9,13 +9,13 @@ import { prefs, type PrefKey } from './prefs';
  * changes.
  */
 export function useStored<T>(key: PrefKey, read: Reader<T>, readKey = ''): T | undefined {
-  const [value, setValue] = useState<T | undefined>(undefined);
+  // Kept with the entry it was read for, so a changed readKey never shows the last entry's value.
+  const [stored, setStored] = useState<{ readKey: string; value: T | undefined } | undefined>(undefined);
   useEffect(() => {
     let mounted = true;
-    setValue(undefined);
     prefs.getJson(key).then(
       (json) => {
-        if (mounted) setValue(read(json));
+        if (mounted) setStored({ readKey, value: read(json) });
       },
       () => {
         // A store that cannot be read is treated as holding nothing; live and shipped data still show.
@@ -27,5 +27,5 @@ export function useStored<T>(key: PrefKey, read: Reader<T>, readKey = ''): T | u
     // Read once per screen and entry: the key and reader of a call site only change with readKey.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [readKey]);
-  return value;
+  return stored?.readKey === readKey ? stored.value : undefined;
 }

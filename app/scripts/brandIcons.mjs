@@ -1,5 +1,6 @@
 // Draws the brand mark (the still pose of the animated mark: light risen over two reflections) as
 // PNG icons for the web app manifest, straight from the palette, so the icons cannot drift from it.
+import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
 const crcTable = new Uint32Array(256).map((_, n) => {

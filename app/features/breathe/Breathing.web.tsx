@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useTheme } from '../../theme';
+import { StyleSheet, View } from 'react-native';
 import type { BreathingProps } from './BreathingSession';
 
 export type { BreathingProps } from './BreathingSession';
@@ -10,13 +9,9 @@ export type { BreathingProps } from './BreathingSession';
 // worker's cache when offline).
 const BreathingSession = lazy(() => import('./BreathingSession'));
 
+// It takes a moment at most: the space it will fill, kept so the screen does not jump.
 function Loading() {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={colors.primary} />
-    </View>
-  );
+  return <View style={styles.loading} />;
 }
 
 export function Breathing(props: BreathingProps) {
@@ -28,5 +23,5 @@ export function Breathing(props: BreathingProps) {
 }
 
 const styles = StyleSheet.create({
-  loading: { minHeight: 320, alignItems: 'center', justifyContent: 'center' },
+  loading: { minHeight: 320 },
 });
