@@ -18,6 +18,9 @@ describe('isOpenableLink', () => {
     ['other-article', false],
     ['//evil.example', false],
     ['https:', false],
+    ['https://', false],
+    ['https:///path', false],
+    ['mailto:', false],
     ['tel', false],
     ['', false],
   ])('%s → %s', (href, expected) => {

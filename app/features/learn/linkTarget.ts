@@ -22,13 +22,15 @@ export function isOpenableLink(href: string | undefined | null): href is string 
   if (typeof href !== 'string') return false;
   const scheme = schemeOf(href);
   if (scheme === undefined || !openableSchemes.includes(scheme)) return false;
-  // A web address must name a host; "https:" alone opens nothing.
-  return href.length > scheme.length + 1;
+  // A web address must name a host ("https:" or "https://" alone opens nothing); a mail or call
+  // address must name someone.
+  return linkDestination(href) !== href;
 }
 
 /** Where a link goes, short enough to say: the host of a web address, else the address after its scheme. */
 export function linkDestination(href: string): string {
-  const scheme = schemeOf(href) ?? '';
+  const scheme = schemeOf(href);
+  if (scheme === undefined) return href;
   let rest = href.slice(scheme.length + 1);
   if (scheme === 'http' || scheme === 'https') {
     if (rest.startsWith('//')) rest = rest.slice(2);

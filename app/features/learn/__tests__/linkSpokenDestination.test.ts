@@ -15,6 +15,8 @@ describe('where a link is said to go', () => {
     ['the rest after a scheme with a dash', 'ms-settings:display', 'display'],
     ['the rest after a scheme in capitals', 'AIM:goim?screenname=Z', 'goim?screenname=Z'],
     ['the rest after a scheme of one letter', 'a:b', 'b'],
+    ['the whole address when it has no scheme', 'other-article', 'other-article'],
+    ['the whole address when its scheme is not one', '1x:y', '1x:y'],
   ])('%s: %s → %s', (_label, href, destination) => {
     expect(linkDestination(href)).toBe(destination);
   });
