@@ -9,6 +9,7 @@ import { bundledExercises, findBundledExercise } from './bundledExercises';
 import { isDevelopmentBuild } from './buildConfig';
 import { chooseHelplines } from './helplineChoice';
 import { prefs, type PrefKey } from './prefs';
+import { entryKey, keepEntry, storedEntry } from './recentCopies';
 import { queryKeys } from './queryKeys';
 import { useLanguage } from './useLanguage';
 import { useStored } from './useStored';
@@ -120,18 +121,27 @@ export function useSounds() {
   return { ...query, sounds, fromCache };
 }
 
+/** How many sounds opened on their own are kept for offline use. */
+const keptSounds = 50;
+
 export function useSound(routeId: string | number | undefined | null) {
   const lang = useLanguage();
   const id = serverIdOf(routeId);
   const stored = useStored('sounds', readSounds);
+  const recordKey = entryKey(lang, id ?? -1);
+  const storedRecord = useStored('soundRecords', storedEntry(recordKey, readSound), recordKey);
   const query = useQuery({
     queryKey: queryKeys.sound(id ?? -1, lang),
-    queryFn: () => api.sound(id as number),
+    queryFn: async () => {
+      const sound = await api.sound(id as number);
+      await keepEntry('soundRecords', recordKey, sound, keptSounds);
+      return sound;
+    },
     enabled: id !== undefined,
     retry: 1,
   });
   const sound: Sound | undefined =
-    query.data ?? (id === undefined ? undefined : stored?.find((item) => item.id === id));
+    query.data ?? (id === undefined ? undefined : (storedRecord ?? stored?.find((item) => item.id === id)));
   return { ...query, sound };
 }
 

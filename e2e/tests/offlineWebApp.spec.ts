@@ -36,8 +36,8 @@ test('offline after one visit: a built-in exercise runs, a saved sound plays, an
   // Read once and saved once while online.
   await page.goto('/article/when-worry-feels-big');
   await expect(page.getByRole('heading', { name: 'When worry feels too big' })).toBeVisible();
-  await page.goto('/sounds');
-  await page.getByTestId('sound-tile-7').click();
+  // Opened straight from a link, never from the library, so only its own copy can bring it back.
+  await page.goto('/sound/7');
   await page.getByRole('button', { name: /^Save for offline/ }).click();
   await expect(page.getByText('Saved on this phone')).toBeVisible();
 
