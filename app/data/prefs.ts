@@ -15,8 +15,10 @@ export const prefKeys = {
   // The article list per language, and the articles last read, so both open without a connection.
   articles: 'sorelin.cache.articles',
   articleBodies: 'sorelin.cache.articleBodies',
-  // The sounds opened last, so a saved one opened from anywhere (a home pick) still plays offline.
+  // The sounds and exercises opened last, so a saved one opened from anywhere (a home pick, a chat)
+  // still plays offline.
   soundRecords: 'sorelin.cache.soundRecords',
+  exerciseRecords: 'sorelin.cache.exerciseRecords',
   savedAudio: 'sorelin.savedAudio',
   haptics: 'sorelin.haptics',
 } as const;

@@ -121,8 +121,8 @@ export function useSounds() {
   return { ...query, sounds, fromCache };
 }
 
-/** How many sounds opened on their own are kept for offline use. */
-const keptSounds = 50;
+/** How many sounds, and how many exercises, opened on their own are kept for offline use. */
+const keptRecords = 50;
 
 export function useSound(routeId: string | number | undefined | null) {
   const lang = useLanguage();
@@ -134,7 +134,7 @@ export function useSound(routeId: string | number | undefined | null) {
     queryKey: queryKeys.sound(id ?? -1, lang),
     queryFn: async () => {
       const sound = await api.sound(id as number);
-      await keepEntry('soundRecords', recordKey, sound, keptSounds);
+      await keepEntry('soundRecords', recordKey, sound, keptRecords);
       return sound;
     },
     enabled: id !== undefined,
@@ -168,14 +168,22 @@ export function useExercise(routeId: string | undefined | null) {
   // Built-in exercises are served from the app and never requested.
   const id = bundled ? undefined : serverIdOf(routeId);
   const stored = useStored('exercises', readExercises);
+  const recordKey = entryKey(lang, id ?? -1);
+  const storedRecord = useStored('exerciseRecords', storedEntry(recordKey, readExercise), recordKey);
   const query = useQuery({
     queryKey: queryKeys.exercise(id ?? -1, lang),
-    queryFn: () => api.exercise(id as number),
+    queryFn: async () => {
+      const exercise = await api.exercise(id as number);
+      await keepEntry('exerciseRecords', recordKey, exercise, keptRecords);
+      return exercise;
+    },
     enabled: id !== undefined,
     retry: 1,
   });
   const exercise: Exercise | undefined =
-    bundled ?? query.data ?? (id === undefined ? undefined : stored?.find((item) => item.id === id));
+    bundled ??
+    query.data ??
+    (id === undefined ? undefined : (storedRecord ?? stored?.find((item) => item.id === id)));
   return { ...query, exercise };
 }
 
