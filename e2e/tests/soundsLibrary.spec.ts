@@ -79,6 +79,9 @@ for (const locale of ['en', 'dv'] as const) {
     // A slow line, so that the percentage can be watched on its way to the saved row.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
+    // The playing element may already hold the whole file in the browser's cache; the save must go
+    // over the slow line to be watched.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 1_000_000, uploadThroughput: -1 });
     await page.getByRole('button', { name: t.save }).click();
     const saving = page.getByRole('button', { name: t.saving });
