@@ -15,13 +15,14 @@ export {
   type PlayerState,
 } from './AudioProvider';
 export type { PlaybackStatus } from './playerEngine';
+// Whether saving for offline use is offered is a build setting.
+export { offlineSupported } from '../data/buildConfig';
 export { soundTrack, exerciseTrack, saveRequestFor, trackPath, type Track } from './tracks';
 export { fadeMs, fadeVolume, formatClock, sleepTimerOptions } from './clock';
 export {
   audioKey,
   fileNameFor,
   needsRefresh,
-  offlineSupported,
   totalBytes,
   type SaveRequest,
   type SavedAudioEntry,

@@ -46,5 +46,3 @@ export function totalBytes(index: SavedAudioIndex): number {
   return Object.values(index).reduce((sum, entry) => sum + entry.bytes, 0);
 }
 
-/** Saving for offline use is offered in this build. */
-export const offlineSupported = true;

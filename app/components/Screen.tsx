@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
-import { layout, space, useTheme, type ColorRole } from '../theme';
+import { space, useTheme, type ColorRole } from '../theme';
 import { CalmBackdrop } from './CalmBackdrop';
+import { centredColumn } from './column';
 
 export type ScreenProps = {
   children?: ReactNode;
@@ -79,10 +80,7 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   column: {
-    width: '100%',
-    maxWidth: layout.maxContentWidth,
-    alignSelf: 'center',
-    paddingHorizontal: layout.gutter,
+    ...centredColumn,
     paddingTop: space[4],
     paddingBottom: space[10],
     gap: space[6],

@@ -5,7 +5,6 @@ export {
   localeForText,
   maxFontScale,
   narrowSpaces,
-  rtlLeadingAlign,
   textStyleFor,
   type DerivedTextStyle,
 } from './textStyle';
@@ -32,4 +31,5 @@ export { restoreReduceMotion, useReduceMotion } from './useReduceMotion';
 export { useAppForeground } from './useAppForeground';
 export { useScreenFocus } from './useScreenFocus';
 export { fillParent } from './fill';
+export { centredColumn } from './column';
 export * from './icons';

@@ -1,4 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
+import { Platform } from 'react-native';
 import type { ReactNode } from 'react';
 import { font, type, type TypeVariant } from '../theme';
 import type { UiLanguage } from './language';
@@ -91,7 +91,6 @@ export function leadingTextAlign(os: Os = Platform.OS): 'left' | 'right' {
   return os === 'web' ? 'right' : 'left';
 }
 
-export const rtlLeadingAlign: TextStyle['textAlign'] = leadingTextAlign();
 
 /**
  * The alignment of typed text. A TextInput is not mirrored like a Text: its "left" and "right" are

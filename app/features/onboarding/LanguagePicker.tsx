@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Pressable, rtlLeadingAlign, Text, useLanguage } from '../../components';
+import { leadingTextAlign, Pressable, Text, useLanguage } from '../../components';
 import { useConfig } from '../../data/queries';
 import { applyLocale } from '../../i18n';
 import { radius, space, useTheme } from '../../theme';
@@ -23,7 +23,7 @@ export function LanguagePicker() {
 function LanguageTile({ option, soonText, rtl }: { option: LanguageOption; soonText: string; rtl: boolean }) {
   const { colors } = useTheme();
   // Both names start at the interface's leading edge, whatever their own script's direction.
-  const leading = { textAlign: rtl ? rtlLeadingAlign : 'left' } as const;
+  const leading = { textAlign: rtl ? leadingTextAlign() : 'left' } as const;
   const { checked, selectable } = option;
 
   return (

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { inputAlign, PaperPlaneRightIcon, Pressable, Text, textStyleFor, useLanguage } from '../../components';
-import { layout, radius, space, useTheme } from '../../theme';
+import { centredColumn, inputAlign, PaperPlaneRightIcon, Pressable, Text, textStyleFor, useLanguage } from '../../components';
+import { radius, space, useTheme } from '../../theme';
 import { maxMessageLength } from './talkEntries';
 
 const minInputHeight = 48;
@@ -90,10 +90,7 @@ export function Composer({
 const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: space[3] },
   column: {
-    width: '100%',
-    maxWidth: layout.maxContentWidth,
-    alignSelf: 'center',
-    paddingHorizontal: layout.gutter,
+    ...centredColumn,
     gap: space[3],
   },
   underline: { textDecorationLine: 'underline' },

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Pressable, Text, useLanguage } from '../../components';
-import { layout, radius, space, useTheme } from '../../theme';
+import { centredColumn, Pressable, Text, useLanguage } from '../../components';
+import { radius, space, useTheme } from '../../theme';
 
 const starterKeys = ['talk.starter1', 'talk.starter2', 'talk.starter3'] as const;
 
@@ -40,10 +40,7 @@ export function TalkIntro({ onStarter }: { onStarter: (text: string) => void }) 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: {
-    width: '100%',
-    maxWidth: layout.maxContentWidth,
-    alignSelf: 'center',
-    paddingHorizontal: layout.gutter,
+    ...centredColumn,
     paddingVertical: space[4],
     gap: space[4],
   },

@@ -1,15 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import {
-  ClockCounterClockwiseIcon,
-  HelpButton,
-  NotePencilIcon,
-  Notice,
-  Text,
-  useLanguage,
-} from '../../components';
-import { layout, space, useTheme } from '../../theme';
+import { centredColumn, ClockCounterClockwiseIcon, HelpButton, NotePencilIcon, Notice, Text, useLanguage } from '../../components';
+import { space, useTheme } from '../../theme';
 import { Composer } from './Composer';
 import { IconButton } from './IconButton';
 import { MessageBubble } from './MessageBubble';
@@ -96,10 +89,7 @@ export function TalkScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: {
-    width: '100%',
-    maxWidth: layout.maxContentWidth,
-    alignSelf: 'center',
-    paddingHorizontal: layout.gutter,
+    ...centredColumn,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: space[2], paddingVertical: space[3] },
   notice: { paddingBottom: space[3] },
