@@ -2,9 +2,10 @@ import { createHash } from 'node:crypto';
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { migrationProvider, type DialectName } from './migrations.ts';
+import { OwnSchemaPostgresDialect } from './ownSchemaDialect.ts';
 import type { Schema } from './schema.ts';
 
 /** Runs writes in one transaction, and settles once they are durable. */
@@ -96,7 +97,7 @@ function openPostgres(connectionString: string): Kysely<Schema> {
   const pool = new pg.Pool({ connectionString, max: 10, Client: PreparingClient });
   // An idle client that loses its connection must not bring the process down.
   pool.on('error', () => {});
-  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Schema>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
 }
 
 type Job = { work: (trx: Kysely<Schema>) => Promise<unknown>; resolve: (value: any) => void; reject: (error: unknown) => void };
