@@ -1,4 +1,4 @@
-import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, randomFillSync } from 'node:crypto';
 
 /**
  * AES-256-GCM for private texts at rest (check-in entries, chat messages). Each value gets a fresh
@@ -11,6 +11,10 @@ export type Sealer = {
 };
 
 const version = 'v1';
+const nonceBytes = 12;
+// Nonces are cut from a buffer of random bytes filled a thousand at a time: asking the system for
+// twelve bytes per value costs more than sealing it. Each region is used once before the refill.
+const noncesPerFill = 1024;
 /** Characters of opened values kept (about twice as many bytes). */
 export const defaultOpenedCacheChars = 8 * 1024 * 1024;
 
@@ -24,6 +28,17 @@ export function createSealer(key: Buffer, cacheChars = defaultOpenedCacheChars):
   if (key.length !== 32) throw new Error('The encryption key must be 32 bytes.');
   const opened = new Map<string, string>();
   let cachedChars = 0;
+  const nonces = Buffer.alloc(nonceBytes * noncesPerFill);
+  let nextNonce = noncesPerFill;
+
+  function freshNonce(): Buffer {
+    if (nextNonce === noncesPerFill) {
+      randomFillSync(nonces);
+      nextNonce = 0;
+    }
+    const start = nonceBytes * nextNonce++;
+    return nonces.subarray(start, start + nonceBytes);
+  }
 
   function remember(id: string, plain: string) {
     const size = id.length + plain.length;
@@ -40,11 +55,14 @@ export function createSealer(key: Buffer, cacheChars = defaultOpenedCacheChars):
 
   return {
     seal(plain, context) {
-      const nonce = randomBytes(12);
+      const nonce = freshNonce();
       const cipher = createCipheriv('aes-256-gcm', key, nonce);
       cipher.setAAD(Buffer.from(context, 'utf8'));
       const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
-      return `${version}:${Buffer.concat([nonce, cipher.getAuthTag(), body]).toString('base64')}`;
+      const sealed = `${version}:${Buffer.concat([nonce, cipher.getAuthTag(), body]).toString('base64')}`;
+      // What this process writes is usually read back soon (the next reply, the home feed).
+      remember(`${context}\0${sealed}`, plain);
+      return sealed;
     },
     open(sealed, context) {
       const id = `${context}\0${sealed}`;
@@ -57,10 +75,10 @@ export function createSealer(key: Buffer, cacheChars = defaultOpenedCacheChars):
       const [tag, payload] = sealed.split(':');
       if (tag !== version || !payload) throw new Error('Unknown sealed value format.');
       const bytes = Buffer.from(payload, 'base64');
-      const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, 12));
+      const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, nonceBytes));
       decipher.setAAD(Buffer.from(context, 'utf8'));
-      decipher.setAuthTag(bytes.subarray(12, 28));
-      const plain = Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
+      decipher.setAuthTag(bytes.subarray(nonceBytes, nonceBytes + 16));
+      const plain = Buffer.concat([decipher.update(bytes.subarray(nonceBytes + 16)), decipher.final()]).toString('utf8');
       remember(id, plain);
       return plain;
     },

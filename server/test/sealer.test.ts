@@ -1,0 +1,27 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { createSealer } from '../src/security/sealer.ts';
+
+const key = Buffer.alloc(32, 9);
+
+test('every sealed value has its own nonce, also across many values, and opens to what was sealed', () => {
+  const sealer = createSealer(key);
+  const nonces = new Set<string>();
+  // More values than one fill of the nonce buffer holds.
+  for (let i = 0; i < 2500; i += 1) {
+    const sealed = sealer.seal(`note ${i}`, 'mood-note:1');
+    nonces.add(Buffer.from(sealed.slice(3), 'base64').subarray(0, 12).toString('hex'));
+    if (i % 250 === 0) assert.equal(createSealer(key).open(sealed, 'mood-note:1'), `note ${i}`);
+  }
+  assert.equal(nonces.size, 2500);
+});
+
+test('a value this process sealed opens only under its own context, and a changed byte does not open', () => {
+  const sealer = createSealer(key);
+  const sealed = sealer.seal('private words', 'message:7');
+  assert.equal(sealer.open(sealed, 'message:7'), 'private words');
+  assert.throws(() => sealer.open(sealed, 'message:8'));
+  const bytes = Buffer.from(sealed.slice(3), 'base64');
+  bytes[bytes.length - 1]! ^= 1;
+  assert.throws(() => sealer.open(`v1:${bytes.toString('base64')}`, 'message:7'));
+});
