@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
 import { sql } from 'kysely';
+import pg from 'pg';
 import { buildServer } from '../server/src/buildServer.ts';
 import { loadSettings } from '../server/src/settings.ts';
 
@@ -25,6 +27,27 @@ const bigConversations = 10;
 const bigSize = 2000;
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sorelin-bench-'));
 
+// On PostgreSQL each run gets a schema of its own, dropped at the end: the key that seals a run's
+// data goes with its data folder, so a later run must not find that data.
+const databaseUrl = process.env.BENCH_DATABASE_URL || null;
+const schema = databaseUrl ? `bench_${randomBytes(6).toString('hex')}` : null;
+async function onPostgres(statement: string) {
+  const client = new pg.Client({ connectionString: databaseUrl! });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+let schemaUrl: string | null = null;
+if (databaseUrl && schema) {
+  await onPostgres(`create schema ${schema}`);
+  const url = new URL(databaseUrl);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  schemaUrl = url.toString();
+}
+
 const bare = Fastify({ logger: false });
 bare.get('/bare', async () => ({ status: 'ok' }));
 await bare.listen({ port: 0, host: '127.0.0.1' });
@@ -35,7 +58,7 @@ const sorelin = await buildServer({
     port: 0,
     host: '127.0.0.1',
     dataDir,
-    databaseUrl: process.env.BENCH_DATABASE_URL || null,
+    databaseUrl: schemaUrl,
     registrationsPerHour: 1_000_000,
   },
   log: () => {},
@@ -106,6 +129,7 @@ process.once('message', async () => {
   }
   await bare.close();
   await sorelin.close();
+  if (schema) await onPostgres(`drop schema ${schema} cascade`);
   rmSync(dataDir, { recursive: true, force: true });
   process.exit(0);
 });
