@@ -25,3 +25,12 @@ test('a value this process sealed opens only under its own context, and a change
   bytes[bytes.length - 1]! ^= 1;
   assert.throws(() => sealer.open(`v1:${bytes.toString('base64')}`, 'message:7'));
 });
+
+test('with a small memory of opened values, values still open right after it has turned over many times', () => {
+  const sealer = createSealer(key, 2000);
+  const sealed = Array.from({ length: 400 }, (_, i) => sealer.seal(`entry ${i}`, `mood-entry:${i % 7}`));
+  for (const round of [0, 1]) {
+    for (let i = round; i < sealed.length; i += 3) assert.equal(sealer.open(sealed[i]!, `mood-entry:${i % 7}`), `entry ${i}`);
+  }
+  assert.throws(() => sealer.open(sealed[5]!, 'mood-entry:6'));
+});

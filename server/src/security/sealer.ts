@@ -26,8 +26,36 @@ export const defaultOpenedCacheChars = 8 * 1024 * 1024;
  */
 export function createSealer(key: Buffer, cacheChars = defaultOpenedCacheChars): Sealer {
   if (key.length !== 32) throw new Error('The encryption key must be 32 bytes.');
-  const opened = new Map<string, string>();
-  let cachedChars = 0;
+  // Two generations: values go into the young one, which becomes the old one when it holds half
+  // the budget, and a value read from the old one moves back. Evicting from one map in order of
+  // use would walk past the holes its deletions leave, and cost more the fuller it is.
+  let young = new Map<string, string>();
+  let old = new Map<string, string>();
+  let youngChars = 0;
+
+  function remember(id: string, plain: string) {
+    const size = id.length + plain.length;
+    if (size > cacheChars / 16) return;
+    young.set(id, plain);
+    youngChars += size;
+    if (youngChars > cacheChars / 2) {
+      old = young;
+      young = new Map();
+      youngChars = 0;
+    }
+  }
+
+  function recall(id: string): string | undefined {
+    const known = young.get(id);
+    if (known !== undefined) return known;
+    const older = old.get(id);
+    if (older !== undefined) {
+      old.delete(id);
+      remember(id, older);
+    }
+    return older;
+  }
+
   const nonces = Buffer.alloc(nonceBytes * noncesPerFill);
   let nextNonce = noncesPerFill;
 
@@ -38,19 +66,6 @@ export function createSealer(key: Buffer, cacheChars = defaultOpenedCacheChars):
     }
     const start = nonceBytes * nextNonce++;
     return nonces.subarray(start, start + nonceBytes);
-  }
-
-  function remember(id: string, plain: string) {
-    const size = id.length + plain.length;
-    if (size > cacheChars / 16) return;
-    opened.set(id, plain);
-    cachedChars += size;
-    // The map keeps insertion order; the first entries are the least recently used.
-    for (const [oldId, oldPlain] of opened) {
-      if (cachedChars <= cacheChars) break;
-      opened.delete(oldId);
-      cachedChars -= oldId.length + oldPlain.length;
-    }
   }
 
   return {
@@ -66,12 +81,8 @@ export function createSealer(key: Buffer, cacheChars = defaultOpenedCacheChars):
     },
     open(sealed, context) {
       const id = `${context}\0${sealed}`;
-      const known = opened.get(id);
-      if (known !== undefined) {
-        opened.delete(id);
-        opened.set(id, known);
-        return known;
-      }
+      const known = recall(id);
+      if (known !== undefined) return known;
       const [tag, payload] = sealed.split(':');
       if (tag !== version || !payload) throw new Error('Unknown sealed value format.');
       const bytes = Buffer.from(payload, 'base64');
