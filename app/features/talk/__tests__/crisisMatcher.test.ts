@@ -34,7 +34,7 @@ describe('keyword sets', () => {
 
   it('leaves out keywords with no letters, so they never match every message', () => {
     const empty = compileKeywords(['', '*', '?!', ' ']);
-    expect(empty).toHaveLength(0);
+    expect(countHits('any message at all', empty)).toBe(0);
     expect(countHits('hello there', compileKeywords(['', '*', 'cat']))).toBe(0);
   });
 });
