@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Language } from '../content/language.ts';
 import type { Write } from '../db/database.ts';
 import type { ConversationRow, MessageRow, Schema } from '../db/schema.ts';
+import { fixedQuery } from '../db/fixedQuery.ts';
 import type { Sealer } from '../security/sealer.ts';
 import { readCache } from './readCache.ts';
 
@@ -84,17 +85,39 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
     };
   }
 
-  function sealedColumns(conversationId: number, message: { body: string; responseType: string; replyKey: string | null; suggestedExerciseId: number | null }) {
+  function sealedRecord(conversationId: number, message: { body: string; responseType: string; replyKey: string | null; suggestedExerciseId: number | null }) {
     const record: SealedRecord = { b: message.body, t: message.responseType, k: message.replyKey, e: message.suggestedExerciseId };
-    // The old columns keep neutral values: they predate sealing and some may not be empty.
-    return {
-      body_sealed: '',
-      response_type: '',
-      suggested_exercise_id: null,
-      reply_key: null,
-      record_sealed: sealer.seal(JSON.stringify(record), messageContext(conversationId)),
-    };
+    return sealer.seal(JSON.stringify(record), messageContext(conversationId));
   }
+
+  // The old columns keep neutral values: they predate sealing and some may not be empty.
+  const neutralColumns = { body_sealed: '', response_type: '', suggested_exercise_id: null, reply_key: null };
+  const sealedColumns = (conversationId: number, message: Parameters<typeof sealedRecord>[1]) => ({
+    ...neutralColumns,
+    record_sealed: sealedRecord(conversationId, message),
+  });
+
+  // The queries of every chat message, built once.
+  const selectForReply = fixedQuery(
+    (id: number, userId: number) => db.selectFrom('conversations').select(['id', 'locale', 'replies_sealed']).where('id', '=', id).where('user_id', '=', userId),
+    2,
+  );
+  const insertExchange = fixedQuery(
+    (conversationId: number, at: string, userRole: string, userRecord: string, replyRole: string, replyRecord: string) =>
+      db
+        .insertInto('messages')
+        .values([
+          { conversation_id: conversationId, role: userRole, ...neutralColumns, record_sealed: userRecord, created_at: at },
+          { conversation_id: conversationId, role: replyRole, ...neutralColumns, record_sealed: replyRecord, created_at: at },
+        ])
+        .returning('id'),
+    6,
+  );
+  const updateActivity = fixedQuery(
+    (conversationId: number, at: string, preview: string, replies: string) =>
+      db.updateTable('conversations').set({ updated_at: at, preview_sealed: preview, replies_sealed: replies }).where('id', '=', conversationId),
+    4,
+  );
 
   const sealCounts = (conversationId: number, counts: ReplyCounts) => sealer.seal(JSON.stringify(counts), repliesContext(conversationId));
 
@@ -141,12 +164,7 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
 
     /** Like `find`, with the counts of replies given so far, for choosing the next one. */
     async findForReply(userId: number, id: number): Promise<{ id: number; locale: Language; replies: ReplyCounts } | null> {
-      const row = await db
-        .selectFrom('conversations')
-        .select(['id', 'locale', 'replies_sealed'])
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst();
+      const row = (await selectForReply(db, id, userId)).rows[0];
       if (!row) return null;
       const replies = row.replies_sealed === null ? await countsFromMessages(row.id) : (JSON.parse(sealer.open(row.replies_sealed, repliesContext(row.id))) as ReplyCounts);
       return { id: row.id, locale: row.locale === 'dv' ? 'dv' : 'en', replies };
@@ -195,18 +213,10 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
       });
       pages.changed(conversationId);
       return write(async (trx) => {
-        const rows = await trx
-          .insertInto('messages')
-          .values([user, reply].map((message) => ({ conversation_id: conversationId, role: message.role, ...sealedColumns(conversationId, message), created_at: at })))
-          .returning('id')
-          .execute();
+        const { rows } = await insertExchange(trx, conversationId, at, user.role, sealedRecord(conversationId, user), reply.role, sealedRecord(conversationId, reply));
         // Rows of one statement get rising ids in the order given.
         const [userId_, replyId] = rows.map((row) => row.id).sort((a, b) => a - b);
-        await trx
-          .updateTable('conversations')
-          .set({ updated_at: at, preview_sealed: sealer.seal(excerpt(user.body), previewContext(userId)), replies_sealed: sealCounts(conversationId, replies) })
-          .where('id', '=', conversationId)
-          .execute();
+        await updateActivity(trx, conversationId, at, sealer.seal(excerpt(user.body), previewContext(userId)), sealCounts(conversationId, replies));
         return [stored(user, userId_!), stored(reply, replyId!)] as [StoredMessage, StoredMessage];
       }).finally(() => pages.changed(conversationId));
     },

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Write } from '../db/database.ts';
 import type { MoodRow, Schema } from '../db/schema.ts';
+import { fixedQuery } from '../db/fixedQuery.ts';
 import type { Sealer } from '../security/sealer.ts';
 import { readCache } from './readCache.ts';
 
@@ -30,25 +31,29 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
     };
   }
 
-  function sealedValues(userId: number, entry: MoodEntry) {
-    const { mood, tags, note } = entry;
-    // mood and tags keep placeholders: the columns predate sealing and may not be empty.
-    return { mood: 0, tags: '[]', note_sealed: null, entry_sealed: sealer.seal(JSON.stringify({ mood, tags, note }), entryContext(userId, entry.date)) };
-  }
+  // mood and tags keep placeholders: the columns predate sealing and may not be empty.
+  const placeholders = { mood: 0, tags: '[]', note_sealed: null };
+  const sealedEntry = (userId: number, entry: MoodEntry) =>
+    sealer.seal(JSON.stringify({ mood: entry.mood, tags: entry.tags, note: entry.note }), entryContext(userId, entry.date));
+  const sealedValues = (userId: number, entry: MoodEntry) => ({ ...placeholders, entry_sealed: sealedEntry(userId, entry) });
+
+  // Every check-in is this one statement, built once.
+  const upsert = fixedQuery(
+    (userId: number, date: string, at: string, sealed: string) =>
+      db
+        .insertInto('mood_entries')
+        .values({ user_id: userId, date, created_at: at, ...placeholders, entry_sealed: sealed, updated_at: at })
+        .onConflict((conflict) => conflict.columns(['user_id', 'date']).doUpdateSet({ ...placeholders, entry_sealed: sealed, updated_at: at })),
+    4,
+  );
 
   return {
     /** One entry per day: saving a day again replaces that day's entry. */
     async save(userId: number, entry: MoodEntry): Promise<MoodEntry> {
       const at = now().toISOString();
-      const values = { ...sealedValues(userId, entry), updated_at: at };
+      const sealed = sealedEntry(userId, entry);
       try {
-        await write((trx) =>
-          trx
-            .insertInto('mood_entries')
-            .values({ user_id: userId, date: entry.date, created_at: at, ...values })
-            .onConflict((conflict) => conflict.columns(['user_id', 'date']).doUpdateSet(values))
-            .execute(),
-        );
+        await write((trx) => upsert(trx, userId, entry.date, at, sealed));
       } finally {
         kept.changed(userId);
       }
