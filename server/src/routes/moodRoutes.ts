@@ -20,8 +20,12 @@ export function addDays(date: string, days: number): string {
  * phone's clock, even at UTC+14.
  */
 export function latestDate(now: Date): string {
-  return addDays(now.toISOString().slice(0, 10), 1);
+  // Asked on every check-in; it changes once a day.
+  const day = Math.floor(now.getTime() / dayMs);
+  if (latest?.day !== day) latest = { day, date: new Date((day + 1) * dayMs).toISOString().slice(0, 10) };
+  return latest.date;
 }
+let latest: { day: number; date: string } | null = null;
 
 /** A real calendar date written YYYY-MM-DD (no 30 February, no 2025-2-3). */
 export function isCalendarDate(text: string): boolean {
