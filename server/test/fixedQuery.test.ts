@@ -3,37 +3,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import pg from 'pg';
-import { randomBytes } from 'node:crypto';
 import { openDatabase } from '../src/db/database.ts';
 import { fixedQuery } from '../src/db/fixedQuery.ts';
-import { databases } from './support/testServer.ts';
+import { createSchema, databases, dropSchema, withSearchPath, type DatabaseKind } from './support/testServer.ts';
 
-async function withDatabase(database: (typeof databases)[number], work: (db: Awaited<ReturnType<typeof openDatabase>>) => Promise<void>) {
+async function withDatabase(database: DatabaseKind, work: (db: Awaited<ReturnType<typeof openDatabase>>) => Promise<void>) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sorelin-fixed-'));
-  let url: string | null = null;
-  const schema = `t_${randomBytes(6).toString('hex')}`;
-  if (database.url) {
-    const client = new pg.Client({ connectionString: database.url });
-    await client.connect();
-    await client.query(`create schema ${schema}`);
-    await client.end();
-    const parsed = new URL(database.url);
-    parsed.searchParams.set('options', `-c search_path=${schema}`);
-    url = parsed.toString();
-  }
-  const opened = await openDatabase({ dataDir, databaseUrl: url });
+  const schema = database.url ? await createSchema(database.url) : null;
+  const opened = await openDatabase({ dataDir, databaseUrl: database.url && schema ? withSearchPath(database.url, schema) : null });
   try {
     await work(opened);
   } finally {
     await opened.close();
     rmSync(dataDir, { recursive: true, force: true });
-    if (database.url) {
-      const client = new pg.Client({ connectionString: database.url });
-      await client.connect();
-      await client.query(`drop schema ${schema} cascade`);
-      await client.end();
-    }
+    if (database.url && schema) await dropSchema(database.url, schema);
   }
 }
 
@@ -54,7 +37,6 @@ for (const database of databases) {
               .insertInto('mood_entries')
               .values({ user_id: userId, date, mood: 0, tags: '[]', note_sealed: null, entry_sealed: sealed, created_at: date, updated_at: date })
               .onConflict((c) => c.columns(['user_id', 'date']).doUpdateSet({ entry_sealed: sealed, updated_at: date })),
-          3,
         );
         await upsert(db, user.id, '2025-03-01', 'first');
         await upsert(db, user.id, '2025-03-02', 'second');

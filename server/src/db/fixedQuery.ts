@@ -11,13 +11,14 @@ class Slot {
  * every request costs more than running it. `build` must give the same SQL whatever the
  * arguments are, and use each argument only as a bound value (never to pick a column or a clause,
  * never to work out another value); other bound values it gives are constants, kept as they are.
- * The query runs on whichever database or transaction is given.
+ * Its arguments are the parameters `build` declares (no defaults, no rest). The query runs on
+ * whichever database or transaction is given.
  */
-export function fixedQuery<A extends unknown[], R>(build: (...args: A) => Compilable<R>, arity: A['length']) {
+export function fixedQuery<A extends unknown[], R>(build: (...args: A) => Compilable<R>) {
   let template: { sql: string; values: readonly unknown[] } | null = null;
   return (on: Kysely<Schema>, ...args: A): Promise<QueryResult<R>> => {
     if (!template) {
-      const compiled = build(...(Array.from({ length: arity }, (_, i) => new Slot(i)) as A)).compile();
+      const compiled = build(...(Array.from({ length: build.length }, (_, i) => new Slot(i)) as A)).compile();
       template = { sql: compiled.sql, values: compiled.parameters };
     }
     const parameters = template.values.map((value) => (value instanceof Slot ? args[value.index] : value));

@@ -100,7 +100,6 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
   // The queries of every chat message, built once.
   const selectForReply = fixedQuery(
     (id: number, userId: number) => db.selectFrom('conversations').select(['id', 'locale', 'replies_sealed']).where('id', '=', id).where('user_id', '=', userId),
-    2,
   );
   const insertExchange = fixedQuery(
     (conversationId: number, at: string, userRole: string, userRecord: string, replyRole: string, replyRecord: string) =>
@@ -111,12 +110,10 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
           { conversation_id: conversationId, role: replyRole, ...neutralColumns, record_sealed: replyRecord, created_at: at },
         ])
         .returning('id'),
-    6,
   );
   const updateActivity = fixedQuery(
     (conversationId: number, at: string, preview: string, replies: string) =>
       db.updateTable('conversations').set({ updated_at: at, preview_sealed: preview, replies_sealed: replies }).where('id', '=', conversationId),
-    4,
   );
 
   const sealCounts = (conversationId: number, counts: ReplyCounts) => sealer.seal(JSON.stringify(counts), repliesContext(conversationId));

@@ -44,7 +44,6 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
         .insertInto('mood_entries')
         .values({ user_id: userId, date, created_at: at, ...placeholders, entry_sealed: sealed, updated_at: at })
         .onConflict((conflict) => conflict.columns(['user_id', 'date']).doUpdateSet({ ...placeholders, entry_sealed: sealed, updated_at: at })),
-    4,
   );
 
   return {

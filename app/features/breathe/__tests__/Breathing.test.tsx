@@ -10,20 +10,11 @@ import { ThemeProvider } from '../../../theme';
 import { Breathing } from '../Breathing';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => {
-  const mock = jest.requireActual('react-native-reanimated/mock');
-  const { useRef } = jest.requireActual('react');
-  return {
-    ...mock,
-    // The stock double makes a new value on every render; the real one lives as long as the view.
-    useSharedValue: (initial: number) => {
-      const ref = useRef(undefined);
-      if (!ref.current) ref.current = mock.useSharedValue(initial);
-      return ref.current;
-    },
+jest.mock('react-native-reanimated', () =>
+  jest.requireActual('../../../test/reanimatedDouble').reanimatedDouble({
     withTiming: jest.fn((target: number) => target),
-  };
-});
+  }),
+);
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),

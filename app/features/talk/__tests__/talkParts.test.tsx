@@ -13,25 +13,16 @@ import { PendingMessage } from '../PendingMessage';
 import { TypingIndicator } from '../TypingIndicator';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => {
-  const mock = jest.requireActual('react-native-reanimated/mock');
-  const { useRef } = jest.requireActual('react');
-  return {
-    ...mock,
-    // One value per view, as on the phone; the stock double makes a new one on every draw.
-    useSharedValue: (initial: number) => {
-      const ref = useRef(undefined);
-      if (!ref.current) ref.current = mock.useSharedValue(initial);
-      return ref.current;
-    },
+jest.mock('react-native-reanimated', () =>
+  jest.requireActual('../../../test/reanimatedDouble').reanimatedDouble({
     // The animations are written down as plain descriptions, to be read by the tests.
     withTiming: jest.fn((to: number, config: unknown) => ({ timing: to, config })),
     withSequence: jest.fn((...steps: unknown[]) => ({ sequence: steps })),
     withRepeat: jest.fn((animation: unknown, times: number) => ({ repeat: animation, times })),
     withDelay: jest.fn((delay: number, animation: unknown) => ({ delay, animation })),
     cancelAnimation: jest.fn(),
-  };
-});
+  }),
+);
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), dismissTo: jest.fn(), setParams: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
