@@ -48,5 +48,60 @@ for (const database of databases) {
         ]);
       });
     });
+
+    test('inside a write its statements belong to the write: undone with it, never run twice', async () => {
+      await withDatabase(database, async ({ db, write }) => {
+        const at = '2025-03-05T08:00:00.000Z';
+        const addUser = fixedQuery((name: string) =>
+          db.insertInto('users').values({ name, email: null, password_hash: null, locale: 'en', created_at: at, updated_at: at }).returning('id'),
+        );
+        const names = async () => (await db.selectFrom('users').select('name').orderBy('id').execute()).map((row) => row.name);
+
+        await assert.rejects(
+          write(async (trx) => {
+            await addUser(trx, 'undone');
+            throw new Error('changed its mind');
+          }),
+          /changed its mind/,
+        );
+        assert.deepEqual(await names(), []);
+
+        // Arriving together, these share one commit; the failing one undoes it and the others run again.
+        const settled = await Promise.allSettled([
+          write((trx) => addUser(trx, 'first')),
+          write(async (trx) => {
+            await addUser(trx, 'failing');
+            throw new Error('failed');
+          }),
+          write((trx) => addUser(trx, 'last')),
+        ]);
+        assert.deepEqual(settled.map((result) => result.status), ['fulfilled', 'rejected', 'fulfilled']);
+        assert.deepEqual(await names(), ['first', 'last']);
+      });
+    });
+
+    test('a read beside an unfinished write never sees what the write has not committed', async () => {
+      await withDatabase(database, async ({ db, write }) => {
+        const at = '2025-03-05T08:00:00.000Z';
+        const named = fixedQuery((name: string) => db.selectFrom('users').select('name').where('name', '=', name));
+        let finish!: () => void;
+        const held = new Promise<void>((resolve) => (finish = resolve));
+        let written!: () => void;
+        const wrote = new Promise<void>((resolve) => (written = resolve));
+        const writing = write(async (trx) => {
+          await trx.insertInto('users').values({ name: 'pending', email: null, password_hash: null, locale: 'en', created_at: at, updated_at: at }).execute();
+          written();
+          await held;
+          throw new Error('undone');
+        });
+        await wrote;
+        const reading = named(db, 'pending');
+        const early = await Promise.race([reading.then((result) => result.rows), new Promise((resolve) => setTimeout(() => resolve('waiting'), 50))]);
+        assert.notDeepEqual(early, [{ name: 'pending' }]);
+        finish();
+        await assert.rejects(writing, /undone/);
+        assert.deepEqual((await reading).rows, []);
+      });
+    });
   });
 }

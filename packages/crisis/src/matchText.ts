@@ -19,11 +19,20 @@ export function normalize(text: string): string {
 }
 
 /**
- * Keywords normalised once, so matching a message costs only the lookups: single Latin words by
- * the message's words, with how many times the list holds each; the rest (word beginnings,
- * phrases, Thaana) as text to look for in the message padded with a space on each side.
+ * Keywords normalised once, so matching a message costs only lookups. Single Latin words are looked
+ * up among the message's words, with how many times the list holds each. The rest are texts to look
+ * for in the message padded with a space on each side: Latin ones filed under the key a message
+ * must give for them to be there at all (a phrase under its first word, a word beginning under its
+ * first two letters), Thaana ones searched only in a message that has Thaana.
  */
-export type KeywordSet = { readonly words: ReadonlyMap<string, number>; readonly needles: readonly string[] };
+export type KeywordSet = {
+  readonly words: ReadonlyMap<string, number>;
+  readonly latin: ReadonlyMap<string, readonly string[]>;
+  readonly thaana: readonly string[];
+};
+
+/** The key a word beginning is filed under; a message gives the same key for each of its words. */
+const startKey = (word: string) => word.slice(0, 2);
 
 /**
  * Thaana keywords match anywhere, since Dhivehi joins endings onto words; Latin ones match whole
@@ -31,37 +40,60 @@ export type KeywordSet = { readonly words: ReadonlyMap<string, number>; readonly
  */
 export function compileKeywords(keywords: readonly string[]): KeywordSet {
   const words = new Map<string, number>();
-  const needles: string[] = [];
+  const latin = new Map<string, string[]>();
+  const thaana: string[] = [];
+  const file = (key: string, needle: string) => {
+    const filed = latin.get(key);
+    if (filed) filed.push(needle);
+    else latin.set(key, [needle]);
+  };
   for (const keyword of keywords) {
     const prefix = keyword.endsWith('*');
     const word = normalize(prefix ? keyword.slice(0, -1) : keyword);
     if (!word) continue;
-    if (hasThaana(word)) needles.push(word);
-    else if (prefix) needles.push(` ${word}`);
-    else if (word.includes(' ')) needles.push(` ${word} `);
+    const space = word.indexOf(' ');
+    if (hasThaana(word)) thaana.push(word);
+    // A phrase only matches where its first word stands whole in the message.
+    else if (space >= 0) file(word.slice(0, space), prefix ? ` ${word}` : ` ${word} `);
+    else if (prefix) file(startKey(word), ` ${word}`);
     else words.set(word, (words.get(word) ?? 0) + 1);
   }
-  return { words, needles };
+  return { words, latin, thaana };
 }
 
-// The words of the message last matched: one message is matched against many sets in a row.
+type MessageIndex = { words: ReadonlySet<string>; keys: ReadonlySet<string>; padded: string; thaana: boolean };
+
+function indexOf(message: string): MessageIndex {
+  const words = new Set(message.split(' '));
+  const keys = new Set<string>();
+  for (const word of words) {
+    keys.add(word);
+    keys.add(word.slice(0, 1));
+    keys.add(startKey(word));
+  }
+  // Padding the message lets whole phrases and word beginnings be found with plain searches.
+  return { words, keys, padded: ` ${message} `, thaana: hasThaana(message) };
+}
+
+// The message last matched: one message is matched against many sets in a row.
 let lastMessage: string | null = null;
-let lastWords: ReadonlySet<string> = new Set();
+let lastIndex: MessageIndex = indexOf('');
 
 /** How many keywords of the set a message already passed through `normalize` holds. */
 export function countHits(message: string, keywords: KeywordSet): number {
+  if (message !== lastMessage) {
+    lastIndex = indexOf(message);
+    lastMessage = message;
+  }
+  const { words, keys, padded, thaana } = lastIndex;
   let hits = 0;
-  if (keywords.words.size > 0) {
-    if (message !== lastMessage) {
-      lastWords = new Set(message.split(' '));
-      lastMessage = message;
+  if (keywords.words.size > 0) for (const word of words) hits += keywords.words.get(word) ?? 0;
+  if (keywords.latin.size > 0) {
+    for (const key of keys) {
+      const needles = keywords.latin.get(key);
+      if (needles) for (const needle of needles) if (padded.includes(needle)) hits += 1;
     }
-    for (const word of lastWords) hits += keywords.words.get(word) ?? 0;
   }
-  if (keywords.needles.length > 0) {
-    // Padding the message lets whole phrases and word beginnings be found with plain searches.
-    const padded = ` ${message} `;
-    for (const needle of keywords.needles) if (padded.includes(needle)) hits += 1;
-  }
+  if (thaana) for (const needle of keywords.thaana) if (padded.includes(needle)) hits += 1;
   return hits;
 }

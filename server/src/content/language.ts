@@ -17,9 +17,22 @@ export function pickOrNull(text: Localized | null, language: Language): string |
   return text ? pick(text, language) : null;
 }
 
+// Phones send the same few headers over and over; reading one costs more than looking it up.
+const knownHeaders = new Map<string, Language | null>();
+const maxKnownHeaders = 256;
+
 /** The best-weighted of our two languages that an Accept-Language header names, or null for none. */
 export function preferredLanguage(header: string | undefined): Language | null {
   if (!header) return null;
+  const known = knownHeaders.get(header);
+  if (known !== undefined) return known;
+  const language = readHeader(header);
+  if (knownHeaders.size >= maxKnownHeaders) knownHeaders.clear();
+  knownHeaders.set(header, language);
+  return language;
+}
+
+function readHeader(header: string): Language | null {
   let best: { language: Language; weight: number } | null = null;
   for (const part of header.split(',')) {
     const [range, ...params] = part.trim().split(';');

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
+import { AbortedTransactionError, Kysely, Migrator, SqliteDialect, markAsAbortedTransactionErrorOrThrow, sql, type QueryResult, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { migrationProvider, type DialectName } from './migrations.ts';
 import { OwnSchemaPostgresDialect } from './ownSchemaDialect.ts';
@@ -66,7 +66,41 @@ export function ensurePrivateFile(dataDir: string, fileName: string): string {
   return file;
 }
 
-function openSqlite(dataDir: string): Kysely<Schema> {
+/** Runs a statement on the SQLite file at once, answering as Kysely's SQLite driver does. */
+export type DirectRun = (text: string, parameters: readonly unknown[]) => QueryResult<unknown>;
+
+// The Kysely handles that may run statements straight on the SQLite file, each with whether it may
+// now: the database itself when no transaction is open, a group's transaction while its work runs.
+const directHandles = new WeakMap<object, () => DirectRun | null>();
+
+/**
+ * A runner for statements straight on the SQLite file, when `on` may use one now, else null (on
+ * PostgreSQL always). It gives what Kysely would, in the same transaction, without its layers of
+ * promises, which cost more than our small statements.
+ */
+export function directRunFor(on: Kysely<Schema>): DirectRun | null {
+  return directHandles.get(on)?.() ?? null;
+}
+
+function directRunner(file: BetterSqlite.Database, cached: SqliteDatabase): DirectRun {
+  return (text, parameters) => {
+    const statement = cached.prepare(text) as unknown as BetterSqlite.Statement;
+    const inTransactionBefore = file.inTransaction;
+    try {
+      if (statement.reader) return { rows: statement.all(parameters) };
+      const { changes, lastInsertRowid } = statement.run(parameters);
+      return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
+    } catch (error) {
+      // SQLite undid the whole transaction: Kysely must not roll back or commit what is gone.
+      if (inTransactionBefore && !file.inTransaction) markAsAbortedTransactionErrorOrThrow(error);
+      throw error;
+    }
+  };
+}
+
+type Sqlite = { db: Kysely<Schema>; run: DirectRun; file: BetterSqlite.Database };
+
+function openSqlite(dataDir: string): Sqlite {
   const file = new BetterSqlite(ensurePrivateFile(dataDir, sqliteFileName));
   file.pragma('journal_mode = WAL');
   // FULL makes every acknowledged write survive a power cut, not only a crash of the process.
@@ -75,7 +109,13 @@ function openSqlite(dataDir: string): Kysely<Schema> {
   file.pragma('busy_timeout = 5000');
   // Deleted rows are overwritten, so a deleted account's email or name is not left in free pages.
   file.pragma('secure_delete = ON');
-  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
+  const cached = withStatementCache(file);
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: cached }) });
+  const run = directRunner(file, cached);
+  // Outside a transaction a statement run at once reads and writes what Kysely's would; inside
+  // one it would join a transaction it is not part of, so Kysely queues it instead.
+  directHandles.set(db, () => (file.inTransaction ? null : run));
+  return { db, run, file };
 }
 
 /**
@@ -106,25 +146,42 @@ type Job = { work: (trx: Kysely<Schema>) => Promise<unknown>; resolve: (value: a
 const maxBatch = 256;
 
 /** Group commit: every job settles only after the commit that made it durable. */
-function groupCommit(db: Kysely<Schema>): Write {
+function groupCommit({ db, run, file }: Sqlite): Write {
   let queue: Job[] = [];
   let scheduled = false;
+
+  // The transaction's statements may run straight on the file while its work runs, and no longer.
+  function transaction<T>(work: (trx: Kysely<Schema>) => Promise<T>): Promise<T> {
+    return db.transaction().execute(async (trx) => {
+      let open = true;
+      directHandles.set(trx, () => {
+        if (!open) return null;
+        if (!file.inTransaction) throw new AbortedTransactionError();
+        return run;
+      });
+      try {
+        return await work(trx);
+      } finally {
+        open = false;
+      }
+    });
+  }
 
   async function runBatch(batch: Job[]) {
     if (batch.length === 1) {
       const [job] = batch as [Job];
-      await db.transaction().execute(job.work).then(job.resolve, job.reject);
+      await transaction(job.work).then(job.resolve, job.reject);
       return;
     }
     const values: unknown[] = [];
     try {
-      await db.transaction().execute(async (trx) => {
+      await transaction(async (trx) => {
         for (const job of batch) values.push(await job.work(trx));
       });
     } catch {
       // One job failed and the whole batch was undone: each runs again on its own, so only the
       // failing one fails. Jobs only write what they were given, so running one again is safe.
-      for (const job of batch) await db.transaction().execute(job.work).then(job.resolve, job.reject);
+      for (const job of batch) await transaction(job.work).then(job.resolve, job.reject);
       return;
     }
     batch.forEach((job, i) => job.resolve(values[i]));
@@ -152,7 +209,8 @@ function groupCommit(db: Kysely<Schema>): Write {
 
 export async function openDatabase(options: { dataDir: string; databaseUrl: string | null }): Promise<Database> {
   const dialect: DialectName = options.databaseUrl ? 'postgres' : 'sqlite';
-  const db = options.databaseUrl ? openPostgres(options.databaseUrl) : openSqlite(options.dataDir);
+  const sqlite = options.databaseUrl ? null : openSqlite(options.dataDir);
+  const db = sqlite ? sqlite.db : openPostgres(options.databaseUrl!);
   try {
     // Kysely looks for its own tables in every schema unless told which: name the one in use, so
     // another schema of the same database (another deployment, a test run) is never mistaken for ours.
@@ -167,7 +225,7 @@ export async function openDatabase(options: { dataDir: string; databaseUrl: stri
   return {
     db,
     dialect,
-    write: dialect === 'sqlite' ? groupCommit(db) : (work) => db.transaction().execute(work),
+    write: sqlite ? groupCommit(sqlite) : (work) => db.transaction().execute(work),
     async ping() {
       await sql`select 1`.execute(db);
     },

@@ -1,4 +1,5 @@
 import { CompiledQuery, type Compilable, type Kysely, type QueryResult } from 'kysely';
+import { directRunFor } from './database.ts';
 import type { Schema } from './schema.ts';
 
 /** Stands in for an argument while the SQL is built, so its place among the bound values is known. */
@@ -12,7 +13,7 @@ class Slot {
  * arguments are, and use each argument only as a bound value (never to pick a column or a clause,
  * never to work out another value); other bound values it gives are constants, kept as they are.
  * Its arguments are the parameters `build` declares (no defaults, no rest). The query runs on
- * whichever database or transaction is given.
+ * whichever database or transaction is given; on SQLite straight on the file when it may.
  */
 export function fixedQuery<A extends unknown[], R>(build: (...args: A) => Compilable<R>) {
   let template: { sql: string; values: readonly unknown[] } | null = null;
@@ -22,6 +23,14 @@ export function fixedQuery<A extends unknown[], R>(build: (...args: A) => Compil
       template = { sql: compiled.sql, values: compiled.parameters };
     }
     const parameters = template.values.map((value) => (value instanceof Slot ? args[value.index] : value));
+    const direct = directRunFor(on);
+    if (direct) {
+      try {
+        return Promise.resolve(direct(template.sql, parameters) as QueryResult<R>);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
     return on.executeQuery(CompiledQuery.raw(template.sql, parameters) as CompiledQuery<R>);
   };
 }

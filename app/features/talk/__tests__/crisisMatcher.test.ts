@@ -32,6 +32,24 @@ describe('keyword sets', () => {
     expect(countHits(normalize(message), set)).toBe(hits);
   });
 
+  // Phrases are filed under their first word and word beginnings under their first letters, so
+  // these are the places a filing mistake would hide a match or make one up.
+  const filed = compileKeywords(['give up*', 'x*', 'no way out', 'hopeless*', 'ހަލާކު', 'dog*', 'dog*']);
+
+  it.each([
+    ['a phrase that is a word beginning', 'i give upset', 1],
+    ['a phrase whose first word is only a word beginning here', 'forgive up', 0],
+    ['a phrase whose first word starts a longer word', 'nothing way out', 0],
+    ['a phrase at the end of the message', 'there is no way out', 1],
+    ['a one-letter word beginning', 'xylophone', 1],
+    ['a word beginning with the same first letters only', 'hopes', 0],
+    ['a word beginning listed twice counts twice', 'dogs', 2],
+    ['Thaana in a Latin message', 'halaaku', 0],
+    ['Thaana beside Latin words', 'hopelessly ހަލާކުވެއްޖެ', 2],
+  ])('filed keywords, %s: %d', (_label, message, hits) => {
+    expect(countHits(normalize(message), filed)).toBe(hits);
+  });
+
   it('leaves out keywords with no letters, so they never match every message', () => {
     const empty = compileKeywords(['', '*', '?!', ' ']);
     expect(countHits('any message at all', empty)).toBe(0);
