@@ -91,7 +91,9 @@ for (let i = 0; i < users; i += 1) {
 // benchmark measures reading and writing them, not making them.
 const { context } = sorelin;
 const big: Ready['big'] = [];
-if (context.database.dialect === 'sqlite') await sql`pragma synchronous = off`.execute(context.database.db);
+const sqlite = context.database.dialect === 'sqlite';
+const synchronous = sqlite ? (await sql<{ synchronous: number }>`pragma synchronous`.execute(context.database.db)).rows[0]!.synchronous : null;
+if (sqlite) await sql`pragma synchronous = off`.execute(context.database.db);
 for (let i = 0; i < bigConversations; i += 1) {
   const { token } = await call('/devices', 'POST', null, { locale: 'en' });
   const { id } = await call('/bot/conversations', 'POST', token, { locale: 'en' });
@@ -109,7 +111,7 @@ for (let i = 0; i < bigConversations; i += 1) {
   }
   big.push({ token, id });
 }
-if (context.database.dialect === 'sqlite') await sql`pragma synchronous = full`.execute(context.database.db);
+if (sqlite) await sql.raw(`pragma synchronous = ${Number(synchronous)}`).execute(context.database.db);
 
 // With BENCH_PROFILE_DIR, the load phase alone is profiled (not the filling above).
 const profileDir = process.env.BENCH_PROFILE_DIR;

@@ -6,6 +6,7 @@ import { apiPrefix, defaultLimitRules, type AppContext, type LimitRules } from '
 import { loadContent } from './content/loadContent.ts';
 import { catalogueCache } from './content/records.ts';
 import { openDatabase } from './db/database.ts';
+import type { SyncFile } from './db/walSync.ts';
 import { handleError } from './http/errors.ts';
 import { sharedSchemas } from './http/schemas.ts';
 import { audioRoutes } from './routes/audioRoutes.ts';
@@ -44,6 +45,8 @@ export type ServerOptions = {
   purgeEveryMs?: number;
   /** How long a request may take to arrive, its headers alone, and a connection may sit idle. */
   timeouts?: { requestMs?: number; headersMs?: number; idleMs?: number; checkEveryMs?: number };
+  /** How SQLite's log is flushed to the disk; tests hold it to see what waits for it. */
+  syncFile?: SyncFile;
 };
 
 export type SorelinServer = {
@@ -76,7 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   const audioNames = [...content.sounds.map((s) => s.audio), ...content.exercises.map((e) => e.audio)].filter(
     (name): name is string => name !== null,
   );
-  const database = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  const database = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, syncFile: options.syncFile });
   let key: Buffer;
   let sealer: ReturnType<typeof createSealer>;
   try {
@@ -145,6 +148,17 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   app.addHook('onSend', (_request, reply, payload, done) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     done(null, payload);
+  });
+
+  // A change is only confirmed once it would survive a power cut. Reads do not wait: nothing they
+  // answer depends on a sync, and a device's last-seen time may be lost.
+  const reads = new Set(['GET', 'HEAD', 'OPTIONS']);
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    if (reads.has(request.method)) return done(null, payload);
+    database.durable().then(
+      () => done(null, payload),
+      (error: Error) => done(error),
+    );
   });
 
   await securityHeaders(app, settings.publicUrl);

@@ -7,20 +7,26 @@ import pg from 'pg';
 import { migrationProvider, type DialectName } from './migrations.ts';
 import { OwnSchemaPostgresDialect } from './ownSchemaDialect.ts';
 import type { Schema } from './schema.ts';
+import { walSync, type SyncFile, type WalSync } from './walSync.ts';
 
-/** Runs writes in one transaction, and settles once they are durable. */
+/** Runs writes in one transaction, and settles once they are committed. */
 export type Write = <T>(work: (trx: Kysely<Schema>) => Promise<T>) => Promise<T>;
 
 export type Database = {
   db: Kysely<Schema>;
   dialect: DialectName;
   /**
-   * Runs `work` as one all-or-nothing transaction and settles once it is on disk. On SQLite, work
-   * arriving together shares one commit, so a burst of writes costs one sync of the disk instead
-   * of one each. `work` must use only the `trx` it is given, and may run a second time when
-   * another job of its batch failed.
+   * Runs `work` as one all-or-nothing transaction and settles once it is committed. On SQLite,
+   * work arriving together shares one commit. `work` must use only the `trx` it is given, and may
+   * run a second time when another job of its batch failed.
    */
   write: Write;
+  /**
+   * Settles once every change committed so far is on the disk, so that it survives a power cut:
+   * at once on PostgreSQL, whose commits wait for their disk; on SQLite after one shared sync of
+   * the write-ahead log, run off the event loop. Rejects when the disk failed.
+   */
+  durable(): Promise<void>;
   /** A cheap round trip, for the health check. */
   ping(): Promise<void>;
   close(): Promise<void>;
@@ -35,7 +41,7 @@ const maxCachedStatements = 500;
  * The file with a prepared statement kept per SQL text: preparing costs more than running our
  * small queries. better-sqlite3 runs one statement at a time, so sharing one is safe.
  */
-function withStatementCache(file: BetterSqlite.Database): SqliteDatabase {
+function withStatementCache(file: BetterSqlite.Database, changed: () => void): SqliteDatabase {
   const statements = new Map<string, BetterSqlite.Statement>();
   return {
     get inTransaction() {
@@ -44,7 +50,7 @@ function withStatementCache(file: BetterSqlite.Database): SqliteDatabase {
     prepare(text: string) {
       let statement = statements.get(text);
       if (!statement) {
-        statement = file.prepare(text);
+        statement = marking(file.prepare(text), changed);
         if (statements.size >= maxCachedStatements) statements.clear();
         statements.set(text, statement);
       }
@@ -55,6 +61,35 @@ function withStatementCache(file: BetterSqlite.Database): SqliteDatabase {
       file.close();
     },
   } as SqliteDatabase;
+}
+
+/**
+ * The statement as it is when it only reads; otherwise one that marks, after each run, that it
+ * may have committed a change (a write outside a transaction, or the COMMIT itself).
+ */
+function marking(statement: BetterSqlite.Statement, changed: () => void): BetterSqlite.Statement {
+  if (statement.reader && statement.readonly) return statement;
+  const after = <T>(work: () => T): T => {
+    try {
+      return work();
+    } finally {
+      changed();
+    }
+  };
+  return {
+    reader: statement.reader,
+    readonly: statement.readonly,
+    all: (...parameters: unknown[]) => after(() => statement.all(...parameters)),
+    get: (...parameters: unknown[]) => after(() => statement.get(...parameters)),
+    run: (...parameters: unknown[]) => after(() => statement.run(...parameters)),
+    *iterate(...parameters: unknown[]) {
+      try {
+        yield* statement.iterate(...parameters);
+      } finally {
+        changed();
+      }
+    },
+  } as unknown as BetterSqlite.Statement;
 }
 
 /** Creates the data folder and the database file for this user only, so other accounts cannot read them. */
@@ -98,24 +133,28 @@ function directRunner(file: BetterSqlite.Database, cached: SqliteDatabase): Dire
   };
 }
 
-type Sqlite = { db: Kysely<Schema>; run: DirectRun; file: BetterSqlite.Database };
+type Sqlite = { db: Kysely<Schema>; run: DirectRun; file: BetterSqlite.Database; wal: WalSync };
 
-function openSqlite(dataDir: string): Sqlite {
-  const file = new BetterSqlite(ensurePrivateFile(dataDir, sqliteFileName));
+function openSqlite(dataDir: string, syncFile?: SyncFile): Sqlite {
+  const filePath = ensurePrivateFile(dataDir, sqliteFileName);
+  const file = new BetterSqlite(filePath);
   file.pragma('journal_mode = WAL');
-  // FULL makes every acknowledged write survive a power cut, not only a crash of the process.
-  file.pragma('synchronous = FULL');
+  // Commits are written but not synced here, so the event loop never waits for the disk; what
+  // must survive a power cut waits for `durable`, which syncs the log in the thread pool, as
+  // FULL would have at each commit. Checkpoints still sync the log and the file first.
+  file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   // Deleted rows are overwritten, so a deleted account's email or name is not left in free pages.
   file.pragma('secure_delete = ON');
-  const cached = withStatementCache(file);
+  const wal = walSync(`${filePath}-wal`, syncFile);
+  const cached = withStatementCache(file, wal.changed);
   const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: cached }) });
   const run = directRunner(file, cached);
   // Outside a transaction a statement run at once reads and writes what Kysely's would; inside
   // one it would join a transaction it is not part of, so Kysely queues it instead.
   directHandles.set(db, () => (file.inTransaction ? null : run));
-  return { db, run, file };
+  return { db, run, file, wal };
 }
 
 /**
@@ -145,7 +184,7 @@ type Job = { work: (trx: Kysely<Schema>) => Promise<unknown>; resolve: (value: a
 // A batch is bounded so that a queue that keeps filling still commits regularly.
 const maxBatch = 256;
 
-/** Group commit: every job settles only after the commit that made it durable. */
+/** Group commit: jobs arriving together share one transaction, each settling after its commit. */
 function groupCommit({ db, run, file }: Sqlite): Write {
   let queue: Job[] = [];
   let scheduled = false;
@@ -207,9 +246,9 @@ function groupCommit({ db, run, file }: Sqlite): Write {
     });
 }
 
-export async function openDatabase(options: { dataDir: string; databaseUrl: string | null }): Promise<Database> {
+export async function openDatabase(options: { dataDir: string; databaseUrl: string | null; syncFile?: SyncFile }): Promise<Database> {
   const dialect: DialectName = options.databaseUrl ? 'postgres' : 'sqlite';
-  const sqlite = options.databaseUrl ? null : openSqlite(options.dataDir);
+  const sqlite = options.databaseUrl ? null : openSqlite(options.dataDir, options.syncFile);
   const db = sqlite ? sqlite.db : openPostgres(options.databaseUrl!);
   try {
     // Kysely looks for its own tables in every schema unless told which: name the one in use, so
@@ -219,6 +258,7 @@ export async function openDatabase(options: { dataDir: string; databaseUrl: stri
     const { error } = await new Migrator({ db, provider: migrationProvider(dialect), migrationTableSchema }).migrateToLatest();
     if (error) throw error;
   } catch (error) {
+    sqlite?.wal.close();
     await db.destroy();
     throw error;
   }
@@ -229,6 +269,14 @@ export async function openDatabase(options: { dataDir: string; databaseUrl: stri
     async ping() {
       await sql`select 1`.execute(db);
     },
-    close: () => db.destroy(),
+    durable: sqlite ? sqlite.wal.durable : () => Promise.resolve(),
+    async close() {
+      try {
+        await sqlite?.wal.durable();
+      } finally {
+        sqlite?.wal.close();
+        await db.destroy();
+      }
+    },
   };
 }
