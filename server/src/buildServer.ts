@@ -20,7 +20,7 @@ import { openApiRoute } from './routes/openApiRoute.ts';
 import { sessionRoutes } from './routes/sessionRoutes.ts';
 import { uiStringRoutes } from './routes/uiStringRoutes.ts';
 import { webRoutes } from './routes/webRoutes.ts';
-import { securityHeaders, withPageHeaders } from './http/securityHeaders.ts';
+import { pageSecurityHeaders, securityHeaders } from './http/securityHeaders.ts';
 import { wellFormedJson } from './http/wellFormed.ts';
 import { attemptLimits } from './security/attemptLimits.ts';
 import { loadEncryptionKey } from './security/encryptionKey.ts';
@@ -161,7 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
     );
   });
 
-  await securityHeaders(app, settings.publicUrl);
+  securityHeaders(app);
 
   await app.register(fastifySwagger, {
     openapi: {
@@ -188,8 +188,10 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
     { prefix: apiPrefix },
   );
   await audioRoutes(app, context);
-  withPageHeaders(app);
-  await webRoutes(app, context);
+  await app.register(async (web) => {
+    await pageSecurityHeaders(web, settings.publicUrl);
+    await webRoutes(web, context);
+  });
 
   const purgeNow = async () => {
     const cutoff = new Date(now().getTime() - retentionDays * dayMs);

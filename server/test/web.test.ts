@@ -112,6 +112,7 @@ describe('the web build', () => {
       const response = await get(route);
       assert.equal(response.status, 404, route);
       assert.match(response.headers.get('content-type') ?? '', /json/, route);
+      assert.equal(response.headers.get('content-security-policy'), "default-src 'none'; frame-ancestors 'none'", route);
     }
     const post = await get('/talk', { method: 'POST' });
     assert.equal(post.status, 404);

@@ -57,7 +57,11 @@ export async function webRoutes(app: FastifyInstance, context: AppContext) {
     const isApi = urlPath === '/api' || urlPath.startsWith('/api/');
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isApi;
     // A missing hashed file is an old or wrong address, not a page of the app.
-    if (!isPage || isHashed(urlPath)) return sendMessage(reply, 404, 'notFound');
+    if (!isPage || isHashed(urlPath)) {
+      // The file route may have set the page's headers already; a JSON answer gets the API's strict set.
+      reply.raw.removeHeader('content-security-policy');
+      return sendMessage(reply, 404, 'notFound');
+    }
     if (!built) return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(missingBuild);
     // The not-found handler is no route, so the page's security headers are asked for here.
     reply.helmet();
