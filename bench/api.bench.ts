@@ -22,6 +22,8 @@ type Case = {
   goal?: { ratio?: number; p99?: number };
 };
 type Result = { name: string; connections: number; requestsPerSecond: number; p50: number; p99: number; errors: number; non2xx: number; goal?: Case['goal'] };
+/** A case in each round, with the bare route run just before it; sorted by ratio at the end. */
+type Paired = { result: Result; bare: number; ratio: number }[];
 
 const servers = fork(path.join(here, 'benchServers.ts'), [], { execArgv: ['--import', 'tsx'] });
 const ready = await new Promise<Ready>((resolve, reject) => {
@@ -103,44 +105,74 @@ async function run(c: Case): Promise<Result> {
   };
 }
 
-// BENCH_ONLY picks cases by a part of their name; the bare route always runs.
+// BENCH_ONLY picks cases by a part of their name. The bare route runs just before each case, so
+// that a machine shared with other work is compared with itself at about the same moment;
+// BENCH_ROUNDS runs every case that many times, and the median of its ratios counts.
 const only = process.env.BENCH_ONLY?.toLowerCase();
-const results: Result[] = [];
-for (const c of cases) if (c.origin === 'bare' || !only || c.name.toLowerCase().includes(only)) results.push(await run(c));
+const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 1));
+const bareCase = cases.find((c) => c.origin === 'bare')!;
+const chosen = cases.filter((c) => c.origin !== 'bare' && (!only || c.name.toLowerCase().includes(only)));
+const paired = new Map<Case, Paired>();
+const bareRuns: Result[] = [];
+for (let round = 0; round < rounds; round += 1) {
+  for (const c of chosen) {
+    const bare = await run(bareCase);
+    bareRuns.push(bare);
+    const result = await run(c);
+    paired.set(c, [...(paired.get(c) ?? []), { result, bare: bare.requestsPerSecond, ratio: result.requestsPerSecond / bare.requestsPerSecond }]);
+  }
+}
+for (const runs of paired.values()) runs.sort((a, b) => a.ratio - b.ratio);
+// The round whose ratio is the median is the one shown (the lower of the middle two when even).
+const medianOf = (runs: Paired) => runs[Math.floor((runs.length - 1) / 2)]!;
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+const bareMean: Result = { ...bareRuns[0]!, requestsPerSecond: mean(bareRuns.map((r) => r.requestsPerSecond)), p50: mean(bareRuns.map((r) => r.p50)), p99: mean(bareRuns.map((r) => r.p99)) };
+const results: Result[] = [bareMean, ...[...paired.values()].map((runs) => medianOf(runs).result)];
 
-const bare = results[0]!;
-const ratioOf = (r: Result) => r.requestsPerSecond / bare.requestsPerSecond;
-const goalText = (r: Result) => {
+const goalText = (r: Result, ratio: number) => {
   if (!r.goal) return '';
   const parts: string[] = [];
-  if (r.goal.ratio !== undefined) parts.push(`≥${r.goal.ratio}× ${ratioOf(r) >= r.goal.ratio ? 'met' : 'MISSED'}`);
+  if (r.goal.ratio !== undefined) parts.push(`≥${r.goal.ratio}× ${ratio >= r.goal.ratio ? 'met' : 'MISSED'}`);
   if (r.goal.p99 !== undefined) parts.push(`p99 ≤${r.goal.p99} ms ${r.p99 <= r.goal.p99 ? 'met' : 'MISSED'}`);
   return parts.join(', ');
 };
-const rows = results.map((r) => [
-  r.name,
-  String(r.connections),
-  r.requestsPerSecond.toFixed(0),
-  r.p50.toFixed(1),
-  r.p99.toFixed(1),
-  ratioOf(r).toFixed(2),
-  String(r.errors + r.non2xx),
-  goalText(r),
-]);
-const head = ['case', 'conns', 'req/s', 'p50 ms', 'p99 ms', 'req/s vs bare', 'failed', 'goal'];
+const rows = [
+  [bareMean.name + (bareRuns.length > 1 ? ` (mean of ${bareRuns.length})` : ''), String(bareMean.connections), bareMean.requestsPerSecond.toFixed(0), bareMean.p50.toFixed(1), bareMean.p99.toFixed(1), '1.00', '', String(bareRuns.reduce((n, r) => n + r.errors + r.non2xx, 0)), ''],
+  ...[...paired.values()].map((runs) => {
+    const { result: r, ratio } = medianOf(runs);
+    return [
+      r.name,
+      String(r.connections),
+      r.requestsPerSecond.toFixed(0),
+      r.p50.toFixed(1),
+      r.p99.toFixed(1),
+      ratio.toFixed(2),
+      runs.length > 1 ? `${runs[0]!.ratio.toFixed(2)}–${runs.at(-1)!.ratio.toFixed(2)}` : '',
+      String(r.errors + r.non2xx),
+      goalText(r, ratio),
+    ];
+  }),
+];
+const head = ['case', 'conns', 'req/s', 'p50 ms', 'p99 ms', 'req/s vs bare', 'rounds', 'failed', 'goal'];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i]!.length)));
-const line = (cells: string[]) => cells.map((cell, i) => (i === 0 || i === 7 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  ');
-console.log(`\n${seconds} s per case, loopback, ${process.env.BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite'}\n`);
+const line = (cells: string[]) => cells.map((cell, i) => (i === 0 || i === 8 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  ');
+console.log(
+  `\n${seconds} s per case, loopback, ${process.env.BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite'}; each case against the bare route run just before it` +
+    `${rounds > 1 ? `, median of ${rounds} rounds` : ''}\n`,
+);
 console.log(line(head));
 for (const row of rows) console.log(line(row));
 
 mkdirSync(path.join(here, 'results'), { recursive: true });
-writeFileSync(path.join(here, 'results', 'api.json'), `${JSON.stringify({ seconds, results }, null, 2)}\n`);
+writeFileSync(
+  path.join(here, 'results', 'api.json'),
+  `${JSON.stringify({ seconds, rounds, results, ratios: Object.fromEntries([...paired.values()].map((runs) => [runs[0]!.result.name, runs.map(({ bare, ratio }) => ({ bare, ratio }))])) }, null, 2)}\n`,
+);
 
 const exited = new Promise((resolve) => servers.once('exit', resolve));
 servers.send('close');
 await exited;
-if (results.some((r) => r.errors + r.non2xx > 0)) {
+if ([...bareRuns, ...results].some((r) => r.errors + r.non2xx > 0)) {
   console.error('Some requests failed: the numbers above are not comparable.');
   process.exitCode = 1;
 }
