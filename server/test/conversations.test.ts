@@ -92,6 +92,7 @@ for (const database of databases) {
       await send(conversation.id, 'hello');
       assert.equal((await s.api(`/bot/conversations/${conversation.id}`, { method: 'DELETE', token })).status, 204);
       assert.equal((await s.api(`/bot/conversations/${conversation.id}/messages`, { token })).status, 404);
+      assert.equal((await send(conversation.id, 'are you there?')).status, 404);
       assert.equal((await s.api(`/bot/conversations/${conversation.id}`, { method: 'DELETE', token })).status, 404);
       const { db } = s.server.context.database;
       assert.equal((await db.selectFrom('messages').select('id').where('conversation_id', '=', conversation.id).execute()).length, 0);
@@ -143,6 +144,41 @@ for (const database of databases) {
   });
 
   describe(`30-day purge (${database.name})`, { skip: database.skip }, () => {
+    test('a conversation deleted for inactivity while the server runs takes no more messages', async () => {
+      const clock = testClock('2025-01-01T12:00:00Z');
+      const s = await startServer({ database, now: clock.now });
+      try {
+        const token = await s.register();
+        const id = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body.id as number;
+        assert.equal((await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'hello' } })).status, 201);
+        // The account is used meanwhile, so only the conversation has been idle for 31 days.
+        clock.advanceDays(20);
+        assert.equal((await s.api('/bot/conversations', { token })).status, 200);
+        clock.advanceDays(11);
+        assert.equal(await s.server.purgeNow(), 1);
+        assert.equal((await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'hello again' } })).status, 404);
+      } finally {
+        await s.close();
+      }
+    });
+
+    test('replies on one topic keep varying across a restart', async () => {
+      let s = await startServer({ database });
+      try {
+        const token = await s.register();
+        const id = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body.id as number;
+        const say = async () => (await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'I feel so stressed' } })).body.reply.body as string;
+        const first = await say();
+        const second = await say();
+        s = await s.restart();
+        const third = await say();
+        assert.notEqual(first, second);
+        assert.notEqual(second, third);
+      } finally {
+        await s.close();
+      }
+    });
+
     test('conversations without activity for 30 days are deleted; active ones stay, across a restart', async () => {
       const clock = testClock('2025-01-01T12:00:00Z');
       let s = await startServer({ database, now: clock.now });

@@ -1,6 +1,6 @@
 import type { BotContent } from '../content/contentModel.ts';
 import { pick, type Language } from '../content/language.ts';
-import { compileKeywords, countHits, normalize, type KeywordSet } from '@sorelin/crisis';
+import { compileKeywordSets, countHitsEach, normalize, type KeywordSets } from '@sorelin/crisis';
 
 export type ChosenReply = {
   body: string;
@@ -10,15 +10,15 @@ export type ChosenReply = {
   replyKey: string;
 };
 
-// Keyword lists are normalised once per content load, not for every message.
-const compiled = new WeakMap<readonly string[], KeywordSet>();
-function keywordSet(keywords: readonly string[]): KeywordSet {
-  let set = compiled.get(keywords);
-  if (!set) {
-    set = compileKeywords(keywords);
-    compiled.set(keywords, set);
+// The keyword lists of the crisis groups, then of the topics, filed together once per content load.
+const compiled = new WeakMap<BotContent, KeywordSets>();
+function keywordSets(bot: BotContent): KeywordSets {
+  let sets = compiled.get(bot);
+  if (!sets) {
+    sets = compileKeywordSets([...bot.crisis.map((group) => group.keywords), ...bot.topics.map((topic) => topic.keywords)]);
+    compiled.set(bot, sets);
   }
-  return set;
+  return sets;
 }
 
 /**
@@ -31,22 +31,23 @@ export function chooseReply(bot: BotContent, text: string, language: Language, u
   const message = normalize(text);
   const next = (topic: string, count: number) => (Object.hasOwn(usedCounts, topic) ? usedCounts[topic]! : 0) % count;
 
-  for (const group of bot.crisis) {
-    if (countHits(message, keywordSet(group.keywords)) > 0) {
-      const index = next(`crisis-${group.key}`, group.replies.length);
-      return {
-        body: pick(group.replies[index]!, language),
-        responseType: 'crisis',
-        suggestedExerciseId: null,
-        replyKey: `crisis-${group.key}:${index}`,
-      };
-    }
+  const hits = countHitsEach(message, keywordSets(bot));
+  const crisis = bot.crisis.findIndex((_group, i) => hits[i]! > 0);
+  if (crisis >= 0) {
+    const group = bot.crisis[crisis]!;
+    const index = next(`crisis-${group.key}`, group.replies.length);
+    return {
+      body: pick(group.replies[index]!, language),
+      responseType: 'crisis',
+      suggestedExerciseId: null,
+      replyKey: `crisis-${group.key}:${index}`,
+    };
   }
 
   let best: { topic: BotContent['topics'][number]; hits: number } | null = null;
-  for (const topic of bot.topics) {
-    const hits = countHits(message, keywordSet(topic.keywords));
-    if (hits > 0 && (!best || hits > best.hits)) best = { topic, hits };
+  for (const [i, topic] of bot.topics.entries()) {
+    const count = hits[bot.crisis.length + i]!;
+    if (count > 0 && (!best || count > best.hits)) best = { topic, hits: count };
   }
   const key = best?.topic.key ?? 'fallback';
   const replies = best?.topic.replies ?? bot.fallback.replies;

@@ -29,6 +29,9 @@ export type NewMessage = {
 /** How many written replies of each topic a conversation has had, by topic key. */
 export type ReplyCounts = Record<string, number>;
 
+/** A conversation as choosing its next reply needs it. */
+export type ReplyState = { id: number; locale: Language; replies: ReplyCounts };
+
 /** A page of messages, oldest first, and the id to ask before for the page older than it. */
 export type MessagePage = { messages: StoredMessage[]; olderBefore: number | null };
 
@@ -57,6 +60,8 @@ export function topicOf(replyKey: string): string {
  */
 export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now: () => Date, cache = false) {
   const pages = readCache<MessagePage>({ enabled: cache, maxGroups: 2_000, maxPerGroup: 4 });
+  // What choosing a reply needs of each conversation: its owner, language and reply counts.
+  const replyStates = readCache<ReplyState & { userId: number }>({ enabled: cache, maxGroups: 20_000, maxPerGroup: 1 });
   const previewContext = (userId: number) => `conversation-preview:${userId}`;
   const repliesContext = (conversationId: number) => `conversation-replies:${conversationId}`;
   const messageContext = (conversationId: number) => `message:${conversationId}`;
@@ -128,6 +133,12 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
     return counts;
   }
 
+  const stateKey = 'reply';
+  const keepState = (userId: number, state: ReplyState) => {
+    replyStates.changed(state.id);
+    replyStates.keep(state.id, stateKey, { ...state, userId }, replyStates.begin(state.id));
+  };
+
   return {
     async start(userId: number, locale: Language): Promise<Conversation> {
       const at = now().toISOString();
@@ -138,6 +149,7 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
           .returning('id')
           .executeTakeFirstOrThrow(),
       );
+      keepState(userId, { id: row.id, locale, replies: {} });
       return { id: row.id, preview: null, updated_at: at, locale };
     },
 
@@ -160,11 +172,17 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
     },
 
     /** Like `find`, with the counts of replies given so far, for choosing the next one. */
-    async findForReply(userId: number, id: number): Promise<{ id: number; locale: Language; replies: ReplyCounts } | null> {
+    async findForReply(userId: number, id: number): Promise<ReplyState | null> {
+      const kept = replyStates.get(id, stateKey);
+      // Ids are never reused, so a kept owner is the owner.
+      if (kept) return kept.userId === userId ? { id: kept.id, locale: kept.locale, replies: kept.replies } : null;
+      const stamp = replyStates.begin(id);
       const row = (await selectForReply(db, id, userId)).rows[0];
       if (!row) return null;
       const replies = row.replies_sealed === null ? await countsFromMessages(row.id) : (JSON.parse(sealer.open(row.replies_sealed, repliesContext(row.id))) as ReplyCounts);
-      return { id: row.id, locale: row.locale === 'dv' ? 'dv' : 'en', replies };
+      const state: ReplyState = { id: row.id, locale: row.locale === 'dv' ? 'dv' : 'en', replies };
+      replyStates.keep(id, stateKey, { ...state, userId }, stamp);
+      return state;
     },
 
     /** The newest `limit` messages before the message `before` (all when null), oldest first. */
@@ -189,7 +207,7 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
      */
     async addExchange(
       userId: number,
-      conversation: { id: number; replies: ReplyCounts },
+      conversation: { id: number; replies: ReplyCounts; locale?: Language },
       user: NewMessage,
       reply: NewMessage,
     ): Promise<[StoredMessage, StoredMessage]> {
@@ -209,23 +227,40 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
         created_at: at,
       });
       pages.changed(conversationId);
-      return write(async (trx) => {
+      replyStates.changed(conversationId);
+      const written = write(async (trx) => {
         const { rows } = await insertExchange(trx, conversationId, at, user.role, sealedRecord(conversationId, user), reply.role, sealedRecord(conversationId, reply));
         // Rows of one statement get rising ids in the order given.
         const [userId_, replyId] = rows.map((row) => row.id).sort((a, b) => a - b);
         await updateActivity(trx, conversationId, at, sealer.seal(excerpt(user.body), previewContext(userId)), sealCounts(conversationId, replies));
         return [stored(user, userId_!), stored(reply, replyId!)] as [StoredMessage, StoredMessage];
       }).finally(() => pages.changed(conversationId));
+      const { locale } = conversation;
+      return written.then(
+        (messages) => {
+          if (locale) keepState(userId, { id: conversationId, locale, replies });
+          return messages;
+        },
+        (error: unknown) => {
+          replyStates.changed(conversationId);
+          throw error;
+        },
+      );
     },
 
     async remove(userId: number, id: number): Promise<boolean> {
       pages.changed(id);
+      replyStates.changed(id);
       return db.transaction().execute(async (trx) => {
         const owned = await trx.selectFrom('conversations').select('id').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
         if (!owned) return false;
         await trx.deleteFrom('messages').where('conversation_id', '=', id).execute();
         await trx.deleteFrom('conversations').where('id', '=', id).execute();
         return true;
+      }).finally(() => {
+        // A read that ran beside the delete must not keep what it saw.
+        pages.changed(id);
+        replyStates.changed(id);
       });
     },
 
@@ -234,7 +269,12 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
       const before = cutoff.toISOString();
       // Their messages go with them through the foreign key's cascade.
       const result = await db.deleteFrom('conversations').where('updated_at', '<', before).executeTakeFirst();
-      return Number(result.numDeletedRows);
+      const deleted = Number(result.numDeletedRows);
+      if (deleted > 0) {
+        replyStates.clear();
+        pages.clear();
+      }
+      return deleted;
     },
 
     /**

@@ -41,6 +41,14 @@ export function readCache<Value>(options: { enabled: boolean; maxGroups: number;
       if (groups.size > options.maxGroups) groups.delete(groups.keys().next().value!);
     },
 
+    /** Writes to groups it cannot name: everything kept is gone, and reads running are not kept. */
+    clear() {
+      last += 1;
+      floor = last;
+      stamps.clear();
+      groups.clear();
+    },
+
     /** A write to the group: what was kept of it is gone. */
     changed(group: number) {
       last += 1;
