@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createDecipheriv } from 'node:crypto';
 import { test } from 'node:test';
 import { createSealer } from '../src/security/sealer.ts';
 
@@ -33,4 +34,22 @@ test('with a small memory of opened values, values still open right after it has
     for (let i = round; i < sealed.length; i += 3) assert.equal(sealer.open(sealed[i]!, `mood-entry:${i % 7}`), `entry ${i}`);
   }
   assert.throws(() => sealer.open(sealed[5]!, 'mood-entry:6'));
+});
+
+test('values sealed before keep opening, and new ones lay out nonce, tag and text as before', () => {
+  const stored =
+    'v1:08u+hZudZuYHazOdUuQuazkuDSdHrnAz03JwHTCIYo8a/kEdpcfROcOCq1DCYtyemDQtH6lrkxTHFogUD1z1lfglFFLOnq6zInPqjt4Jo3QC4iR88f4GMhayWWA1948IxQ==';
+  assert.equal(createSealer(key).open(stored, 'mood-entry:3:2025-03-04'), 'Kept from before: ދިވެހި and a long enough note to span blocks.');
+
+  const sealer = createSealer(key);
+  for (const plain of ['', 'a', 'ދިވެހި '.repeat(300)]) {
+    // Not remembered: a fresh sealer and this one both open it by decrypting.
+    const sealed = sealer.seal(plain, 'message:7', false);
+    assert.equal(sealer.open(sealed, 'message:7'), plain);
+    const bytes = Buffer.from(sealed.slice(3), 'base64');
+    const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, 12));
+    decipher.setAAD(Buffer.from('message:7'));
+    decipher.setAuthTag(bytes.subarray(12, 28));
+    assert.equal(Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8'), plain);
+  }
 });

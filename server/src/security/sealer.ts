@@ -1,4 +1,4 @@
-import { createCipheriv, createDecipheriv, randomFillSync } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createSecretKey, randomFillSync } from 'node:crypto';
 
 /**
  * AES-256-GCM for private texts at rest (check-in entries, chat messages). Each value gets a fresh
@@ -6,12 +6,14 @@ import { createCipheriv, createDecipheriv, randomFillSync } from 'node:crypto';
  * copied to another row does not open.
  */
 export type Sealer = {
-  seal(plain: string, context: string): string;
+  /** `keep` false: the value is not remembered for opening, when it will rarely be read back soon. */
+  seal(plain: string, context: string, keep?: boolean): string;
   open(sealed: string, context: string): string;
 };
 
 const version = 'v1';
 const nonceBytes = 12;
+const tagBytes = 16;
 // Nonces are cut from a buffer of random bytes filled a thousand at a time: asking the system for
 // twelve bytes per value costs more than sealing it. Each region is used once before the refill.
 const noncesPerFill = 1024;
@@ -26,6 +28,7 @@ export const defaultOpenedCacheChars = 8 * 1024 * 1024;
  */
 export function createSealer(key: Buffer, cacheChars = defaultOpenedCacheChars): Sealer {
   if (key.length !== 32) throw new Error('The encryption key must be 32 bytes.');
+  const secret = createSecretKey(key);
   // Two generations: values go into the young one, which becomes the old one when it holds half
   // the budget, and a value read from the old one moves back. Evicting from one map in order of
   // use would walk past the holes its deletions leave, and cost more the fuller it is.
@@ -69,14 +72,21 @@ export function createSealer(key: Buffer, cacheChars = defaultOpenedCacheChars):
   }
 
   return {
-    seal(plain, context) {
+    seal(plain, context, keep = true) {
       const nonce = freshNonce();
-      const cipher = createCipheriv('aes-256-gcm', key, nonce);
+      const cipher = createCipheriv('aes-256-gcm', secret, nonce);
       cipher.setAAD(Buffer.from(context, 'utf8'));
-      const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
-      const sealed = `${version}:${Buffer.concat([nonce, cipher.getAuthTag(), body]).toString('base64')}`;
+      const head = cipher.update(plain, 'utf8');
+      const tail = cipher.final();
+      // Nonce, tag and text laid out in one buffer: this runs for every value written.
+      const out = Buffer.allocUnsafe(nonceBytes + tagBytes + head.length + tail.length);
+      out.set(nonce, 0);
+      out.set(cipher.getAuthTag(), nonceBytes);
+      out.set(head, nonceBytes + tagBytes);
+      out.set(tail, nonceBytes + tagBytes + head.length);
+      const sealed = `${version}:${out.toString('base64')}`;
       // What this process writes is usually read back soon (the next reply, the home feed).
-      remember(`${context}\0${sealed}`, plain);
+      if (keep) remember(`${context}\0${sealed}`, plain);
       return sealed;
     },
     open(sealed, context) {
@@ -86,10 +96,10 @@ export function createSealer(key: Buffer, cacheChars = defaultOpenedCacheChars):
       const [tag, payload] = sealed.split(':');
       if (tag !== version || !payload) throw new Error('Unknown sealed value format.');
       const bytes = Buffer.from(payload, 'base64');
-      const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, nonceBytes));
+      const decipher = createDecipheriv('aes-256-gcm', secret, bytes.subarray(0, nonceBytes));
       decipher.setAAD(Buffer.from(context, 'utf8'));
-      decipher.setAuthTag(bytes.subarray(nonceBytes, nonceBytes + 16));
-      const plain = Buffer.concat([decipher.update(bytes.subarray(nonceBytes + 16)), decipher.final()]).toString('utf8');
+      decipher.setAuthTag(bytes.subarray(nonceBytes, nonceBytes + tagBytes));
+      const plain = Buffer.concat([decipher.update(bytes.subarray(nonceBytes + tagBytes)), decipher.final()]).toString('utf8');
       remember(id, plain);
       return plain;
     },

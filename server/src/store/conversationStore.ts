@@ -92,7 +92,8 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
 
   function sealedRecord(conversationId: number, message: { body: string; responseType: string; replyKey: string | null; suggestedExerciseId: number | null }) {
     const record: SealedRecord = { b: message.body, t: message.responseType, k: message.replyKey, e: message.suggestedExerciseId };
-    return sealer.seal(JSON.stringify(record), messageContext(conversationId));
+    // Pages of messages are read far less often than they are written: not remembered.
+    return sealer.seal(JSON.stringify(record), messageContext(conversationId), false);
   }
 
   // The old columns keep neutral values: they predate sealing and some may not be empty.
