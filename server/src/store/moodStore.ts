@@ -46,6 +46,10 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
         .onConflict((conflict) => conflict.columns(['user_id', 'date']).doUpdateSet({ ...placeholders, entry_sealed: sealed, updated_at: at })),
   );
 
+  const entriesBetween = fixedQuery((userId: number, from: string, to: string) =>
+    db.selectFrom('mood_entries').selectAll().where('user_id', '=', userId).where('date', '>=', from).where('date', '<=', to).orderBy('date', 'asc'),
+  );
+
   return {
     /** One entry per day: saving a day again replaces that day's entry. */
     async save(userId: number, entry: MoodEntry): Promise<MoodEntry> {
@@ -65,14 +69,7 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
       const hit = kept.get(userId, key);
       if (hit) return hit;
       const stamp = kept.begin(userId);
-      const rows = await db
-        .selectFrom('mood_entries')
-        .selectAll()
-        .where('user_id', '=', userId)
-        .where('date', '>=', range.from)
-        .where('date', '<=', range.to)
-        .orderBy('date', 'asc')
-        .execute();
+      const { rows } = await entriesBetween(db, userId, range.from, range.to);
       const entries = rows.map(entryOf);
       kept.keep(userId, key, entries, stamp);
       return entries;

@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Language } from '../content/language.ts';
 import type { Write } from '../db/database.ts';
 import type { Schema, UserRow } from '../db/schema.ts';
+import { fixedQuery } from '../db/fixedQuery.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 
 /** The device a request came from and the account it belongs to, read together in one query. */
@@ -42,6 +43,17 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
     return token;
   }
 
+  // Every request asks this, on PostgreSQL and whenever the kept session is stale.
+  const sessionOf = fixedQuery((hash: string) =>
+    db
+      .selectFrom('devices')
+      .innerJoin('users', 'users.id', 'devices.user_id')
+      .selectAll('users')
+      .select(['devices.id as device_id', 'devices.last_seen_at'])
+      .where('devices.token_hash', '=', hash)
+      .where('devices.revoked_at', 'is', null),
+  );
+
   return {
     /** A new anonymous account with its first device; gives the device's bearer token. */
     async registerDevice(locale: Language, name: string | null): Promise<string> {
@@ -69,14 +81,7 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
         return kept.auth;
       }
       const seenGeneration = generation;
-      const row = await db
-        .selectFrom('devices')
-        .innerJoin('users', 'users.id', 'devices.user_id')
-        .selectAll('users')
-        .select(['devices.id as device_id', 'devices.last_seen_at'])
-        .where('devices.token_hash', '=', hash)
-        .where('devices.revoked_at', 'is', null)
-        .executeTakeFirst();
+      const row = (await sessionOf(db, hash)).rows[0];
       if (!row) {
         sessions.delete(hash);
         return null;
