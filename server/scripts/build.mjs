@@ -1,4 +1,4 @@
-// Compiles the server into one JavaScript file, dist/main.js, so `npm start` runs plain Node:
+// Compiles the server into dist/main.js (and its sealing thread, dist/sealThread.js), so `npm start` runs plain Node:
 // no TypeScript loader at run time (it cost over a second at start and tens of megabytes).
 // Packages stay outside the file and load from node_modules as usual; the shared crisis matcher,
 // which ships as TypeScript, is compiled in.
@@ -12,8 +12,9 @@ const { dependencies } = JSON.parse(readFileSync(path.join(root, 'package.json')
 const external = Object.keys(dependencies).filter((name) => name !== '@sorelin/crisis');
 
 await build({
-  entryPoints: [path.join(root, 'src', 'main.ts')],
-  outfile: path.join(root, 'dist', 'main.js'),
+  // The sealing thread is its own file, started beside the server's.
+  entryPoints: { main: path.join(root, 'src', 'main.ts'), sealThread: path.join(root, 'src', 'security', 'sealThread.ts') },
+  outdir: path.join(root, 'dist'),
   bundle: true,
   platform: 'node',
   target: 'node20',

@@ -85,7 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   try {
     // A new key is only made for a database that holds nothing sealed with an old one.
     key = loadEncryptionKey(settings.encryptionKey, settings.dataDir, !(await holdsSealedData(database.db)));
-    sealer = createSealer(key);
+    sealer = createSealer(key, undefined, { thread: true });
     await verifyKey(database.db, sealer);
   } catch (error) {
     await database.close();
@@ -117,6 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
     await context.moods.sealOlderEntries();
     await context.conversations.sealOlderRows();
   } catch (error) {
+    await sealer.close();
     await database.close();
     throw error;
   }
@@ -221,6 +222,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
     async close() {
       if (timer) clearInterval(timer);
       await app.close();
+      await sealer.close();
       await database.close();
     },
   };

@@ -53,3 +53,29 @@ test('values sealed before keep opening, and new ones lay out nonce, tag and tex
     assert.equal(Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8'), plain);
   }
 });
+
+test('a sealer with its own thread seals what is asked together, each value with its own nonce', async () => {
+  const sealer = createSealer(key, undefined, { thread: true });
+  try {
+    const plains = Array.from({ length: 300 }, (_, i) => `message ${i} ދިވެހި`);
+    const sealed = await Promise.all(plains.map((plain, i) => sealer.sealSoon(plain, `message:${i % 5}`, i % 2 === 0)));
+    const fresh = createSealer(key);
+    sealed.forEach((value, i) => assert.equal(fresh.open(value, `message:${i % 5}`), plains[i]));
+    assert.throws(() => fresh.open(sealed[1]!, 'message:2'));
+    assert.equal(new Set(sealed.map((value) => Buffer.from(value.slice(3), 'base64').subarray(0, 12).toString('hex'))).size, 300);
+    // Later turns use the same thread, and get nonces of their own too.
+    const again = await sealer.sealSoon('message 0 ދިވެހި', 'message:0');
+    assert.notEqual(again, sealed[0]);
+    assert.equal(fresh.open(again, 'message:0'), 'message 0 ދިވެހި');
+  } finally {
+    await sealer.close();
+  }
+});
+
+test('values asked of a closed sealer fail instead of waiting', async () => {
+  const sealer = createSealer(key, undefined, { thread: true });
+  const asked = sealer.sealSoon('never sealed', 'message:1');
+  await sealer.close();
+  await assert.rejects(asked, /closed/);
+  await assert.rejects(sealer.sealSoon('too late', 'message:1'), /closed/);
+});

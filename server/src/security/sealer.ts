@@ -1,4 +1,6 @@
-import { createCipheriv, createDecipheriv, createSecretKey, randomFillSync } from 'node:crypto';
+import { createSecretKey } from 'node:crypto';
+import { noncePool, openWith, sealWith } from './sealFormat.ts';
+import { sealThread, type SealThread } from './sealThreadClient.ts';
 
 /**
  * AES-256-GCM for private texts at rest (check-in entries, chat messages). Each value gets a fresh
@@ -8,15 +10,16 @@ import { createCipheriv, createDecipheriv, createSecretKey, randomFillSync } fro
 export type Sealer = {
   /** `keep` false: the value is not remembered for opening, when it will rarely be read back soon. */
   seal(plain: string, context: string, keep?: boolean): string;
+  /**
+   * Like `seal`, on the sealer's own thread when it has one: the values asked for in one turn of
+   * the event loop go there together, so the requests being answered do not wait for the cipher.
+   */
+  sealSoon(plain: string, context: string, keep?: boolean): Promise<string>;
   open(sealed: string, context: string): string;
+  /** Stops the sealer's thread; values still asked for fail. */
+  close(): Promise<void>;
 };
 
-const version = 'v1';
-const nonceBytes = 12;
-const tagBytes = 16;
-// Nonces are cut from a buffer of random bytes filled a thousand at a time: asking the system for
-// twelve bytes per value costs more than sealing it. Each region is used once before the refill.
-const noncesPerFill = 1024;
 /** Characters of opened values kept (about twice as many bytes). */
 export const defaultOpenedCacheChars = 8 * 1024 * 1024;
 
@@ -25,10 +28,13 @@ export const defaultOpenedCacheChars = 8 * 1024 * 1024;
  * sealed text has its own nonce and authenticated bytes, so the same pair always opens to the
  * same value, whichever process sealed it. Reading the same feed or conversation again then costs
  * no decryption. The process holds the key anyway, so this keeps nothing it could not open.
+ * With `thread`, `sealSoon` seals on a thread of its own.
  */
-export function createSealer(key: Buffer, cacheChars = defaultOpenedCacheChars): Sealer {
+export function createSealer(key: Buffer, cacheChars = defaultOpenedCacheChars, options: { thread?: boolean } = {}): Sealer {
   if (key.length !== 32) throw new Error('The encryption key must be 32 bytes.');
   const secret = createSecretKey(key);
+  const freshNonce = noncePool();
+  const thread: SealThread | null = options.thread ? sealThread(key) : null;
   // Two generations: values go into the young one, which becomes the old one when it holds half
   // the budget, and a value read from the old one moves back. Evicting from one map in order of
   // use would walk past the holes its deletions leave, and cost more the fuller it is.
@@ -59,49 +65,30 @@ export function createSealer(key: Buffer, cacheChars = defaultOpenedCacheChars):
     return older;
   }
 
-  const nonces = Buffer.alloc(nonceBytes * noncesPerFill);
-  let nextNonce = noncesPerFill;
-
-  function freshNonce(): Buffer {
-    if (nextNonce === noncesPerFill) {
-      randomFillSync(nonces);
-      nextNonce = 0;
-    }
-    const start = nonceBytes * nextNonce++;
-    return nonces.subarray(start, start + nonceBytes);
-  }
+  // What this process writes is usually read back soon (the next reply, the home feed).
+  const sealed = (plain: string, context: string, keep: boolean, value: string) => {
+    if (keep) remember(`${context}\0${value}`, plain);
+    return value;
+  };
 
   return {
     seal(plain, context, keep = true) {
-      const nonce = freshNonce();
-      const cipher = createCipheriv('aes-256-gcm', secret, nonce);
-      cipher.setAAD(Buffer.from(context, 'utf8'));
-      const head = cipher.update(plain, 'utf8');
-      const tail = cipher.final();
-      // Nonce, tag and text laid out in one buffer: this runs for every value written.
-      const out = Buffer.allocUnsafe(nonceBytes + tagBytes + head.length + tail.length);
-      out.set(nonce, 0);
-      out.set(cipher.getAuthTag(), nonceBytes);
-      out.set(head, nonceBytes + tagBytes);
-      out.set(tail, nonceBytes + tagBytes + head.length);
-      const sealed = `${version}:${out.toString('base64')}`;
-      // What this process writes is usually read back soon (the next reply, the home feed).
-      if (keep) remember(`${context}\0${sealed}`, plain);
-      return sealed;
+      return sealed(plain, context, keep, sealWith(secret, freshNonce(), plain, context));
     },
-    open(sealed, context) {
-      const id = `${context}\0${sealed}`;
+    async sealSoon(plain, context, keep = true) {
+      if (!thread) return this.seal(plain, context, keep);
+      return sealed(plain, context, keep, await thread.seal(plain, context));
+    },
+    open(value, context) {
+      const id = `${context}\0${value}`;
       const known = recall(id);
       if (known !== undefined) return known;
-      const [tag, payload] = sealed.split(':');
-      if (tag !== version || !payload) throw new Error('Unknown sealed value format.');
-      const bytes = Buffer.from(payload, 'base64');
-      const decipher = createDecipheriv('aes-256-gcm', secret, bytes.subarray(0, nonceBytes));
-      decipher.setAAD(Buffer.from(context, 'utf8'));
-      decipher.setAuthTag(bytes.subarray(nonceBytes, nonceBytes + tagBytes));
-      const plain = Buffer.concat([decipher.update(bytes.subarray(nonceBytes + tagBytes)), decipher.final()]).toString('utf8');
+      const plain = openWith(secret, value, context);
       remember(id, plain);
       return plain;
+    },
+    async close() {
+      await thread?.close();
     },
   };
 }

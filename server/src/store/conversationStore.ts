@@ -90,11 +90,10 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
     };
   }
 
-  function sealedRecord(conversationId: number, message: { body: string; responseType: string; replyKey: string | null; suggestedExerciseId: number | null }) {
-    const record: SealedRecord = { b: message.body, t: message.responseType, k: message.replyKey, e: message.suggestedExerciseId };
-    // Pages of messages are read far less often than they are written: not remembered.
-    return sealer.seal(JSON.stringify(record), messageContext(conversationId), false);
-  }
+  type RecordOf = { body: string; responseType: string; replyKey: string | null; suggestedExerciseId: number | null };
+  const recordText = (message: RecordOf) => JSON.stringify({ b: message.body, t: message.responseType, k: message.replyKey, e: message.suggestedExerciseId } satisfies SealedRecord);
+  // Pages of messages are read far less often than they are written: not remembered.
+  const sealedRecord = (conversationId: number, message: RecordOf) => sealer.seal(recordText(message), messageContext(conversationId), false);
 
   // The old columns keep neutral values: they predate sealing and some may not be empty.
   const neutralColumns = { body_sealed: '', response_type: '', suggested_exercise_id: null, reply_key: null };
@@ -228,25 +227,31 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
         created_at: at,
       });
       pages.changed(conversationId);
-      replyStates.changed(conversationId);
-      const written = write(async (trx) => {
-        const { rows } = await insertExchange(trx, conversationId, at, user.role, sealedRecord(conversationId, user), reply.role, sealedRecord(conversationId, reply));
-        // Rows of one statement get rising ids in the order given.
-        const [userId_, replyId] = rows.map((row) => row.id).sort((a, b) => a - b);
-        await updateActivity(trx, conversationId, at, sealer.seal(excerpt(user.body), previewContext(userId)), sealCounts(conversationId, replies));
-        return [stored(user, userId_!), stored(reply, replyId!)] as [StoredMessage, StoredMessage];
-      }).finally(() => pages.changed(conversationId));
+      // The counts with this reply are kept at once, so that the next message on the same
+      // conversation, arriving while this one is written, is answered from memory too.
       const { locale } = conversation;
-      return written.then(
-        (messages) => {
-          if (locale) keepState(userId, { id: conversationId, locale, replies });
-          return messages;
-        },
-        (error: unknown) => {
-          replyStates.changed(conversationId);
-          throw error;
-        },
-      );
+      if (locale) keepState(userId, { id: conversationId, locale, replies });
+      else replyStates.changed(conversationId);
+      const written = Promise.all([
+        sealer.sealSoon(recordText(user), messageContext(conversationId), false),
+        sealer.sealSoon(recordText(reply), messageContext(conversationId), false),
+        sealer.sealSoon(excerpt(user.body), previewContext(userId)),
+        sealer.sealSoon(JSON.stringify(replies), repliesContext(conversationId)),
+      ])
+        .then(([userRecord, replyRecord, preview, counts]) =>
+          write(async (trx) => {
+            const { rows } = await insertExchange(trx, conversationId, at, user.role, userRecord, reply.role, replyRecord);
+            // Rows of one statement get rising ids in the order given.
+            const [userId_, replyId] = rows.map((row) => row.id).sort((a, b) => a - b);
+            await updateActivity(trx, conversationId, at, preview, counts);
+            return [stored(user, userId_!), stored(reply, replyId!)] as [StoredMessage, StoredMessage];
+          }),
+        )
+        .finally(() => pages.changed(conversationId));
+      return written.catch((error: unknown) => {
+        replyStates.changed(conversationId);
+        throw error;
+      });
     },
 
     async remove(userId: number, id: number): Promise<boolean> {

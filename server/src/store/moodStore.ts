@@ -33,8 +33,8 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
 
   // mood and tags keep placeholders: the columns predate sealing and may not be empty.
   const placeholders = { mood: 0, tags: '[]', note_sealed: null };
-  const sealedEntry = (userId: number, entry: MoodEntry) =>
-    sealer.seal(JSON.stringify({ mood: entry.mood, tags: entry.tags, note: entry.note }), entryContext(userId, entry.date));
+  const entryText = (entry: MoodEntry) => JSON.stringify({ mood: entry.mood, tags: entry.tags, note: entry.note });
+  const sealedEntry = (userId: number, entry: MoodEntry) => sealer.seal(entryText(entry), entryContext(userId, entry.date));
   const sealedValues = (userId: number, entry: MoodEntry) => ({ ...placeholders, entry_sealed: sealedEntry(userId, entry) });
 
   // Every check-in is this one statement, built once.
@@ -54,7 +54,7 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
     /** One entry per day: saving a day again replaces that day's entry. */
     async save(userId: number, entry: MoodEntry): Promise<MoodEntry> {
       const at = now().toISOString();
-      const sealed = sealedEntry(userId, entry);
+      const sealed = await sealer.sealSoon(entryText(entry), entryContext(userId, entry.date));
       try {
         await write((trx) => upsert(trx, userId, entry.date, at, sealed));
       } finally {
