@@ -9,9 +9,11 @@ export function hasThaana(text: string): boolean {
  * "dont" read the same), every other mark turned into a space; Thaana letters and their vowel signs
  * are kept as they are.
  */
+// Plain ASCII reads the same in NFKC, so most messages skip the Unicode tables.
+const ascii = /^[\x00-\x7f]*$/;
+
 export function normalize(text: string): string {
-  return text
-    .normalize('NFKC')
+  return (ascii.test(text) ? text : text.normalize('NFKC'))
     .toLowerCase()
     .replace(/['’‘ʼ`\p{Cf}]/gu, '')
     .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
