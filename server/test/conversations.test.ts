@@ -36,7 +36,7 @@ for (const database of databases) {
       const second = await start();
       await send(second.id, 'hello');
       clock.set('2025-03-05T11:00:00Z');
-      await send(first.id, 'Still awake. '.repeat(20));
+      const again = await send(first.id, 'Still awake. '.repeat(20));
 
       const list = (await s.api('/bot/conversations', { token })).body;
       assert.deepEqual(list.map((c: { id: number }) => c.id).slice(0, 2), [first.id, second.id]);
@@ -46,6 +46,11 @@ for (const database of databases) {
       const messages = (await s.api(`/bot/conversations/${first.id}/messages`, { token })).body;
       assert.deepEqual(messages.map((m: { role: string }) => m.role), ['user', 'bot', 'user', 'bot']);
       assert.ok(messages[0].id < messages[1].id);
+      // The ids an answer gives are the ids stored, also after another conversation's messages.
+      assert.deepEqual(
+        messages.map((m: { id: number; body: string }) => [m.id, m.body]),
+        [sent.body.user, sent.body.reply, again.body.user, again.body.reply].map((m: { id: number; body: string }) => [m.id, m.body]),
+      );
     });
 
     test('a crisis message gets a crisis reply, in the language it was written in', async () => {

@@ -55,10 +55,12 @@ export function topicOf(replyKey: string): string {
 }
 
 /**
- * `cache` keeps the pages of messages last read from each conversation until it is written
- * again: only for a database this process alone writes to (the SQLite file).
+ * `sqliteFile` says the database is the SQLite file, which this process alone writes to: the
+ * pages of messages last read and each conversation's reply state are then kept until written
+ * again, and the ids of new messages come from the last row id instead of RETURNING.
  */
-export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now: () => Date, cache = false) {
+export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now: () => Date, sqliteFile = false) {
+  const cache = sqliteFile;
   const pages = readCache<MessagePage>({ enabled: cache, maxGroups: 2_000, maxPerGroup: 4 });
   // What choosing a reply needs of each conversation: its owner, language and reply counts.
   const replyStates = readCache<ReplyState & { userId: number }>({ enabled: cache, maxGroups: 20_000, maxPerGroup: 1 });
@@ -106,16 +108,32 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
   const selectForReply = fixedQuery(
     (id: number, userId: number) => db.selectFrom('conversations').select(['id', 'locale', 'replies_sealed']).where('id', '=', id).where('user_id', '=', userId),
   );
+  const exchangeRows = (conversationId: number, at: string, userRole: string, userRecord: string, replyRole: string, replyRecord: string) =>
+    db.insertInto('messages').values([
+      { conversation_id: conversationId, role: userRole, ...neutralColumns, record_sealed: userRecord, created_at: at },
+      { conversation_id: conversationId, role: replyRole, ...neutralColumns, record_sealed: replyRecord, created_at: at },
+    ]);
   const insertExchange = fixedQuery(
     (conversationId: number, at: string, userRole: string, userRecord: string, replyRole: string, replyRecord: string) =>
-      db
-        .insertInto('messages')
-        .values([
-          { conversation_id: conversationId, role: userRole, ...neutralColumns, record_sealed: userRecord, created_at: at },
-          { conversation_id: conversationId, role: replyRole, ...neutralColumns, record_sealed: replyRecord, created_at: at },
-        ])
-        .returning('id'),
+      exchangeRows(conversationId, at, userRole, userRecord, replyRole, replyRecord).returning('id'),
   );
+  // On SQLite the two rows take the two ids after the last one, in the order given, and asking
+  // for them back costs more than the insert.
+  const insertExchangeOnly = fixedQuery(
+    (conversationId: number, at: string, userRole: string, userRecord: string, replyRole: string, replyRecord: string) =>
+      exchangeRows(conversationId, at, userRole, userRecord, replyRole, replyRecord),
+  );
+  /** Inserts the user's message and the reply; gives their ids. */
+  async function insertMessages(trx: Kysely<Schema>, conversationId: number, at: string, user: [role: string, record: string], reply: [role: string, record: string]) {
+    if (sqliteFile) {
+      const last = Number((await insertExchangeOnly(trx, conversationId, at, ...user, ...reply)).insertId);
+      return [last - 1, last] as const;
+    }
+    const { rows } = await insertExchange(trx, conversationId, at, ...user, ...reply);
+    // Rows of one statement get rising ids in the order given.
+    const [first, second] = rows.map((row) => row.id).sort((a, b) => a - b);
+    return [first!, second!] as const;
+  }
   const updateActivity = fixedQuery(
     (conversationId: number, at: string, preview: string, replies: string) =>
       db.updateTable('conversations').set({ updated_at: at, preview_sealed: preview, replies_sealed: replies }).where('id', '=', conversationId),
@@ -240,11 +258,9 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
       ])
         .then(([userRecord, replyRecord, preview, counts]) =>
           write(async (trx) => {
-            const { rows } = await insertExchange(trx, conversationId, at, user.role, userRecord, reply.role, replyRecord);
-            // Rows of one statement get rising ids in the order given.
-            const [userId_, replyId] = rows.map((row) => row.id).sort((a, b) => a - b);
+            const [userMessageId, replyId] = await insertMessages(trx, conversationId, at, [user.role, userRecord], [reply.role, replyRecord]);
             await updateActivity(trx, conversationId, at, preview, counts);
-            return [stored(user, userId_!), stored(reply, replyId!)] as [StoredMessage, StoredMessage];
+            return [stored(user, userMessageId), stored(reply, replyId)] as [StoredMessage, StoredMessage];
           }),
         )
         .finally(() => pages.changed(conversationId));
