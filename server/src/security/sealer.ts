@@ -71,12 +71,12 @@ export function createSealer(key: Buffer, cacheChars = defaultOpenedCacheChars, 
     return value;
   };
 
+  const seal = (plain: string, context: string, keep = true) => sealed(plain, context, keep, sealWith(secret, freshNonce(), plain, context));
+
   return {
-    seal(plain, context, keep = true) {
-      return sealed(plain, context, keep, sealWith(secret, freshNonce(), plain, context));
-    },
+    seal,
     async sealSoon(plain, context, keep = true) {
-      if (!thread) return this.seal(plain, context, keep);
+      if (!thread) return seal(plain, context, keep);
       return sealed(plain, context, keep, await thread.seal(plain, context));
     },
     open(value, context) {
