@@ -15,6 +15,7 @@ export { Button, buttonSizes, buttonVariants, type ButtonProps, type ButtonSize,
 export { HelpButton } from './HelpButton';
 export { Card } from './Card';
 export { Notice } from './Notice';
+export { FailureNotice, type FailureNoticeProps } from './FailureNotice';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { TextField, fieldLabelId, type TextFieldProps } from './TextField';
 export { Cover, coverLookFor, type CoverProps } from './Cover';
@@ -30,6 +31,7 @@ export { tabLooks, tabRoutes, type TabRoute } from './tabs';
 export { restoreReduceMotion, useReduceMotion } from './useReduceMotion';
 export { useAppForeground } from './useAppForeground';
 export { useScreenFocus } from './useScreenFocus';
+export { useRetryWhenBack } from './useRetryWhenBack';
 export { fillParent } from './fill';
 export { centredColumn } from './column';
 export * from './icons';

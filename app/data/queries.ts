@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import { ApiError } from '../api/apiError';
 import { api, type CategoryType } from '../api/client';
 import { receivedJson } from '../api/receivedJson';
 import { readExercise, readHelpline, readList, readSound } from '../api/readers';
@@ -224,7 +225,8 @@ export function useArticle(slug: string | undefined | null) {
       return article;
     },
     enabled: requested !== undefined,
-    retry: 1,
+    // A missing article stays missing: asked once, not twice.
+    retry: (failures, error) => failures < 1 && !(error instanceof ApiError && error.status === 404),
   });
   return withStoredCopy(query, requested === undefined ? undefined : stored);
 }

@@ -5,7 +5,7 @@ import { useLanguage } from '../../components';
 import { useAppState } from '../../data/appState';
 import { AccountForm } from './AccountForm';
 import { logIn } from './accountAttempts';
-import { canLogIn } from './accountRules';
+import { canLogIn, loginFailureKey } from './accountRules';
 import { useAttempt } from './useAttempt';
 
 /** Restores a saved account on a new phone and finishes onboarding with it. */
@@ -31,7 +31,7 @@ export function LoginScreen() {
       testID="login-screen"
       title={t('account.loginTitle')}
       body={t('account.loginBody')}
-      failedText={t('account.loginFailed')}
+      failedText={t(state.kind === 'failed' ? loginFailureKey(state.error) : 'account.loginFailed')}
       submitLabel={t('account.login')}
       email={email}
       password={password}

@@ -1,4 +1,4 @@
-import { fieldError, isValidationError } from '../../api/apiError';
+import { ApiError, fieldError, isValidationError } from '../../api/apiError';
 
 /** The shortest password the server accepts, counted as typed (UTF-16 code units). */
 export const minPasswordLength = 8;
@@ -26,4 +26,12 @@ export function failureView(error: unknown): FailureView {
     return { emailError: fieldError(error, 'email'), passwordError: fieldError(error, 'password'), notice: false };
   }
   return { notice: true };
+}
+
+/**
+ * The notice of a failed login. A refusal names the pair, never which half is wrong, so it tells
+ * nobody whether an email has an account; anything else keeps the connection advice.
+ */
+export function loginFailureKey(error: unknown): 'account.loginRejected' | 'account.loginFailed' {
+  return error instanceof ApiError && error.status === 401 ? 'account.loginRejected' : 'account.loginFailed';
 }

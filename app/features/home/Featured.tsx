@@ -7,7 +7,16 @@ import { Pick } from './Pick';
 import { articleTarget, hasPicks, picksOf, soundTarget } from './picks';
 
 /** Up to three picks the server chose for this moment: an exercise, a sound, an article. */
-export function Featured({ featured, loading }: { featured: FeaturedPicks | null | undefined; loading: boolean }) {
+export function Featured({
+  featured,
+  loading,
+  failed = false,
+}: {
+  featured: FeaturedPicks | null | undefined;
+  loading: boolean;
+  /** The feed could not be loaded: the picks are not on their way, the built-in exercises are here. */
+  failed?: boolean;
+}) {
   const { t } = useLanguage();
   const { exercise, sound, article } = picksOf(featured);
   const any = hasPicks({ exercise, sound, article });
@@ -57,7 +66,9 @@ export function Featured({ featured, loading }: { featured: FeaturedPicks | null
           ) : null}
         </View>
       ) : (
-        <Text color="inkMuted">{t('home.featuredEmpty')}</Text>
+        <Text color="inkMuted" testID="picks-empty">
+          {t(failed ? 'home.featuredUnavailable' : 'home.featuredEmpty')}
+        </Text>
       )}
     </View>
   );

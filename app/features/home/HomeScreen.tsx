@@ -1,6 +1,8 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, HelpButton, Notice, Screen, Text, useLanguage } from '../../components';
+import { Card, FailureNotice, HelpButton, Screen, Text, useLanguage, useRetryWhenBack } from '../../components';
 import { useHome } from '../../data/queries';
+import { useOnline } from '../../data/useOnline';
 import { space } from '../../theme';
 import { CheckIn } from './CheckIn';
 import { greetingKey, localDate } from './dates';
@@ -23,6 +25,12 @@ export function HomeScreen() {
   const failedBefore = home.errorUpdateCount > 0;
   const offline = !feed && (home.isError || failedBefore);
   const firstLoad = home.isLoading && !failedBefore;
+  const online = useOnline();
+  const { refetch } = home;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  useRetryWhenBack(offline, retry);
+  // The phone's own connection decides the words: with it up, the fault lies with the server.
+  const failure = online ? t('errors.unreachable') : t('errors.offline');
 
   return (
     <Screen backdrop onRefresh={() => void home.refetch()} refreshing={home.isRefetching} testID="home-screen">
@@ -38,8 +46,10 @@ export function HomeScreen() {
         </View>
         {/* A new day builds a new card, so a check-in after midnight never changes the day before. */}
         <CheckIn key={localDate(builtAt)} home={feed} />
-        {offline ? <Notice text={t('errors.offline')} /> : null}
-        <Featured featured={feed?.featured} loading={firstLoad} />
+        {offline ? (
+          <FailureNotice testID="home-failed" text={failure} onRetry={retry} retrying={home.isFetching} />
+        ) : null}
+        <Featured featured={feed?.featured} loading={firstLoad} failed={offline} />
         <Card style={styles.week}>
           <Text variant="label">{t('home.weekTitle')}</Text>
           <WeekStrip key={localDate(builtAt)} entries={moods} />

@@ -1,8 +1,9 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ApiError } from '../../api/apiError';
-import { BackBar, Button, Cover, Notice, Screen, SealCheckIcon, Text } from '../../components';
+import { BackBar, Cover, FailureNotice, Notice, Screen, SealCheckIcon, Text, useRetryWhenBack } from '../../components';
 import { useArticle } from '../../data/queries';
 import { space, useTheme } from '../../theme';
 import { ExerciseRow } from '../breathe';
@@ -19,8 +20,16 @@ export function ArticleScreen() {
   const query = useArticle(slug);
   const article = query.data;
   // A missing article is not a connection problem; trying again would not bring it.
-  const notFound = query.error instanceof ApiError && query.error.status === 404;
+  const reason = query.error ?? query.failureReason;
+  const notFound = reason instanceof ApiError && reason.status === 404;
   const missing = slug === undefined || (notFound && article === undefined);
+  // Said at the first failed request, and while the request waits for a connection, not only
+  // after the retry has failed too.
+  const failed =
+    !missing && (query.isError || (article === undefined && (query.failureCount > 0 || query.fetchStatus === 'paused')));
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  useRetryWhenBack(failed, retry);
   const minutes = article ? t('home.minutesRead', { count: article.reading_minutes }) : '';
 
   return (
@@ -29,18 +38,15 @@ export function ArticleScreen() {
         <BackBar />
         {missing ? (
           <Notice text={t('player.notFound')} />
-        ) : query.isError ? (
-          <View style={styles.failed}>
-            <Notice text={t('learn.readFailed')} />
-            <Button
-              variant="quiet"
-              label={t('common.tryAgain')}
-              loading={query.isFetching}
-              onPress={() => void query.refetch()}
-            />
-          </View>
+        ) : failed ? (
+          <FailureNotice
+            testID="article-failed"
+            text={t('learn.readFailed')}
+            onRetry={retry}
+            retrying={query.isFetching}
+          />
         ) : null}
-        {query.isLoading ? <ArticlePlaceholder /> : null}
+        {article === undefined && !missing && !failed ? <ArticlePlaceholder /> : null}
         {article ? (
           <>
             {article.cover_image_url ? <Cover uri={article.cover_image_url} style={styles.cover} /> : null}
@@ -77,7 +83,6 @@ export function ArticleScreen() {
 
 const styles = StyleSheet.create({
   main: { gap: space[6] },
-  failed: { gap: space[3] },
   cover: { width: '100%', aspectRatio: 16 / 9 },
   heading: { gap: space[2] },
   review: { flexDirection: 'row', alignItems: 'center', gap: space[2] },

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { BookOpenIcon, EmptyState, Notice, Screen, Text, TopBar } from '../../components';
+import { BookOpenIcon, EmptyState, FailureNotice, Screen, Text, TopBar, useRetryWhenBack } from '../../components';
 import { useArticles, useCategories } from '../../data/queries';
 import { space } from '../../theme';
 import { ArticleRow } from './ArticleRow';
@@ -33,13 +33,23 @@ export function LearnScreen() {
     // A failed refresh keeps the list on screen; the notice is for when there is none.
     refetch().finally(() => setRefreshing(false));
   }, [refetch]);
+  const failed = articles.isError && articles.data === undefined;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  useRetryWhenBack(failed, retry);
 
   return (
     <Screen backdrop onRefresh={onRefresh} refreshing={refreshing}>
       <View style={styles.main}>
         <TopBar title={t('learn.title')} />
         <Text color="inkMuted">{t('learn.intro')}</Text>
-        {articles.isError && articles.data === undefined ? <Notice text={t('learn.loadFailed')} /> : null}
+        {failed ? (
+          <FailureNotice
+            testID="learn-failed"
+            text={t('learn.loadFailed')}
+            onRetry={retry}
+            retrying={articles.isFetching}
+          />
+        ) : null}
         {articles.isLoading ? <Skeleton /> : null}
         {articles.data !== undefined && list.length === 0 ? (
           <EmptyState icon={BookOpenIcon} title={t('learn.empty')} body={t('learn.intro')} tint="tintLavender" />

@@ -1,8 +1,18 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { Sound } from '../../api/records';
 import { audioKey, refreshStale, saveRequestFor, soundTrack, useOffline, type Track } from '../../audio';
-import { EmptyState, Notice, Screen, Text, TopBar, WaveformIcon, useLanguage } from '../../components';
+import {
+  EmptyState,
+  FailureNotice,
+  Notice,
+  Screen,
+  Text,
+  TopBar,
+  WaveformIcon,
+  useLanguage,
+  useRetryWhenBack,
+} from '../../components';
 import { useCategories, useSounds } from '../../data/queries';
 import { useOnline } from '../../data/useOnline';
 import { layout, space } from '../../theme';
@@ -12,7 +22,7 @@ import { SoundTile } from './SoundTile';
 
 /** The sounds tab: every sound in shelves by category, each shelf scrolling sideways. */
 export function SoundsScreen() {
-  const { sounds, isLoading, isError, isRefetching, refetch, fromCache } = useSounds();
+  const { sounds, isLoading, isError, isRefetching, isFetching, refetch, fromCache } = useSounds();
   const categories = useCategories('sound');
   const { index } = useOffline();
   const online = useOnline();
@@ -31,13 +41,20 @@ export function SoundsScreen() {
     refreshStale(requests);
   }, [sounds, online, fromCache]);
 
-  const notice = !online ? t('sounds.offline') : isError && groups.length === 0 ? t('sounds.loadFailed') : undefined;
+  const failed = isError && groups.length === 0;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  useRetryWhenBack(failed, retry);
+  const notice = !online ? t('sounds.offline') : failed ? t('sounds.loadFailed') : undefined;
 
   return (
     <Screen testID="sounds-screen" backdrop onRefresh={() => void refetch()} refreshing={isRefetching}>
       <TopBar title={t('sounds.title')} />
       <Text color="inkMuted">{t('sounds.intro')}</Text>
-      {notice ? <Notice testID="sounds-notice" text={notice} /> : null}
+      {notice && failed ? (
+        <FailureNotice testID="sounds-notice" text={notice} onRetry={retry} retrying={isFetching} />
+      ) : notice ? (
+        <Notice testID="sounds-notice" text={notice} />
+      ) : null}
       {isLoading && groups.length === 0 && !isError ? <Skeleton /> : null}
       {!isLoading && groups.length === 0 && !isError ? (
         <EmptyState testID="sounds-empty" icon={WaveformIcon} title={t('sounds.empty')} body={t('sounds.intro')} tint="tintMist" />

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BackBar, ChatCircleIcon, EmptyState, Notice, Screen, Text, useLanguage } from '../../components';
+import { BackBar, ChatCircleIcon, EmptyState, FailureNotice, Screen, Text, useLanguage, useRetryWhenBack } from '../../components';
 import { useConversations } from '../../data/queries';
 import { space } from '../../theme';
 import { ConversationRow } from './ConversationRow';
@@ -11,6 +11,11 @@ export function ConversationsScreen() {
   const conversations = useConversations();
   const [pulling, setPulling] = useState(false);
   const list = conversations.data;
+
+  const failed = conversations.isError && list === undefined;
+  const { refetch } = conversations;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  useRetryWhenBack(failed, retry);
 
   const refresh = () => {
     setPulling(true);
@@ -24,7 +29,14 @@ export function ConversationsScreen() {
         <Text variant="title" accessibilityRole="header">
           {t('conversations.title')}
         </Text>
-        {conversations.isError && list === undefined ? <Notice text={t('talk.loadFailed')} /> : null}
+        {failed ? (
+          <FailureNotice
+            testID="conversations-failed"
+            text={t('talk.loadFailed')}
+            onRetry={retry}
+            retrying={conversations.isFetching}
+          />
+        ) : null}
         {conversations.isSuccess && list?.length === 0 ? (
           <EmptyState
             icon={ChatCircleIcon}

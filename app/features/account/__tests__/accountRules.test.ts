@@ -1,5 +1,5 @@
 import { ApiError } from '../../../api/apiError';
-import { canLogIn, canSave, failureView } from '../accountRules';
+import { canLogIn, canSave, failureView, loginFailureKey } from '../accountRules';
 
 describe('canSave', () => {
   it.each([
@@ -46,5 +46,17 @@ describe('failureView', () => {
     ['a failure after the answer shows the notice', new Error('secure store broken'), { notice: true }],
   ])('%s', (_label, error, expected) => {
     expect(failureView(error)).toEqual(expected);
+  });
+});
+
+describe('loginFailureKey', () => {
+  it.each<[string, unknown, string]>([
+    ['a refused email and password', new ApiError(401, { message: 'loginFailed' }), 'account.loginRejected'],
+    ['no connection', new ApiError(0), 'account.loginFailed'],
+    ['a server fault', new ApiError(500), 'account.loginFailed'],
+    ['too many attempts', new ApiError(429, { message: 'tooManyAttempts' }), 'account.loginFailed'],
+    ['a failure after the answer', new Error('secure store broken'), 'account.loginFailed'],
+  ])('%s', (_label, error, expected) => {
+    expect(loginFailureKey(error)).toBe(expected);
   });
 });

@@ -145,17 +145,22 @@ describe('LoginScreen', () => {
     expect(isDisabled()).toBe(disabled);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a wrong password (401)', { status: 401, json: { message: 'loginFailed' } }],
-    ['too many attempts (429)', { status: 429, json: { message: 'tooManyAttempts' } }],
-    ['no connection', 'network-error'],
-  ])('after %s shows the notice once, stores no token and keeps the typed values', async (_label, failure) => {
+  const connectionText = 'That did not work. Check your connection and try again.';
+  const rejectedText = 'That email and password do not match. Check them and try again.';
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a wrong password (401)', { status: 401, json: { message: 'loginFailed' } }, rejectedText],
+    ['too many attempts (429)', { status: 429, json: { message: 'tooManyAttempts' } }, connectionText],
+    ['a server fault (500)', { status: 500, json: { message: 'internal' } }, connectionText],
+    ['no connection', 'network-error', connectionText],
+  ])('after %s shows its notice once, stores no token and keeps the typed values', async (_label, failure, text) => {
     answer = () => failure;
     const { appState } = renderScreen(<LoginScreen />);
     fill('aisha@example.mv', 'secret');
     fireEvent.press(submit());
 
-    expect(await screen.findByText('That did not work. Check your connection and try again.')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(text === rejectedText ? connectionText : rejectedText)).toBeNull();
     expect(sent).toHaveLength(1);
     expect(secureItems.has('sorelin.token')).toBe(false);
     expect(appState.current?.onboarded).toBe(false);
@@ -182,7 +187,7 @@ describe('LoginScreen', () => {
     fireEvent(passwordInput(), 'submitEditing');
     fireEvent.press(submit());
     release({ status: 401, json: { message: 'loginFailed' } });
-    await screen.findByText('That did not work. Check your connection and try again.');
+    await screen.findByText('That email and password do not match. Check them and try again.');
     expect(sent).toHaveLength(1);
   });
 
@@ -195,7 +200,7 @@ describe('LoginScreen', () => {
       button.props.onPress();
       button.props.onPress();
     });
-    await screen.findByText('That did not work. Check your connection and try again.');
+    await screen.findByText('That email and password do not match. Check them and try again.');
     expect(sent).toHaveLength(1);
   });
 
