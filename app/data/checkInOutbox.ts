@@ -8,7 +8,9 @@ import { checkInNoteStore } from './checkInNoteStore';
 // removed once the server has it, so a dropped connection or a closed app loses nothing; what was
 // not sent goes out by itself later. One entry per day: a newer save of the day replaces the older.
 // Mood, tags and date sit in the key-value store; the note, the user's private text, in the
-// secure store.
+// secure store, one entry per day. The secure store cannot list its keys, so the days that may hold
+// a note are listed there too, before the note is written: a note whose entry never reached the
+// list is still found and deleted.
 
 export type CheckInEntry = {
   /** The local date, "YYYY-MM-DD". */
@@ -25,6 +27,7 @@ export type SendMood = (date: string, entry: MoodInput) => Promise<void>;
 
 const listKey = 'sorelin.checkInOutbox';
 const notePrefix = 'sorelin.checkInNote.';
+const noteDatesKey = 'sorelin.checkInNoteDates';
 const datePattern = /^\d{4}-\d{2}-\d{2}$/;
 
 // Only a date can name a note's key, so nothing read back from storage can reach another key.
@@ -90,25 +93,60 @@ async function writeList(list: Kept[]): Promise<void> {
   else await AsyncStorage.setItem(listKey, JSON.stringify(list));
 }
 
-async function readNote(kept: Kept): Promise<string | null | undefined> {
-  if (!kept.hasNote) return null;
-  const text = await checkInNoteStore.get(noteKey(kept.date));
+/** The days that may hold a note. Notes kept before this list existed are found through the outbox list. */
+async function readNoteDates(): Promise<string[]> {
+  const text = await checkInNoteStore.get(noteDatesKey);
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.filter((date): date is string => typeof date === 'string' && datePattern.test(date));
+  } catch {
+    return [];
+  }
+}
+
+async function writeNoteDates(dates: string[]): Promise<void> {
+  if (dates.length === 0) await checkInNoteStore.remove(noteDatesKey);
+  else await checkInNoteStore.set(noteDatesKey, JSON.stringify(dates));
+}
+
+async function readSavedNote(date: string): Promise<Partial<SavedNote> | undefined> {
+  const text = await checkInNoteStore.get(noteKey(date));
   if (!text) return undefined;
   try {
-    const saved = JSON.parse(text) as Partial<SavedNote>;
-    // A note left by another save of the day does not belong to this one.
-    return saved.id === kept.id && typeof saved.note === 'string' ? saved.note : undefined;
+    return JSON.parse(text) as Partial<SavedNote>;
   } catch {
     return undefined;
   }
+}
+
+async function readNote(kept: Kept): Promise<string | null | undefined> {
+  if (!kept.hasNote) return null;
+  const saved = await readSavedNote(kept.date);
+  // A note left by another save of the day does not belong to this one.
+  return saved?.id === kept.id && typeof saved.note === 'string' ? saved.note : undefined;
+}
+
+async function writeNote(date: string, id: string, note: string): Promise<void> {
+  const dates = await readNoteDates();
+  // The day is listed first, so the note can never be there without a way to find it.
+  if (!dates.includes(date)) await writeNoteDates([...dates, date]);
+  await checkInNoteStore.set(noteKey(date), JSON.stringify({ id, note }));
+}
+
+async function removeNote(date: string): Promise<void> {
+  await checkInNoteStore.remove(noteKey(date));
+  const dates = await readNoteDates();
+  if (dates.includes(date)) await writeNoteDates(dates.filter((listed) => listed !== date));
 }
 
 function keep(entry: CheckInEntry, id: string): Promise<void> {
   return inStoreQueue(async () => {
     const hasNote = entry.note !== null;
     // The note first: an entry is never listed with a note that is not there yet.
-    if (hasNote) await checkInNoteStore.set(noteKey(entry.date), JSON.stringify({ id, note: entry.note }));
-    else await checkInNoteStore.remove(noteKey(entry.date)).catch(() => undefined);
+    if (entry.note !== null) await writeNote(entry.date, id, entry.note);
+    else await removeNote(entry.date).catch(() => undefined);
     const list = (await readList()).filter((kept) => kept.date !== entry.date);
     list.push({ id, date: entry.date, mood: entry.mood, tags: [...entry.tags], hasNote });
     await writeList(list);
@@ -120,9 +158,11 @@ function release(date: string, id: string): Promise<void> {
   return inStoreQueue(async () => {
     const list = await readList();
     const kept = list.find((entry) => entry.date === date);
-    if (!kept || kept.id !== id) return;
-    await writeList(list.filter((entry) => entry !== kept));
-    if (kept.hasNote) await checkInNoteStore.remove(noteKey(date));
+    if (kept && kept.id !== id) return;
+    if (kept) await writeList(list.filter((entry) => entry !== kept));
+    // A note whose entry never reached the list goes with its save too.
+    const ownNote = kept ? kept.hasNote : (await readSavedNote(date))?.id === id;
+    if (ownNote) await removeNote(date);
   });
 }
 
@@ -200,12 +240,18 @@ export function flushCheckInOutbox(send: SendMood = api.saveMood): Promise<void>
   return flushing;
 }
 
-/** Removes every unsent check-in and its note, for deleting all data. */
+/** Removes every unsent check-in and every note, listed or not, for deleting all data. */
 export function clearCheckInOutbox(): Promise<void> {
   return inStoreQueue(async () => {
-    const list = await readList();
-    // Notes first: a list that outlives a failure still points at what must go.
-    await Promise.all(list.filter((kept) => kept.hasNote).map((kept) => checkInNoteStore.remove(noteKey(kept.date))));
+    // One store that cannot be read must not keep the other's notes from going.
+    const [list, noteDates] = await Promise.all([
+      readList().catch((): Kept[] => []),
+      readNoteDates().catch((): string[] => []),
+    ]);
+    const dates = new Set([...noteDates, ...list.filter((kept) => kept.hasNote).map((kept) => kept.date)]);
+    // Notes first: lists that outlive a failure still point at what must go.
+    await Promise.all([...dates].map((date) => checkInNoteStore.remove(noteKey(date))));
+    await checkInNoteStore.remove(noteDatesKey);
     await AsyncStorage.removeItem(listKey);
   });
 }

@@ -205,6 +205,55 @@ describe('damaged storage', () => {
   });
 });
 
+describe('a note whose entry could not be listed', () => {
+  const noteKey = 'sorelin.checkInNote.2025-03-05';
+
+  async function keepWithListWriteFailing(send: ReturnType<typeof server>['send']) {
+    // The list is the only thing this save writes to the key-value store.
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    await sendCheckIn(today, send).catch(() => undefined);
+  }
+
+  it('is still found and removed by clearing, though no list names it', async () => {
+    await keepWithListWriteFailing(server(0).send);
+    expect(await AsyncStorage.getItem('sorelin.checkInOutbox')).toBeNull();
+    expect(JSON.parse(secureItems.get(noteKey)!)).toMatchObject({ note: 'A long day' });
+
+    await clearCheckInOutbox();
+    expect([...secureItems.keys()]).toEqual([]);
+  });
+
+  it('goes once its save has reached the server', async () => {
+    const online = server();
+    await keepWithListWriteFailing(online.send);
+    expect(online.calls).toEqual([['2025-03-05', { mood: 2, tags: ['work', 'sleep'], note: 'A long day' }]]);
+    expect([...secureItems.keys()]).toEqual([]);
+  });
+});
+
+describe('a note kept before the days with notes were listed', () => {
+  beforeEach(async () => {
+    await AsyncStorage.setItem(
+      'sorelin.checkInOutbox',
+      JSON.stringify([{ id: 'old-1', date: '2025-03-04', mood: 3, tags: ['family'], hasNote: true }]),
+    );
+    secureItems.set('sorelin.checkInNote.2025-03-04', JSON.stringify({ id: 'old-1', note: 'Kept last week' }));
+  });
+
+  it('is still sent with its note, and then removed', async () => {
+    const online = server();
+    await flushCheckInOutbox(online.send);
+    expect(online.calls).toEqual([['2025-03-04', { mood: 3, tags: ['family'], note: 'Kept last week' }]]);
+    expect([...secureItems.keys()]).toEqual([]);
+  });
+
+  it('is removed by clearing', async () => {
+    await clearCheckInOutbox();
+    expect([...secureItems.keys()]).toEqual([]);
+    expect(await AsyncStorage.getItem('sorelin.checkInOutbox')).toBeNull();
+  });
+});
+
 describe('clearCheckInOutbox', () => {
   it('removes every unsent check-in and its note', async () => {
     await sendCheckIn(today, server(0).send).catch(() => undefined);

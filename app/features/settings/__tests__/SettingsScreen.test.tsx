@@ -154,15 +154,22 @@ describe('the saved sounds section', () => {
 describe('deleting all data', () => {
   const deleteFailed = 'We could not reach the server, so nothing was deleted. Try again when you are online.';
 
+  const listedNote = 'sorelin.checkInNote.2025-03-04';
+  const unlistedNote = 'sorelin.checkInNote.2025-03-05';
+
+  /** A phone in use: preferences, an unsent check-in with its note, and a note whose entry never got listed. */
   async function seedPhone() {
     await AsyncStorage.multiSet([
       ['sorelin.onboarded', '1'],
       ['sorelin.name', 'Aisha'],
       ['sorelin.locale', 'en'],
       ['sorelin.cache.helplines', '[]'],
-      ['sorelin.checkInOutbox', '[]'],
+      ['sorelin.checkInOutbox', JSON.stringify([{ id: 'a1', date: '2025-03-04', mood: 2, tags: ['work'], hasNote: true }])],
       ['other.app', 'keep'],
     ]);
+    secureItems.set(listedNote, JSON.stringify({ id: 'a1', note: 'A hard day at work' }));
+    secureItems.set(unlistedNote, JSON.stringify({ id: 'b2', note: 'Not sent yet' }));
+    secureItems.set('sorelin.checkInNoteDates', JSON.stringify(['2025-03-04', '2025-03-05']));
   }
 
   it('offline: says nothing was deleted, keeps everything and keeps the confirmation; a second try goes through', async () => {
@@ -175,6 +182,7 @@ describe('deleting all data', () => {
 
     expect(await screen.findByText(deleteFailed)).toBeTruthy();
     expect(secureItems.get('sorelin.token')).toBe('device-token');
+    expect(secureItems.get(listedNote)).toBe('{"id":"a1","note":"A hard day at work"}');
     expect(await AsyncStorage.getItem('sorelin.name')).toBe('Aisha');
     expect(mockAudio.calls).toEqual([]);
     expect(appState.current?.onboarded).toBe(true);
@@ -188,7 +196,8 @@ describe('deleting all data', () => {
     expect(deletes).toHaveLength(2);
     expect(deletes[1].headers.Authorization).toBe('Bearer device-token');
     expect(mockAudio.calls).toEqual(['stop', 'removeAllAudio']);
-    expect(secureItems.has('sorelin.token')).toBe(false);
+    // Nothing of the app is left in the secure store: no token and no note, listed or not.
+    expect([...secureItems.keys()]).toEqual([]);
     expect(await AsyncStorage.getAllKeys()).toEqual(['other.app']);
     expect(client.getQueryCache().getAll()).toHaveLength(0);
   });
