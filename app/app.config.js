@@ -1,12 +1,40 @@
-const { canvasColours } = require('./buildChecks/paletteColours');
+const path = require('node:path');
+const { canvasColours, markColours } = require('./buildChecks/paletteColours');
+const { versionCodeOf } = require('./buildChecks/versionCode');
+const { nativeImages } = require('./scripts/nativeImages.cjs');
 
-// app.json holds the settings; the colours that must match the screens come from the palettes.
+// app.json holds the settings; the colours that must match the screens come from the palettes, the
+// phone's icons and splash image are drawn from the brand mark, and versionCode follows the version.
 module.exports = ({ config }) => {
   const canvas = canvasColours();
+  const images = nativeImages(path.resolve(__dirname), markColours());
   const plugins = (config.plugins ?? []).map((plugin) =>
     Array.isArray(plugin) && plugin[0] === 'expo-splash-screen'
-      ? ['expo-splash-screen', { ...plugin[1], backgroundColor: canvas.light, dark: { ...plugin[1]?.dark, backgroundColor: canvas.dark } }]
+      ? [
+          'expo-splash-screen',
+          {
+            ...plugin[1],
+            image: images.splash,
+            imageWidth: 200,
+            backgroundColor: canvas.light,
+            dark: { ...plugin[1]?.dark, image: images.splashDark, backgroundColor: canvas.dark },
+          },
+        ]
       : plugin,
   );
-  return { ...config, plugins, web: { ...config.web, themeColor: canvas.light } };
+  return {
+    ...config,
+    icon: images.icon,
+    plugins,
+    android: {
+      ...config.android,
+      versionCode: versionCodeOf(config.version),
+      adaptiveIcon: {
+        foregroundImage: images.adaptiveForeground,
+        monochromeImage: images.adaptiveMonochrome,
+        backgroundColor: canvas.light,
+      },
+    },
+    web: { ...config.web, themeColor: canvas.light },
+  };
 };

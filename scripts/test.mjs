@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { ensureInstalled, repoRoot } from './ensureInstalled.mjs';
+import { addJest, addNodeTest, addPlaywright, emptyTotals, summaryLines } from './testSummary.mjs';
 
 ensureInstalled();
 
@@ -10,7 +11,7 @@ const reports = path.join(repoRoot, 'node_modules', '.cache', 'sorelin-test');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-const totals = { passed: 0, failed: 0, skipped: 0 };
+const totals = emptyTotals();
 const failedSteps = [];
 
 function step(label, command, args, options = {}) {
@@ -28,38 +29,38 @@ function step(label, command, args, options = {}) {
 
 function countJest(file) {
   if (!existsSync(file)) return false;
-  const report = JSON.parse(readFileSync(file, 'utf8'));
-  totals.passed += report.numPassedTests;
-  totals.failed += report.numFailedTests;
-  totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
+  addJest(totals, JSON.parse(readFileSync(file, 'utf8')));
   return true;
 }
 
-function countNodeTest(output) {
-  const read = (name) => Number((output.match(new RegExp(`^[#ℹ] ${name} (\\d+)`, 'm')) ?? [])[1] ?? 0);
-  totals.passed += read('pass');
-  totals.failed += read('fail');
-  totals.skipped += read('skipped') + read('todo');
+// The node test runner's TAP names no files and counts no skipped suites: a reporter of our own
+// writes every outcome beside it.
+function nodeTestStep(label, command, args, reportName) {
+  const report = path.join(reports, reportName);
+  const reporter = path.join(repoRoot, 'scripts', 'nodeTestReporter.mjs');
+  const reporters = `--test-reporter=tap --test-reporter-destination=stdout "--test-reporter=${reporter}" "--test-reporter-destination=${report}"`;
+  step(label, command, args, { env: { NODE_OPTIONS: [process.env.NODE_OPTIONS, reporters].filter(Boolean).join(' ') } });
+  if (!existsSync(report)) return void failedSteps.push(`${label}: report missing`);
+  const lines = readFileSync(report, 'utf8').split('\n').filter(Boolean);
+  addNodeTest(totals, lines.map((line) => JSON.parse(line)));
 }
 
 function countPlaywright(file) {
   if (!existsSync(file)) return false;
-  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
-  totals.passed += stats.expected + (stats.flaky ?? 0);
-  totals.failed += stats.unexpected;
-  totals.skipped += stats.skipped;
+  addPlaywright(totals, JSON.parse(readFileSync(file, 'utf8')));
   return true;
 }
 
 step('Type checks', 'npm', ['run', 'typecheck']);
 step('Lint', 'npm', ['run', 'lint']);
+step('Android project (expo prebuild, no SDK)', 'node', ['app/scripts/checkAndroidPrebuild.mjs']);
 
 const jestReport = path.join(reports, 'app.json');
 step('App unit tests (jest)', 'npm', ['test', '-w', 'app', '--', '--json', `--outputFile=${jestReport}`]);
 if (!countJest(jestReport)) failedSteps.push('app test report missing');
 
-const server = step('Server tests (real HTTP, real database)', 'npm', ['test', '-w', 'server'], { capture: true });
-countNodeTest(server.stdout ?? '');
+nodeTestStep('Server tests (real HTTP, real database)', 'npm', ['test', '-w', 'server'], 'server.jsonl');
+nodeTestStep('Test summary counts', 'node', ['--test', 'scripts/testSummary.test.mjs'], 'summary.jsonl');
 
 step('Browser journeys (Chromium against the real server)', 'npm', ['test', '-w', 'e2e']);
 if (!countPlaywright(path.join(repoRoot, 'e2e', 'test-results', 'results.json'))) {
@@ -67,5 +68,5 @@ if (!countPlaywright(path.join(repoRoot, 'e2e', 'test-results', 'results.json'))
 }
 
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
-console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+console.log(`\n${summaryLines(totals).join('\n')}`);
 process.exit(failedSteps.length || totals.failed ? 1 : 0);
