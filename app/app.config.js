@@ -7,7 +7,7 @@ const { nativeImages } = require('./scripts/nativeImages.cjs');
 // phone's icons and splash image are drawn from the brand mark, and versionCode follows the version.
 module.exports = ({ config }) => {
   const canvas = canvasColours();
-  const images = nativeImages(path.resolve(__dirname), markColours());
+  const images = nativeImages(path.dirname(require.resolve('./app.json')), markColours());
   const plugins = (config.plugins ?? []).map((plugin) =>
     Array.isArray(plugin) && plugin[0] === 'expo-splash-screen'
       ? [
