@@ -6,8 +6,10 @@ import { apiPrefix, defaultLimitRules, type AppContext, type LimitRules } from '
 import { loadContent } from './content/loadContent.ts';
 import { catalogueCache } from './content/records.ts';
 import { openDatabase } from './db/database.ts';
+import { newestTime } from './db/newestTime.ts';
 import type { SyncFile } from './db/walSync.ts';
-import { handleError } from './http/errors.ts';
+import { HttpError, handleError } from './http/errors.ts';
+import { idempotency, idempotencyKeepMs } from './http/idempotency.ts';
 import { sharedSchemas } from './http/schemas.ts';
 import { audioRoutes } from './routes/audioRoutes.ts';
 import { botRoutes } from './routes/botRoutes.ts';
@@ -26,7 +28,7 @@ import { attemptLimits } from './security/attemptLimits.ts';
 import { loadEncryptionKey } from './security/encryptionKey.ts';
 import { holdsSealedData, verifyKey } from './security/keyCheck.ts';
 import { createSealer } from './security/sealer.ts';
-import { capConnectionsPerAddress } from './http/connectionCap.ts';
+import { capConnections, connectionCapFor, openFileLimit } from './http/connectionCap.ts';
 import type { Settings } from './settings.ts';
 import { conversationStore } from './store/conversationStore.ts';
 import { moodStore } from './store/moodStore.ts';
@@ -60,6 +62,8 @@ export type SorelinServer = {
 };
 
 export const retentionDays = 30;
+/** How far the clock may be past the newest time the database holds before the purge holds off. */
+export const clockAheadMs = 2 * 24 * 60 * 60 * 1000;
 
 /** A hop count becomes "trust that many nearest hops"; lists and off pass as they are. */
 function trustedProxies(setting: Settings['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
@@ -111,6 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
       limits: attemptLimits(database.db, key, clock),
       rules: { ...defaultLimitRules(settings.registrationsPerHour), ...options.limits },
     },
+    idempotency: idempotency(database.db, key, now),
   };
   try {
     // Rows from before notes, moods and message topics were sealed are sealed once, here.
@@ -122,6 +127,8 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
     throw error;
   }
 
+  // Below the limit on open files, whatever the setting says: past it nothing could be opened.
+  const connectionCap = Math.min(settings.maxConnections ?? Infinity, connectionCapFor(openFileLimit()));
   const app = Fastify({
     logger: false,
     trustProxy: trustedProxies(settings.trustProxy),
@@ -133,7 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
         handler,
       );
       server.setTimeout(timeouts.idleMs);
-      capConnectionsPerAddress(server, settings.connectionsPerAddress);
+      capConnections(server, { perAddress: settings.connectionsPerAddress, total: connectionCap });
       return server;
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: true } },
@@ -154,12 +161,25 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   // A change is only confirmed once it would survive a power cut. Reads do not wait: nothing they
   // answer depends on a sync, and a device's last-seen time may be lost.
   const reads = new Set(['GET', 'HEAD', 'OPTIONS']);
+  let failureLogged = false;
   app.addHook('onSend', (request, _reply, payload, done) => {
     if (reads.has(request.method)) return done(null, payload);
     database.durable().then(
       () => done(null, payload),
-      (error: Error) => done(error),
+      (error: Error) => {
+        if (!failureLogged) {
+          failureLogged = true;
+          log(`the disk failed to sync the database (${error.message}): changes are refused until the server is restarted; reads go on`);
+        }
+        done(error);
+      },
     );
+  });
+  // After a failed sync the kernel may have dropped pages it could not write: nothing written
+  // since could be confirmed, so changes wait for a restart that reopens the file.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (reads.has(request.method) || database.syncFailure() === null) return done();
+    done(new HttpError(503, 'readOnly'));
   });
 
   securityHeaders(app);
@@ -195,10 +215,22 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   });
 
   const purgeNow = async () => {
-    const cutoff = new Date(now().getTime() - retentionDays * dayMs);
+    const at = now();
+    // A clock far ahead of everything the database holds has more likely jumped than the server
+    // gone unused that long, and deleting by it would lose recent data for good: wait for activity.
+    const newest = await newestTime(database.db);
+    if (newest && at.getTime() - newest.getTime() > clockAheadMs) {
+      log(
+        `the purge of inactive data was skipped: the clock (${at.toISOString()}) is more than ${clockAheadMs / dayMs} days ahead of ` +
+          `the newest time the database holds (${newest.toISOString()}); it runs again once there is newer activity`,
+      );
+      return 0;
+    }
+    const cutoff = new Date(at.getTime() - retentionDays * dayMs);
     const conversations = await context.conversations.purgeInactive(cutoff);
     await context.users.purgeUnusedAnonymous(cutoff);
     await context.attempts.limits.purge(dayMs);
+    await context.idempotency.purge(new Date(at.getTime() - idempotencyKeepMs));
     return conversations;
   };
   let timer: NodeJS.Timeout | null = null;

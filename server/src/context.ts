@@ -4,6 +4,7 @@ import type { Content } from './content/contentModel.ts';
 import { languageOf, type Language } from './content/language.ts';
 import type { Catalogue } from './content/records.ts';
 import type { Database } from './db/database.ts';
+import type { Idempotency } from './http/idempotency.ts';
 import type { AttemptLimits, LimitRule } from './security/attemptLimits.ts';
 import type { Settings } from './settings.ts';
 import type { ConversationStore } from './store/conversationStore.ts';
@@ -25,6 +26,8 @@ export type AppContext = {
   moods: MoodStore;
   conversations: ConversationStore;
   attempts: { limits: AttemptLimits; rules: LimitRules };
+  /** First answers of create requests sent with an Idempotency-Key. */
+  idempotency: Idempotency;
 };
 
 /** The limits on attempts that could be abused: guessing passwords, probing emails, making accounts. */

@@ -29,6 +29,8 @@ export type Settings = {
   sessionIdleDays: number;
   /** Open connections one address may hold at once. */
   connectionsPerAddress: number;
+  /** Open connections in all; null for what the limit on open files leaves room for (never more). */
+  maxConnections: number | null;
   /** The clock of the home feed's time-of-day picks. */
   timeZone: string;
 };
@@ -113,6 +115,7 @@ export function loadSettings(env: Env = process.env): Settings {
     registrationsPerHour: wholeNumber(env, 'REGISTRATIONS_PER_HOUR', 120, 1, 1_000_000),
     sessionIdleDays: wholeNumber(env, 'SESSION_IDLE_DAYS', 180, 1, 3650),
     connectionsPerAddress: wholeNumber(env, 'CONNECTIONS_PER_ADDRESS', 200, 1, 100_000),
+    maxConnections: text(env, 'MAX_CONNECTIONS') === null ? null : wholeNumber(env, 'MAX_CONNECTIONS', 0, 1, 10_000_000),
     timeZone,
   };
 }

@@ -179,6 +179,8 @@ for (const database of databases) {
         clock.advanceDays(20);
         assert.equal((await s.api('/me', { token: returning })).status, 200);
         clock.advanceDays(11);
+        // Used up to the purge, so the server's clock agrees with its data.
+        assert.equal((await s.api('/me', { token: returning })).status, 200);
         await s.server.purgeNow();
 
         // The conversation went after 30 quiet days, and then its account held nothing either.

@@ -103,7 +103,7 @@ describe('content over HTTP', () => {
     const en = (await s.api('/helplines', { token })).body as Record<string, any>[];
     const dv = (await s.api('/helplines', { token, language: 'dv' })).body as Record<string, any>[];
     assert.deepEqual(en.map((line) => line.phone), dv.map((line) => line.phone));
-    assert.deepEqual(en.slice(0, 3).map((line) => line.phone), ['911', '119', '102']);
+    assert.deepEqual(en.slice(0, 3).map((line) => line.phone), ['911', '1677', '119']);
     assert.ok(en.every((line) => line.verified === true));
     const mipstar = dv.find((line) => line.phone === '3335758')!;
     assert.equal(mipstar.name, 'MIPSTAR');

@@ -81,7 +81,9 @@ describe("the team's content", () => {
   test('the helplines are the numbers the app ships, with the unconfirmed ones left out', () => {
     const shipped = new Set(['911', '119', '102', '1677', '3335758', '1421', '3010551', '1412']);
     for (const line of content.helplines) assert.ok(shipped.has(line.phone), `${line.id}: ${line.phone}`);
-    assert.deepEqual(content.helplines.slice(0, 3).map((line) => line.kind), ['emergency', 'emergency', 'emergency']);
+    // The crisis card offers the first three emergency or mental-health lines, in file order.
+    const crisis = content.helplines.filter((line) => line.kind === 'emergency' || line.kind === 'mental_health');
+    assert.deepEqual(crisis.slice(0, 3).map((line) => line.phone), ['911', '1677', '119']);
     assert.ok(content.helplines.some((line) => line.kind === 'mental_health'));
   });
 

@@ -160,6 +160,8 @@ for (const database of databases) {
         clock.advanceDays(20);
         assert.equal((await s.api('/bot/conversations', { token })).status, 200);
         clock.advanceDays(11);
+        // Used up to the purge, so the server's clock agrees with its data.
+        assert.equal((await s.api('/me', { token })).status, 200);
         assert.equal(await s.server.purgeNow(), 1);
         assert.equal((await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'hello again' } })).status, 404);
       } finally {
@@ -198,9 +200,12 @@ for (const database of databases) {
         clock.advanceDays(20);
         await s.api(`/bot/conversations/${revived}/messages`, { method: 'POST', token, body: { body: 'back again' } });
         clock.advanceDays(10);
+        // Used up to each purge, so the server's clock agrees with its data.
+        assert.equal((await s.api('/me', { token })).status, 200);
         assert.equal(await s.server.purgeNow(), 0, 'exactly 30 days is not yet past');
 
         clock.advanceDays(1);
+        assert.equal((await s.api('/me', { token })).status, 200);
         // The purge also runs when the server starts.
         s = await s.restart();
         const ids = (await s.api('/bot/conversations', { token })).body.map((c: { id: number }) => c.id);

@@ -68,18 +68,6 @@ describe('a change is confirmed only once it is on the disk (sqlite)', () => {
     assert.equal((await removal).status, 204);
   });
 
-  test('a failed sync answers 500, and the next change is confirmed once the disk is back', async () => {
-    held.fail(true);
-    const failed = await s.api('/moods/2025-03-03', { method: 'PUT', token, body: { mood: 2, tags: [] } });
-    assert.equal(failed.status, 500);
-    assert.equal(typeof failed.body.message, 'string');
-    held.fail(false);
-    const saved = await s.api('/moods/2025-03-03', { method: 'PUT', token, body: { mood: 3, tags: [] } });
-    assert.equal(saved.status, 200);
-    const read = await s.api('/moods?from=2025-03-03&to=2025-03-03', { token });
-    assert.deepEqual(read.body.map((entry: { mood: number }) => entry.mood), [3]);
-  });
-
   test('a request that changed nothing does not wait for the disk', async () => {
     const before = held.syncs;
     held.hold();
@@ -87,5 +75,45 @@ describe('a change is confirmed only once it is on the disk (sqlite)', () => {
     held.release();
     assert.equal(refused, 422);
     assert.equal(held.syncs, before);
+  });
+});
+
+describe('after a failed disk sync, changes wait for a restart (sqlite)', () => {
+  test('the failed change answers 500; later changes answer 503 while reads go on; the log and /health say so; a restart writes again', async () => {
+    const failing = disk();
+    const lines: string[] = [];
+    let s = await startServer({ database: sqlite, now: testClock().now, syncFile: failing.syncFile, log: (line) => lines.push(line) });
+    try {
+      const token = await s.register();
+      assert.equal((await s.api('/moods/2025-03-03', { method: 'PUT', token, body: { mood: 2, tags: [] } })).status, 200);
+      failing.fail(true);
+      const failed = await s.api('/moods/2025-03-04', { method: 'PUT', token, body: { mood: 4, tags: [] } });
+      assert.equal(failed.status, 500);
+      // The disk answers again, but pages it dropped are not written again: nothing new is confirmed.
+      failing.fail(false);
+      const writes = [
+        s.api('/moods/2025-03-04', { method: 'PUT', token, body: { mood: 3, tags: [] } }),
+        s.api('/bot/conversations', { method: 'POST', token, body: {} }),
+        s.api('/devices', { method: 'POST', body: { locale: 'en' } }),
+        s.api('/me', { method: 'DELETE', token }),
+      ];
+      for (const answer of await Promise.all(writes)) {
+        assert.equal(answer.status, 503);
+        assert.equal(answer.body.message, 'Changes cannot be saved right now. Please try again later.');
+      }
+      const read = await s.api('/moods?from=2025-03-03&to=2025-03-03', { token });
+      assert.equal(read.status, 200);
+      assert.deepEqual(read.body.map((entry: { mood: number }) => entry.mood), [2]);
+      const health = await s.api('/health');
+      assert.equal(health.status, 503);
+      assert.equal(health.body.status, 'read-only');
+      assert.equal(lines.filter((line) => /changes are refused until the server is restarted/.test(line)).length, 1, lines.join('\n'));
+
+      s = await s.restart();
+      assert.equal((await s.api('/health')).status, 200);
+      assert.equal((await s.api('/moods/2025-03-05', { method: 'PUT', token, body: { mood: 5, tags: [] } })).status, 200);
+    } finally {
+      await s.close();
+    }
   });
 });

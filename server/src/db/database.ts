@@ -8,6 +8,7 @@ import { migrationProvider, type DialectName } from './migrations.ts';
 import { OwnSchemaPostgresDialect } from './ownSchemaDialect.ts';
 import type { Schema } from './schema.ts';
 import { walSync, type SyncFile, type WalSync } from './walSync.ts';
+import { lockDataDir } from './dataDirLock.ts';
 
 /** Runs writes in one transaction, and settles once they are committed. */
 export type Write = <T>(work: (trx: Kysely<Schema>) => Promise<T>) => Promise<T>;
@@ -27,6 +28,11 @@ export type Database = {
    * the write-ahead log, run off the event loop. Rejects when the disk failed.
    */
   durable(): Promise<void>;
+  /**
+   * The failed disk sync, once one failed: the kernel may have dropped the pages it could not
+   * write, so nothing written since can be confirmed, and writes are refused until a restart.
+   */
+  syncFailure(): Error | null;
   /** A cheap round trip, for the health check. */
   ping(): Promise<void>;
   close(): Promise<void>;
@@ -133,11 +139,19 @@ function directRunner(file: BetterSqlite.Database, cached: SqliteDatabase): Dire
   };
 }
 
-type Sqlite = { db: Kysely<Schema>; run: DirectRun; file: BetterSqlite.Database; wal: WalSync };
+type Sqlite = { db: Kysely<Schema>; run: DirectRun; file: BetterSqlite.Database; wal: WalSync; unlock(): void };
 
 function openSqlite(dataDir: string, syncFile?: SyncFile): Sqlite {
+  // Before the file is opened: a second server must not even read it.
+  const lock = lockDataDir(dataDir);
   const filePath = ensurePrivateFile(dataDir, sqliteFileName);
-  const file = new BetterSqlite(filePath);
+  let file: BetterSqlite.Database;
+  try {
+    file = new BetterSqlite(filePath);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
   file.pragma('journal_mode = WAL');
   // Commits are written but not synced here, so the event loop never waits for the disk; what
   // must survive a power cut waits for `durable`, which syncs the log in the thread pool, as
@@ -154,7 +168,7 @@ function openSqlite(dataDir: string, syncFile?: SyncFile): Sqlite {
   // Outside a transaction a statement run at once reads and writes what Kysely's would; inside
   // one it would join a transaction it is not part of, so Kysely queues it instead.
   directHandles.set(db, () => (file.inTransaction ? null : run));
-  return { db, run, file, wal };
+  return { db, run, file, wal, unlock: lock.release };
 }
 
 /**
@@ -260,8 +274,17 @@ export async function openDatabase(options: { dataDir: string; databaseUrl: stri
   } catch (error) {
     sqlite?.wal.close();
     await db.destroy();
+    sqlite?.unlock();
     throw error;
   }
+  let syncFailure: Error | null = null;
+  const durable = sqlite
+    ? () =>
+        sqlite.wal.durable().catch((error: Error) => {
+          syncFailure ??= error;
+          throw error;
+        })
+    : () => Promise.resolve();
   return {
     db,
     dialect,
@@ -269,13 +292,15 @@ export async function openDatabase(options: { dataDir: string; databaseUrl: stri
     async ping() {
       await sql`select 1`.execute(db);
     },
-    durable: sqlite ? sqlite.wal.durable : () => Promise.resolve(),
+    durable,
+    syncFailure: () => syncFailure,
     async close() {
       try {
-        await sqlite?.wal.durable();
+        if (!syncFailure) await sqlite?.wal.durable();
       } finally {
         sqlite?.wal.close();
         await db.destroy();
+        sqlite?.unlock();
       }
     },
   };

@@ -114,9 +114,29 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
     },
   };
 
+  const idempotency: Migration = {
+    async up(db: Kysely<any>) {
+      // The first answer of each create request sent with an Idempotency-Key, for its retries.
+      await db.schema
+        .createTable('idempotency_keys')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('request_hash', 'text', (c) => c.notNull())
+        .addColumn('status', 'integer', (c) => c.notNull())
+        .addColumn('body_sealed', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('idempotency_keys_created').on('idempotency_keys').column('created_at').execute();
+      await db.schema.createIndex('idempotency_keys_user').on('idempotency_keys').column('user_id').execute();
+    },
+    async down(db: Kysely<any>) {
+      await db.schema.dropTable('idempotency_keys').ifExists().execute();
+    },
+  };
+
   return {
     async getMigrations() {
-      return { '0001_initial': initial, '0002_hardening': hardening };
+      return { '0001_initial': initial, '0002_hardening': hardening, '0003_idempotency': idempotency };
     },
   };
 }

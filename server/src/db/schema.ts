@@ -81,6 +81,19 @@ export type ServerMetaTable = {
   value: string;
 };
 
+export type IdempotencyKeysTable = {
+  /** A keyed hash of the scope (the account, or none for POST /devices), the route and the key. */
+  id: string;
+  /** The account the request came from, or the one it created; its deletion takes the row along. */
+  user_id: number;
+  /** A keyed hash of the request (path and body), so a reused key with another body is refused. */
+  request_hash: string;
+  status: number;
+  /** The answer's body, sealed under a key derived from the Idempotency-Key itself. */
+  body_sealed: string;
+  created_at: string;
+};
+
 export type Schema = {
   users: UsersTable;
   devices: DevicesTable;
@@ -89,6 +102,7 @@ export type Schema = {
   messages: MessagesTable;
   attempt_limits: AttemptLimitsTable;
   server_meta: ServerMetaTable;
+  idempotency_keys: IdempotencyKeysTable;
 };
 
 export type UserRow = Selectable<UsersTable>;

@@ -36,6 +36,17 @@ const messages = {
   tooLarge: { en: 'The request is too large.', dv: 'ފޮނުވި މަޢުލޫމާތު ވަރަށް ބޮޑު.' },
   serverError: { en: 'Something went wrong on our side. Please try again.', dv: 'އަހަރެމެންގެ ފަރާތުން މައްސަލައެއް ދިމާވެއްޖެ. އަލުން މަސައްކަތް ކުރައްވާ.' },
   unavailable: { en: 'The service is not available right now.', dv: 'މި ޚިދުމަތް މިވަގުތު ލިބެން ނެތް.' },
+  readOnly: { en: 'Changes cannot be saved right now. Please try again later.', dv: 'މިވަގުތު ބަދަލުތައް ރައްކާ ނުކުރެވޭނެ. ފަހުން އަލުން މަސައްކަތް ކުރައްވާ.' },
+  busy: { en: 'Many people are signing in right now. Try again in a few seconds.', dv: 'މިވަގުތު ގިނަ ބަޔަކު ލޮގިން ކުރަމުން ދަނީ. ސިކުންތުކޮޅަކަށްފަހު އަލުން މަސައްކަތް ކުރައްވާ.' },
+  'limit.conversations': { en: 'Ask for 1 to 100 conversations at a time.', dv: 'އެއްފަހަރާ 1 އިން 100 އާ ހަމައަށް ވާހަކަތައް ބައްލަވާ.' },
+  'idempotency-key.invalid': {
+    en: 'Use 32 to 128 letters, digits, hyphens or underscores for the Idempotency-Key, such as a UUID.',
+    dv: 'Idempotency-Key ގައި 32 އިން 128 އާ ހަމައަށް އަކުރު، ނަންބަރު، ހައިފަން ނުވަތަ އަންޑަސްކޯ ބޭނުންކުރައްވާ، މިސާލަކަށް UUID އެއް.',
+  },
+  'idempotency-key.reused': {
+    en: 'This Idempotency-Key was already used for a different request. Use a new key for a new request.',
+    dv: 'މި Idempotency-Key ކުރިން ބޭނުންކުރެވިފައިވަނީ އެހެން ރިކުއެސްޓަކަށް. އާ ރިކުއެސްޓަކަށް އާ ކީއެއް ބޭނުންކުރައްވާ.',
+  },
 } satisfies Record<string, { en: string; dv: string }>;
 
 export type MessageKey = keyof typeof messages;

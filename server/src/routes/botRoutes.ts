@@ -6,13 +6,31 @@ import type { Catalogue } from '../content/records.ts';
 import { authOf, requireDevice } from '../http/authenticate.ts';
 import { HttpError, collectErrors, invalid } from '../http/errors.ts';
 import { errorResponses, listOf, ref } from '../http/schemas.ts';
-import type { Conversation, StoredMessage } from '../store/conversationStore.ts';
-import { localeOr, recordId } from './inputRules.ts';
+import { maxConversationsPerAccount, type Conversation, type ConversationCursor, type StoredMessage } from '../store/conversationStore.ts';
+import { isForeignKeyViolation, localeOr, recordId } from './inputRules.ts';
+import { idempotencyHeader, idempotencyHeaderSchema, type SaveAnswer } from '../http/idempotency.ts';
 import { wholeNumber } from '../http/queryNumbers.ts';
 
 export const maxMessageLength = 2000;
 /** Messages in one page of a conversation: the talk screen shows the first page, the newest. */
 export const messagePageSize = 200;
+
+/** Conversations in one page of the list: the history screen shows the first page, the most recent. */
+export const conversationPageSize = 100;
+
+/** A page's start as it goes in a link: the last activity in milliseconds, "-", the id. */
+function cursorText(cursor: ConversationCursor): string {
+  return `${Date.parse(cursor.at)}-${cursor.id}`;
+}
+
+function cursorOf(text: string): ConversationCursor | undefined {
+  const match = /^([0-9]{1,15})-([1-9][0-9]{0,9})$/.exec(text);
+  if (!match) return undefined;
+  const at = new Date(Number(match[1]));
+  const id = Number(match[2]);
+  if (Number.isNaN(at.getTime()) || id > 2_147_483_647) return undefined;
+  return { at: at.toISOString(), id };
+}
 
 function conversationRecord(conversation: Conversation) {
   return { id: conversation.id, preview: conversation.preview, updated_at: conversation.updated_at };
@@ -42,25 +60,62 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
     return conversation;
   }
 
-  app.get('/bot/conversations', {
+  app.get<{ Querystring: { before?: string; limit?: string } }>('/bot/conversations', {
     preHandler,
-    schema: { summary: 'Conversations, the most recently active first', tags, security, response: { 200: listOf('Conversation'), 401: errorResponses[401] } },
-    handler: async (request) => (await context.conversations.list(authOf(request).userId)).map(conversationRecord),
+    schema: {
+      summary: `Conversations, the most recently active first, at most ${conversationPageSize}; a Link header with rel "next" points to the older ones`,
+      tags,
+      security,
+      querystring: {
+        type: 'object',
+        properties: {
+          before: { type: 'string', description: 'Where the page starts, as the Link header of the page before gives it.' },
+          limit: { type: 'string', description: `How many, 1 to ${conversationPageSize}.` },
+        },
+      },
+      response: { 200: listOf('Conversation'), 401: errorResponses[401], 422: errorResponses[422] },
+    },
+    handler: async (request, reply) => {
+      const { userId } = authOf(request);
+      const { before: beforeText, limit: limitText } = request.query;
+      const after = beforeText === undefined ? null : cursorOf(beforeText);
+      const limit = limitText === undefined ? conversationPageSize : wholeNumber(limitText, 1, conversationPageSize);
+      const problems = collectErrors();
+      if (after === undefined) problems.add('before', 'wrongForm');
+      if (limit === undefined) problems.add('limit', 'limit.conversations');
+      problems.throwIfAny();
+      const page = await context.conversations.list(userId, { after: after!, limit: limit! });
+      if (page.next) {
+        const query = `before=${cursorText(page.next)}${limitText === undefined ? '' : `&limit=${limit}`}`;
+        reply.header('link', `<${apiPrefix}/bot/conversations?${query}>; rel="next"`);
+      }
+      return page.conversations.map(conversationRecord);
+    },
   });
 
   app.post<{ Body: { locale?: string } }>('/bot/conversations', {
     preHandler,
     schema: {
-      summary: 'Start a conversation',
+      summary: `Start a conversation; past ${maxConversationsPerAccount}, the least recently active one is deleted`,
       tags,
       security,
+      headers: idempotencyHeaderSchema,
       body: { type: 'object', properties: { locale: { type: 'string', enum: ['en', 'dv'] } } },
       response: { 201: ref('Conversation'), 401: errorResponses[401], 422: errorResponses[422] },
     },
-    handler: async (request, reply) => {
-      const locale = localeOr(request.body.locale, languageOf(request.headers['accept-language']));
-      const conversation = await context.conversations.start(authOf(request).userId, locale);
-      return reply.code(201).send(conversationRecord(conversation));
+    handler: (request, reply) => {
+      const { userId } = authOf(request);
+      return context.idempotency.run(request, reply, { route: 'POST /bot/conversations', userId }, async (save) => {
+        const locale = localeOr(request.body.locale, languageOf(request.headers['accept-language']));
+        try {
+          const conversation = await context.conversations.start(userId, locale, save ? (trx, made) => save(trx, userId, 201, conversationRecord(made)) : undefined);
+          return { status: 201, body: conversationRecord(conversation) };
+        } catch (error) {
+          // The account was deleted while this ran: as if it came after.
+          if (isForeignKeyViolation(error)) throw new HttpError(401, 'unauthorized');
+          throw error;
+        }
+      });
     },
   });
 
@@ -106,6 +161,7 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
       tags,
       security,
       params,
+      headers: idempotencyHeaderSchema,
       body: { type: 'object', required: ['body'], properties: { body: { type: 'string', description: `1 to ${maxMessageLength} characters.` } } },
       response: {
         201: { type: 'object', required: ['user', 'reply'], properties: { user: ref('ChatMessage'), reply: ref('ChatMessage') } },
@@ -115,22 +171,39 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
     handler: async (request, reply) => {
       const { userId } = authOf(request);
       const text = request.body.body;
-      const conversation = await context.conversations.findForReply(userId, recordId(request.params.id));
-      if (!conversation) throw new HttpError(404, 'notFound');
-      if (!text.trim()) throw invalid('body', 'body.required');
-      if (text.length > maxMessageLength) throw invalid('body', 'body.long');
+      const id = recordId(request.params.id);
+      const send = async (save: SaveAnswer | null) => {
+        const conversation = await context.conversations.findForReply(userId, id);
+        if (!conversation) throw new HttpError(404, 'notFound');
+        if (!text.trim()) throw invalid('body', 'body.required');
+        if (text.length > maxMessageLength) throw invalid('body', 'body.long');
 
-      // A message in Thaana is answered in Dhivehi; otherwise in the app's language, else the conversation's.
-      const asked: Language = hasThaana(text) ? 'dv' : (preferredLanguage(request.headers['accept-language']) ?? conversation.locale);
-      const chosen = chooseReply(context.content.bot, text, asked, conversation.replies);
-      const [user, answer] = await context.conversations.addExchange(
-        userId,
-        conversation,
-        { role: 'user', body: text, responseType: 'normal', suggestedExerciseId: null, replyKey: null },
-        { role: 'bot', body: chosen.body, responseType: chosen.responseType, suggestedExerciseId: chosen.suggestedExerciseId, replyKey: chosen.replyKey },
-      );
-      const records = catalogueFor(context, request, reply);
-      return reply.code(201).send({ user: messageRecord(user, records), reply: messageRecord(answer, records) });
+        // A message in Thaana is answered in Dhivehi; otherwise in the app's language, else the conversation's.
+        const asked: Language = hasThaana(text) ? 'dv' : (preferredLanguage(request.headers['accept-language']) ?? conversation.locale);
+        const chosen = chooseReply(context.content.bot, text, asked, conversation.replies);
+        const records = catalogueFor(context, request, reply);
+        const sent = (pair: [StoredMessage, StoredMessage]) => ({ user: messageRecord(pair[0], records), reply: messageRecord(pair[1], records) });
+        try {
+          const pair = await context.conversations.addExchange(
+            userId,
+            conversation,
+            { role: 'user', body: text, responseType: 'normal', suggestedExerciseId: null, replyKey: null },
+            { role: 'bot', body: chosen.body, responseType: chosen.responseType, suggestedExerciseId: chosen.suggestedExerciseId, replyKey: chosen.replyKey },
+            save ? (trx, stored) => save(trx, userId, 201, sent(stored)) : undefined,
+          );
+          return { status: 201, body: sent(pair) };
+        } catch (error) {
+          // The conversation (or the account) was deleted while this ran: as if it came after.
+          if (isForeignKeyViolation(error)) throw new HttpError(404, 'notFound');
+          throw error;
+        }
+      };
+      // The common case, without a key, skips the wrapper altogether.
+      if (request.headers[idempotencyHeader] === undefined) {
+        const answer = await send(null);
+        return reply.code(answer.status).send(answer.body);
+      }
+      return context.idempotency.run(request, reply, { route: 'POST /bot/conversations/:id/messages', userId, request: String(id) }, send);
     },
   });
 

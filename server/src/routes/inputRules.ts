@@ -47,6 +47,15 @@ export function isUniqueViolation(error: unknown): boolean {
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
+/**
+ * A foreign-key violation in either database: a write lost the race with the deletion of what it
+ * belongs to (the account, a conversation), and answers as if it had come after it.
+ */
+export function isForeignKeyViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
 export function emailTaken(): ValidationError {
   return invalid('email', 'email.taken');
 }

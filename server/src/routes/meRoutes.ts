@@ -50,7 +50,8 @@ export function meRoutes(app: FastifyInstance, context: AppContext) {
       const fields: { name?: string | null; locale?: 'en' | 'dv' } = {};
       if ('name' in request.body) fields.name = normalName(request.body.name);
       if (request.body.locale !== undefined) fields.locale = localeOr(request.body.locale, 'en');
-      if (Object.keys(fields).length > 0) await context.users.update(userId, fields);
+      // The account was deleted while this request ran: as if it came after.
+      if (Object.keys(fields).length > 0 && !(await context.users.update(userId, fields))) throw new HttpError(401, 'unauthorized');
       return profileOf({ ...user, ...fields });
     },
   });
@@ -120,8 +121,10 @@ export function meRoutes(app: FastifyInstance, context: AppContext) {
     },
     handler: async (request, reply) => {
       const { userId } = authOf(request);
-      await context.users.remove(userId);
+      const removed = await context.users.remove(userId);
       context.moods.forget(userId);
+      // Another request deleted it first.
+      if (!removed) throw new HttpError(401, 'unauthorized');
       return reply.code(204).send();
     },
   });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { authOf, requireDevice } from '../http/authenticate.ts';
-import { collectErrors, invalid } from '../http/errors.ts';
+import { HttpError, collectErrors, invalid } from '../http/errors.ts';
+import { isForeignKeyViolation } from './inputRules.ts';
 import { errorResponses, listOf, ref } from '../http/schemas.ts';
 
 export const maxNoteLength = 2000;
@@ -72,7 +73,13 @@ export function moodRoutes(app: FastifyInstance, context: AppContext) {
       const note = request.body.note ?? null;
       if (note !== null && note.length > maxNoteLength) problems.add('note', 'note.long');
       problems.throwIfAny();
-      return context.moods.save(authOf(request).userId, { date, mood: request.body.mood, tags, note });
+      try {
+        return await context.moods.save(authOf(request).userId, { date, mood: request.body.mood, tags, note });
+      } catch (error) {
+        // The account was deleted while this ran: as if the check-in came after.
+        if (isForeignKeyViolation(error)) throw new HttpError(401, 'unauthorized');
+        throw error;
+      }
     },
   });
 

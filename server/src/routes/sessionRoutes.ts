@@ -4,7 +4,8 @@ import type { AppContext } from '../context.ts';
 import { authOf, requireDevice } from '../http/authenticate.ts';
 import { HttpError, collectErrors } from '../http/errors.ts';
 import { errorResponses, ref } from '../http/schemas.ts';
-import { spendPasswordCheck, verifyPassword } from '../security/passwords.ts';
+import { idempotencyHeaderSchema } from '../http/idempotency.ts';
+import { HashingBusyError, hashingBusy, spendPasswordCheck, verifyPassword } from '../security/passwords.ts';
 import { profileOf } from '../store/userStore.ts';
 import { localeOr, normalEmail, normalName } from './inputRules.ts';
 
@@ -24,16 +25,19 @@ export function sessionRoutes(app: FastifyInstance, context: AppContext) {
           name: { type: ['string', 'null'], description: 'The first name the user gave, if any.' },
         },
       },
+      headers: idempotencyHeaderSchema,
       response: { 201: { type: 'object', required: ['token'], properties: { token: { type: 'string' } } }, 422: errorResponses[422], 429: ref('MessageBody') },
     },
-    handler: async (request, reply) => {
-      const locale = localeOr(request.body.locale, languageOf(request.headers['accept-language']));
-      const { limits, rules } = context.attempts;
-      const wait = await limits.take([{ key: limits.key('devices-address', request.ip), rule: rules.devicesByAddress }]);
-      if (wait > 0) throw new HttpError(429, 'tooManyAttempts', { 'retry-after': String(wait) });
-      const token = await context.users.registerDevice(locale, normalName(request.body.name));
-      return reply.code(201).send({ token });
-    },
+    // With an Idempotency-Key the key alone finds the first answer (there is no account yet).
+    handler: (request, reply) =>
+      context.idempotency.run(request, reply, { route: 'POST /devices', userId: null }, async (save) => {
+        const locale = localeOr(request.body.locale, languageOf(request.headers['accept-language']));
+        const { limits, rules } = context.attempts;
+        const wait = await limits.take([{ key: limits.key('devices-address', request.ip), rule: rules.devicesByAddress }]);
+        if (wait > 0) throw new HttpError(429, 'tooManyAttempts', { 'retry-after': String(wait) });
+        const token = await context.users.registerDevice(locale, normalName(request.body.name), save ? (trx, userId, made) => save(trx, userId, 201, { token: made }) : undefined);
+        return { status: 201, body: { token } };
+      }),
   });
 
   app.post<{ Body: LoginBody }>('/auth/login', {
@@ -50,6 +54,7 @@ export function sessionRoutes(app: FastifyInstance, context: AppContext) {
         401: ref('MessageBody'),
         422: errorResponses[422],
         429: ref('MessageBody'),
+        503: { ...ref('MessageBody'), description: 'Too many logins are being checked right now; try again after Retry-After seconds.' },
       },
     },
     handler: async (request) => {
@@ -61,6 +66,8 @@ export function sessionRoutes(app: FastifyInstance, context: AppContext) {
 
       // Per address, per email from that address, and per email alone at a level no owner reaches
       // (and then with growing delays): guesses from elsewhere cannot lock the owner out.
+      // A full hashing queue is answered at once, and the refused attempt is not counted.
+      if (hashingBusy()) throw new HashingBusyError();
       const { limits, rules } = context.attempts;
       const pairKey = limits.key('login-pair', email!, request.ip);
       const wait = await limits.take([
@@ -77,8 +84,10 @@ export function sessionRoutes(app: FastifyInstance, context: AppContext) {
         throw new HttpError(401, 'loginFailed');
       }
       if (!(await verifyPassword(password, user.password_hash))) throw new HttpError(401, 'loginFailed');
+      const token = await context.users.startSession(user.id, normalName(request.body.device_name, 'device_name'), user.password_hash);
+      // The password changed while it was checked: as if the login came after the change.
+      if (token === null) throw new HttpError(401, 'loginFailed');
       await limits.clear(pairKey);
-      const token = await context.users.startSession(user.id, normalName(request.body.device_name, 'device_name'));
       return { token, user: profileOf(user) };
     },
   });
@@ -92,7 +101,8 @@ export function sessionRoutes(app: FastifyInstance, context: AppContext) {
       response: { 204: { type: 'null' }, 401: errorResponses[401] },
     },
     handler: async (request, reply) => {
-      await context.users.revoke(authOf(request).deviceId);
+      // Ended meanwhile (another logout, the account deleted): as if this came after.
+      if (!(await context.users.revoke(authOf(request).deviceId))) throw new HttpError(401, 'unauthorized', { 'www-authenticate': 'Bearer' });
       return reply.code(204).send();
     },
   });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import fs from 'node:fs';
 import path from 'node:path';
 
 export const keyFileName = 'encryption.key';
@@ -31,7 +31,7 @@ export function loadEncryptionKey(setting: string | null, dataDir: string, mayCr
   const file = path.join(dataDir, keyFileName);
   let stored: string | null = null;
   try {
-    stored = readFileSync(file, 'utf8');
+    stored = fs.readFileSync(file, 'utf8');
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
@@ -46,14 +46,36 @@ export function loadEncryptionKey(setting: string | null, dataDir: string, mayCr
         'Restore the key that sealed them; a new key would not open them.',
     );
   }
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const made = fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const key = randomBytes(32);
   // "wx" never overwrites a key that another process wrote in the meantime.
+  let fd: number;
   try {
-    writeFileSync(file, `${key.toString('base64')}\n`, { mode: 0o600, flag: 'wx' });
+    fd = fs.openSync(file, 'wx', 0o600);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EEXIST') return loadEncryptionKey(null, dataDir, mayCreate);
     throw error;
   }
+  try {
+    fs.writeFileSync(fd, `${key.toString('base64')}\n`);
+    // The key must reach the disk before anything is sealed with it: after a power cut, sealed
+    // rows without their key are lost for good.
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+  syncFolder(dataDir);
+  // A folder made just now must itself be named in its parent on the disk.
+  if (made !== undefined) syncFolder(path.dirname(path.resolve(dataDir)));
   return key;
+}
+
+/** Flushes a folder's entries to the disk, so a file just made in it survives a power cut. */
+function syncFolder(folder: string) {
+  const fd = fs.openSync(folder, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
 }

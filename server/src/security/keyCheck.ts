@@ -8,6 +8,25 @@ const checkText = 'sorelin key check';
 
 export class WrongKeyError extends Error {}
 
+export class MissingKeyCheckError extends Error {}
+
+const missingCheck =
+  'The database holds notes or messages sealed by this server, but its key check is gone, so the key cannot be proven to be the one that sealed them. ' +
+  'Restore the server_meta row "key_check" from a backup of this database; nothing was changed.';
+
+/**
+ * Whether anything is sealed in the form written since the key check exists: a server that wrote
+ * it also wrote the check, so without the check such data is not ours to open or to add to.
+ */
+async function holdsCheckedData(db: Kysely<Schema>): Promise<boolean> {
+  const found = await Promise.all([
+    db.selectFrom('messages').select('id').where('record_sealed', 'is not', null).limit(1).executeTakeFirst(),
+    db.selectFrom('conversations').select('id').where('replies_sealed', 'is not', null).limit(1).executeTakeFirst(),
+    db.selectFrom('mood_entries').select('id').where('entry_sealed', 'is not', null).limit(1).executeTakeFirst(),
+  ]);
+  return found.some((row) => row !== undefined);
+}
+
 const wrongKey =
   'The encryption key does not open the data stored in this database: ENCRYPTION_KEY or the key file was changed or replaced. ' +
   'Start with the key that sealed the data; nothing was changed.';
@@ -40,6 +59,7 @@ function opens(open: () => string): boolean {
 /**
  * Refuses a key that does not open the stored check value. A database from before the check is
  * tried on one of its sealed messages or notes first; then the check is written for next time.
+ * Data sealed since the check exists, with the check missing, is refused.
  */
 export async function verifyKey(db: Kysely<Schema>, sealer: Sealer): Promise<void> {
   const stored = await db.selectFrom('server_meta').select('value').where('name', '=', checkName).executeTakeFirst();
@@ -47,6 +67,7 @@ export async function verifyKey(db: Kysely<Schema>, sealer: Sealer): Promise<voi
     if (!opens(() => sealer.open(stored.value, checkContext))) throw new WrongKeyError(wrongKey);
     return;
   }
+  if (await holdsCheckedData(db)) throw new MissingKeyCheckError(missingCheck);
   const message = await db.selectFrom('messages').select(['conversation_id', 'body_sealed', 'record_sealed']).limit(1).executeTakeFirst();
   if (message && !message.record_sealed && !opens(() => sealer.open(message.body_sealed, `message:${message.conversation_id}`))) {
     throw new WrongKeyError(wrongKey);

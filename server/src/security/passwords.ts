@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { HttpError } from '../http/errors.ts';
 
 // scrypt costs, kept in each stored hash so they can be raised later without breaking old passwords.
 const cost = { N: 2 ** 15, r: 8, p: 3 };
@@ -10,9 +11,29 @@ export const maxConcurrentHashes = Math.max(1, Math.floor(Number(process.env.UV_
 let running = 0;
 const waiting: (() => void)[] = [];
 
+// A flood of logins must not queue the owner's own for half a minute: past this many waiting, a
+// hash is refused at once, and the login answers 503 with a short Retry-After instead.
+export const maxWaitingHashes = maxConcurrentHashes * 8;
+/** Seconds a refused client should wait: about the time a full queue takes to drain. */
+export const busyRetrySeconds = 2;
+
+/** A hash refused because the queue before it is full; answered 503 with Retry-After. */
+export class HashingBusyError extends HttpError {
+  constructor() {
+    super(503, 'busy', { 'retry-after': String(busyRetrySeconds) });
+  }
+}
+
+/** Whether a hash asked for now would be refused. */
+export function hashingBusy(): boolean {
+  return running >= maxConcurrentHashes && waiting.length >= maxWaitingHashes;
+}
+
 async function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= maxConcurrentHashes) await new Promise<void>((resolve) => waiting.push(resolve));
-  else running += 1;
+  if (running >= maxConcurrentHashes) {
+    if (waiting.length >= maxWaitingHashes) throw new HashingBusyError();
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else running += 1;
   try {
     return await work();
   } finally {

@@ -35,6 +35,19 @@ export type ReplyState = { id: number; locale: Language; replies: ReplyCounts };
 /** A page of messages, oldest first, and the id to ask before for the page older than it. */
 export type MessagePage = { messages: StoredMessage[]; olderBefore: number | null };
 
+/** Where a page of conversations starts: after the one last active at `at` with this id. */
+export type ConversationCursor = { at: string; id: number };
+
+/** A page of conversations, the most recently active first, and where the next page starts. */
+export type ConversationPage = { conversations: Conversation[]; next: ConversationCursor | null };
+
+/**
+ * The most conversations one account keeps: starting one more deletes the least recently active.
+ * Refusing instead would stop someone who needs to talk; 500 is far beyond any honest use of a
+ * month (conversations go after 30 quiet days anyway).
+ */
+export const maxConversationsPerAccount = 500;
+
 type SealedRecord = { b: string; t: string; k: string | null; e: number | null };
 
 const previewLength = 80;
@@ -158,29 +171,59 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
   };
 
   return {
-    async start(userId: number, locale: Language): Promise<Conversation> {
+    /**
+     * A new conversation; past the most an account keeps, the least recently active go with their
+     * messages. `also` runs in the same transaction, given the new conversation.
+     */
+    async start(userId: number, locale: Language, also?: (trx: Kysely<Schema>, conversation: Conversation) => Promise<void>): Promise<Conversation> {
       const at = now().toISOString();
-      const row = await write((trx) =>
-        trx
+      const { conversation, dropped } = await write(async (trx) => {
+        const row = await trx
           .insertInto('conversations')
           .values({ user_id: userId, locale, preview_sealed: null, replies_sealed: null, created_at: at, updated_at: at })
           .returning('id')
-          .executeTakeFirstOrThrow(),
-      );
-      keepState(userId, { id: row.id, locale, replies: {} });
-      return { id: row.id, preview: null, updated_at: at, locale };
+          .executeTakeFirstOrThrow();
+        const beyond = await trx
+          .selectFrom('conversations')
+          .select('id')
+          .where('user_id', '=', userId)
+          .orderBy('updated_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(100)
+          .offset(maxConversationsPerAccount)
+          .execute();
+        const ids = beyond.map((old) => old.id);
+        if (ids.length > 0) {
+          await trx.deleteFrom('messages').where('conversation_id', 'in', ids).execute();
+          await trx.deleteFrom('conversations').where('id', 'in', ids).execute();
+        }
+        const made: Conversation = { id: row.id, preview: null, updated_at: at, locale };
+        if (also) await also(trx, made);
+        return { conversation: made, dropped: ids };
+      });
+      for (const id of dropped) {
+        pages.changed(id);
+        replyStates.changed(id);
+      }
+      keepState(userId, { id: conversation.id, locale, replies: {} });
+      return conversation;
     },
 
-    /** The user's conversations, the most recently active first. */
-    async list(userId: number): Promise<Conversation[]> {
-      const rows = await db
+    /** A page of the user's conversations, the most recently active first. */
+    async list(userId: number, page: { after: ConversationCursor | null; limit: number }): Promise<ConversationPage> {
+      let query = db
         .selectFrom('conversations')
         .select(['id', 'user_id', 'preview_sealed', 'updated_at', 'locale'])
-        .where('user_id', '=', userId)
-        .orderBy('updated_at', 'desc')
-        .orderBy('id', 'desc')
-        .execute();
-      return rows.map(conversationOf);
+        .where('user_id', '=', userId);
+      const { after } = page;
+      if (after) {
+        query = query.where((eb) => eb.or([eb('updated_at', '<', after.at), eb.and([eb('updated_at', '=', after.at), eb('id', '<', after.id)])]));
+      }
+      const rows = await query.orderBy('updated_at', 'desc').orderBy('id', 'desc').limit(page.limit + 1).execute();
+      const more = rows.length > page.limit;
+      const kept = more ? rows.slice(0, page.limit) : rows;
+      const last = kept[kept.length - 1];
+      return { conversations: kept.map(conversationOf), next: more && last ? { at: last.updated_at, id: last.id } : null };
     },
 
     /** The id and language of a conversation of this user, or null, also when it belongs to someone else. */
@@ -228,6 +271,7 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
       conversation: { id: number; replies: ReplyCounts; locale?: Language },
       user: NewMessage,
       reply: NewMessage,
+      also?: (trx: Kysely<Schema>, stored: [StoredMessage, StoredMessage]) => Promise<void>,
     ): Promise<[StoredMessage, StoredMessage]> {
       const at = now().toISOString();
       const conversationId = conversation.id;
@@ -260,7 +304,9 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
           write(async (trx) => {
             const [userMessageId, replyId] = await insertMessages(trx, conversationId, at, [user.role, userRecord], [reply.role, replyRecord]);
             await updateActivity(trx, conversationId, at, preview, counts);
-            return [stored(user, userMessageId), stored(reply, replyId)] as [StoredMessage, StoredMessage];
+            const pair: [StoredMessage, StoredMessage] = [stored(user, userMessageId), stored(reply, replyId)];
+            if (also) await also(trx, pair);
+            return pair;
           }),
         )
         .finally(() => pages.changed(conversationId));

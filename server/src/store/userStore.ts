@@ -55,8 +55,11 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
   );
 
   return {
-    /** A new anonymous account with its first device; gives the device's bearer token. */
-    async registerDevice(locale: Language, name: string | null): Promise<string> {
+    /**
+     * A new anonymous account with its first device; gives the device's bearer token. `also` runs
+     * in the same transaction, given the new account and the token.
+     */
+    async registerDevice(locale: Language, name: string | null, also?: (trx: Kysely<Schema>, userId: number, token: string) => Promise<void>): Promise<string> {
       const at = now().toISOString();
       return write(async (trx) => {
         const user = await trx
@@ -64,13 +67,43 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
           .values({ name, email: null, password_hash: null, locale, created_at: at, updated_at: at })
           .returning('id')
           .executeTakeFirstOrThrow();
-        return addDevice(trx, user.id, 'anonymous', null, at);
+        const token = await addDevice(trx, user.id, 'anonymous', null, at);
+        if (also) await also(trx, user.id, token);
+        return token;
       });
     },
 
-    /** A new session for an account that logged in; gives its bearer token. */
-    startSession(userId: number, deviceName: string | null): Promise<string> {
-      return addDevice(db, userId, 'login', deviceName, now().toISOString());
+    /**
+     * A new session for an account that logged in with the password of `checkedHash`; gives its
+     * bearer token, or null when that is no longer the account's password (changed, or the account
+     * deleted, while the password was checked). The check and the insert are one statement, and on
+     * PostgreSQL it holds the account's row against a change until it commits: a change either
+     * comes first and is seen, or comes after and ends this session with the others.
+     */
+    async startSession(userId: number, deviceName: string | null, checkedHash: string): Promise<string | null> {
+      const at = now().toISOString();
+      const token = newToken();
+      const result = await db
+        .insertInto('devices')
+        .columns(['user_id', 'token_hash', 'kind', 'device_name', 'created_at', 'last_seen_at', 'revoked_at'])
+        .expression((eb) => {
+          const current = eb
+            .selectFrom('users')
+            .select((e) => [
+              'users.id as user_id',
+              e.val(hashToken(token)).as('token_hash'),
+              e.val('login').as('kind'),
+              e.val(deviceName).as('device_name'),
+              e.val(at).as('created_at'),
+              e.val(at).as('last_seen_at'),
+              e.lit(null).as('revoked_at'),
+            ])
+            .where('users.id', '=', userId)
+            .where('users.password_hash', '=', checkedHash);
+          return sqliteFile ? current : current.forShare();
+        })
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0) === 1 ? token : null;
     },
 
     async authenticate(token: string): Promise<AuthUser | null> {
@@ -110,9 +143,11 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
       return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
     },
 
-    async update(userId: number, fields: { name?: string | null; locale?: Language }) {
+    /** Gives false when the account is gone. */
+    async update(userId: number, fields: { name?: string | null; locale?: Language }): Promise<boolean> {
       try {
-        await db.updateTable('users').set({ ...fields, updated_at: now().toISOString() }).where('id', '=', userId).execute();
+        const result = await db.updateTable('users').set({ ...fields, updated_at: now().toISOString() }).where('id', '=', userId).executeTakeFirst();
+        return Number(result.numUpdatedRows) === 1;
       } finally {
         changed((auth) => auth.userId === userId);
       }
@@ -140,10 +175,16 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
       }
     },
 
-    /** Ends one session: its token stops working at once. */
-    async revoke(deviceId: number) {
+    /** Ends one session: its token stops working at once. Gives false when it had already ended. */
+    async revoke(deviceId: number): Promise<boolean> {
       try {
-        await db.updateTable('devices').set({ revoked_at: now().toISOString() }).where('id', '=', deviceId).execute();
+        const result = await db
+          .updateTable('devices')
+          .set({ revoked_at: now().toISOString() })
+          .where('id', '=', deviceId)
+          .where('revoked_at', 'is', null)
+          .executeTakeFirst();
+        return Number(result.numUpdatedRows) === 1;
       } finally {
         changed((auth) => auth.deviceId === deviceId);
       }
@@ -189,20 +230,22 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
       return removed;
     },
 
-    /** Removes the account and everything linked to it, in one transaction. */
-    async remove(userId: number): Promise<void> {
+    /** Removes the account and everything linked to it, in one transaction; false when it was already gone. */
+    async remove(userId: number): Promise<boolean> {
       try {
-        await db.transaction().execute(async (trx) => {
+        const removed = await db.transaction().execute(async (trx) => {
           const conversations = trx.selectFrom('conversations').select('id').where('user_id', '=', userId);
           await trx.deleteFrom('messages').where('conversation_id', 'in', conversations).execute();
           await trx.deleteFrom('conversations').where('user_id', '=', userId).execute();
           await trx.deleteFrom('mood_entries').where('user_id', '=', userId).execute();
           await trx.deleteFrom('devices').where('user_id', '=', userId).execute();
-          await trx.deleteFrom('users').where('id', '=', userId).execute();
+          const result = await trx.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
+          return Number(result.numDeletedRows) === 1;
         });
         // The write-ahead log still holds the pages as they were; empty it so the deleted email and
         // name are gone from every file (secure_delete has zeroed them in the database itself).
         if (sqliteFile) await sql`pragma wal_checkpoint(truncate)`.execute(db);
+        return removed;
       } finally {
         changed((auth) => auth.userId === userId);
       }
