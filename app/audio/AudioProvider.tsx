@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 import { localUri } from './offline';
 import { createPlayerDriver, setAudioMode } from './playerDriver';
 import { createPlayerEngine, idlePlayback, type PlaybackStatus, type PlayerEngine } from './playerEngine';
@@ -43,6 +44,14 @@ export function AudioProvider({ children, engine: given }: { children: ReactNode
     audioModeAsked = true;
     setAudioMode().catch(() => undefined);
   }, [given]);
+
+  // Back in front, the sleep timer catches up at once rather than at its next tick.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) => {
+      if (status === 'active') engine.catchUp();
+    });
+    return () => subscription.remove();
+  }, [engine]);
 
   const state = useMemo<PlayerState>(
     () => ({

@@ -19,6 +19,7 @@ export type { PlaybackStatus } from './playerEngine';
 export { offlineSupported } from '../data/buildConfig';
 export { soundTrack, exerciseTrack, saveRequestFor, trackPath, type Track } from './tracks';
 export { fadeMs, fadeVolume, formatClock, sleepTimerOptions } from './clock';
+export { useSleepNow } from './useSleepNow';
 export {
   audioKey,
   fileNameFor,

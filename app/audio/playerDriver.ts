@@ -18,18 +18,30 @@ function read(status: AudioStatus): DriverStatus {
 
 export function createPlayerDriver(): PlayerDriver {
   const player: AudioPlayer = createAudioPlayer(null, { updateInterval: statusIntervalMs });
+  // Android reports a failure in one status update only; every later one carries `error: null`
+  // while the player sits idle. The failure is kept until the source is replaced.
+  let failed = false;
+  let source: string | undefined;
   let last: DriverStatus = read(player.currentStatus);
   const listeners = new Set<(status: DriverStatus) => void>();
   player.addListener('playbackStatusUpdate', (status) => {
-    last = read(status);
+    if (status.error != null) failed = true;
+    last = { ...read(status), error: failed };
     listeners.forEach((listener) => listener(last));
   });
+  function replace(next: string) {
+    failed = false;
+    source = next;
+    player.replace({ uri: next });
+    last = { ...read(player.currentStatus), error: false, finished: false };
+  }
   return {
-    replace(source) {
-      player.replace({ uri: source });
-      last = { ...read(player.currentStatus), error: false, finished: false };
+    replace,
+    play() {
+      // A failed player stays idle and ignores play until it is given its source again.
+      if (failed && source !== undefined) replace(source);
+      player.play();
     },
-    play: () => player.play(),
     pause: () => player.pause(),
     seekTo(seconds) {
       player.seekTo(seconds).catch(() => undefined);

@@ -69,6 +69,9 @@ export function createPlayerEngine({ createDriver, localUri, now }: EngineDeps) 
       driver = createDriver();
       driver.onStatus((status) => {
         raw = status;
+        // JS timers stop while the app is in the background; the service's updates do not, so the
+        // sleep timer also moves on with them and still fades and stops with the screen off.
+        sleepTick();
         refreshPlayback();
       });
     }
@@ -172,16 +175,16 @@ export function createPlayerEngine({ createDriver, localUri, now }: EngineDeps) 
   }
 
   function sleepTick() {
-    if (values.sleepEndsAt === undefined) return;
+    if (values.sleepEndsAt === undefined || !driver) return;
     const remaining = values.sleepEndsAt - now();
-    const p = player();
     if (remaining > 0) {
-      p.setVolume(fadeVolume(remaining));
+      driver.setVolume(fadeVolume(remaining));
       return;
     }
-    p.pause();
-    p.setVolume(1);
+    // Cleared first: the pause sends a status update, which ticks again.
     setValues({ sleepEndsAt: undefined, sleepMinutes: undefined });
+    driver.pause();
+    driver.setVolume(1);
   }
 
   function restartSleepTick() {
@@ -225,6 +228,8 @@ export function createPlayerEngine({ createDriver, localUri, now }: EngineDeps) 
     setLoop,
     setSleepTimer,
     stop,
+    /** Brings the sleep timer up to date at once (the app is back in front). */
+    catchUp: sleepTick,
     dispose,
   };
 }

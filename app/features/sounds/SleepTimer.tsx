@@ -1,25 +1,17 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { formatClock, sleepTimerOptions, usePlayer } from '../../audio';
+import { formatClock, sleepTimerOptions, usePlayer, useSleepNow } from '../../audio';
 import { ClockCountdownIcon, Pressable, Text, useLanguage } from '../../components';
 import { radius, space, useTheme } from '../../theme';
 import { sleepSecondsLeft } from './soundRules';
 
 const chipHeight = 40;
-const countdownMs = 1000;
 
 /** The sleep-timer choices and, while one runs, the time left before the sound fades out. */
 export function SleepTimer() {
   const { sleepEndsAt, sleepMinutes, setSleepTimer } = usePlayer();
   const { colors } = useTheme();
   const { t } = useLanguage();
-  const [now, setNow] = useState(() => Date.now());
-
-  useEffect(() => {
-    if (sleepEndsAt === undefined) return;
-    const timer = setInterval(() => setNow(Date.now()), countdownMs);
-    return () => clearInterval(timer);
-  }, [sleepEndsAt]);
+  const now = useSleepNow(sleepEndsAt);
 
   const choices: (number | undefined)[] = [undefined, ...sleepTimerOptions];
   // The moment the timer was set counts as now until the next tick, so a new choice reads in full.
