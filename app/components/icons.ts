@@ -12,6 +12,7 @@ export const CaretLeftIcon: Icon = require('phosphor-react-native/src/icons/Care
 export const CaretRightIcon: Icon = require('phosphor-react-native/src/icons/CaretRight').CaretRightIcon;
 export const ChatCircleIcon: Icon = require('phosphor-react-native/src/icons/ChatCircle').ChatCircleIcon;
 export const CloudRainIcon: Icon = require('phosphor-react-native/src/icons/CloudRain').CloudRainIcon;
+export const CompassIcon: Icon = require('phosphor-react-native/src/icons/Compass').CompassIcon;
 export const EyeIcon: Icon = require('phosphor-react-native/src/icons/Eye').EyeIcon;
 export const EyeSlashIcon: Icon = require('phosphor-react-native/src/icons/EyeSlash').EyeSlashIcon;
 export const HouseIcon: Icon = require('phosphor-react-native/src/icons/House').HouseIcon;

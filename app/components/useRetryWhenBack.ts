@@ -13,7 +13,9 @@ export function useRetryWhenBack(failed: boolean, retry: () => void): void {
   const focused = useScreenFocus();
   const foreground = useAppForeground();
   const latest = useRef({ failed, retry });
-  latest.current = { failed, retry };
+  useEffect(() => {
+    latest.current = { failed, retry };
+  }, [failed, retry]);
   const before = useRef({ online, focused, foreground });
 
   useEffect(() => {

@@ -3,6 +3,8 @@ import { api } from '../api/client';
 import { ensureSession } from '../api/session';
 import { cleanName } from './cleanName';
 import { prefs } from './prefs';
+import { queryClient } from './queryClient';
+import { homePrefix } from './queryKeys';
 
 /**
  * Makes sure the server has a session and knows the stored name. A phone that registered before
@@ -16,6 +18,8 @@ export async function settleSession(): Promise<void> {
   if (name !== '') {
     try {
       await api.updateMe({ name });
+      // A home feed fetched before the name arrived greets without it; this one brings it.
+      void queryClient.invalidateQueries({ queryKey: homePrefix });
     } catch (error) {
       // No connection or a server fault: try again later. A refusal would repeat itself for ever.
       const refused = error instanceof ApiError && error.status >= 400 && error.status < 500;

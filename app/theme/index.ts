@@ -15,3 +15,4 @@ export {
   type WeightName,
 } from './tokens';
 export { ThemeProvider, schemeFor, themeFor, useTheme, type Theme } from './ThemeProvider';
+export { emptyMarkRole, switchLook } from './controlLooks';

@@ -6,6 +6,7 @@ import { secureItems } from '../../api/__tests__/fakeSecureStore';
 import { ensureSession } from '../../api/session';
 import { AppStateProvider, useAppState } from '../appState';
 import { settleSession } from '../nameSync';
+import { queryClient } from '../queryClient';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../api/__tests__/fakeSecureStore'));
 jest.mock('../../i18n/engine', () => jest.requireActual('../../api/__tests__/fakeEngine'));
@@ -54,6 +55,18 @@ describe('the name given at onboarding reaches the server', () => {
     await act(() => result.current.completeOnboarding('Aisha'));
     await waitFor(() => expect(calls(sent)).toEqual(['PATCH /me {"name":"Aisha"} Bearer from-help']));
     await waitFor(async () => expect(await AsyncStorage.getItem('sorelin.namePending')).toBe('0'));
+  });
+
+  it('refreshes a home feed fetched before the name arrived, so the greeting shows it', async () => {
+    secureItems.set('sorelin.token', 'from-help');
+    server();
+    queryClient.setQueryData(['home', 'en'], { name: null, recent_moods: [] });
+    queryClient.setQueryData(['home', 'dv'], { name: null, recent_moods: [] });
+    const { result } = renderAppState();
+    await act(() => result.current.completeOnboarding('Aisha'));
+    await waitFor(() => expect(queryClient.getQueryState(['home', 'en'])?.isInvalidated).toBe(true));
+    expect(queryClient.getQueryState(['home', 'dv'])?.isInvalidated).toBe(true);
+    queryClient.clear();
   });
 
   it('as an account update when the registration started by help was still running', async () => {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
-import { fillParent, Text, useReduceMotion } from '../../components';
+import { fillParent, Text, useLanguage, useReduceMotion } from '../../components';
 import { useTheme } from '../../theme';
 import { circleLook } from './circleLook';
 
@@ -8,8 +8,20 @@ import { circleLook } from './circleLook';
  * The stage: an outline, the breathing circle driven by `level` on the animation thread, and the
  * phase label and count in its centre. Only the label is announced; the count would be noise.
  */
-export function BreathCircle({ level, label, count }: { level: SharedValue<number>; label: string; count: number }) {
+export function BreathCircle({
+  level,
+  label,
+  count,
+  paused = false,
+}: {
+  level: SharedValue<number>;
+  label: string;
+  count: number;
+  /** The clock is stopped: said above the frozen phase, so the count is not taken for pacing. */
+  paused?: boolean;
+}) {
   const { colors } = useTheme();
+  const { t } = useLanguage();
   const reduceMotion = useReduceMotion();
   const circleStyle = useAnimatedStyle(() => {
     const look = circleLook(level.value, reduceMotion);
@@ -21,6 +33,11 @@ export function BreathCircle({ level, label, count }: { level: SharedValue<numbe
       <View style={[styles.round, { borderColor: colors.line }]} />
       <Animated.View testID="breath-circle" style={[styles.round, { backgroundColor: colors.primarySoft }, circleStyle]} />
       <View style={styles.centre}>
+        {paused ? (
+          <Text variant="label" color="onPrimarySoft" align="center" aria-live="polite" testID="breath-paused">
+            {t('breathe.paused')}
+          </Text>
+        ) : null}
         <Text variant="heading" color="onPrimarySoft" align="center" aria-live="polite" testID="breath-label">
           {label}
         </Text>

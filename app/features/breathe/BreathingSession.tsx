@@ -126,7 +126,7 @@ export function BreathingSession({ pattern, durationSeconds, onDone }: Breathing
 
   return (
     <View style={styles.view} testID="breathing">
-      <BreathCircle level={level} label={label} count={count} />
+      <BreathCircle level={level} label={label} count={count} paused={clock.state === 'paused'} />
       <Text variant="caption" color="inkMuted" align="center" style={styles.counter} testID="breath-counter">
         {active ? t('breathe.breathOf', { current: position.cycle, total: breaths }) : t('breathe.ready')}
       </Text>

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { Exercise } from '../../api/records';
 import { minutesOf } from '../../audio/formatSize';
 import { EyeIcon, HeadphonesIcon, PersonSimpleIcon, Pressable, Text, WindIcon, type IconComponent } from '../../components';
+import { resolveLocale } from '../../i18n/locales';
 import { radius, space, useTheme } from '../../theme';
 import { exercisePath, exerciseRowLabel, lookFor, type ExerciseGlyph } from './exerciseLook';
 
@@ -16,7 +17,7 @@ const glyphs: Record<ExerciseGlyph, IconComponent> = {
 
 /** One exercise as a row that opens it; `label` is a small line above the title ("Try this"). */
 export function ExerciseRow({ exercise, label }: { exercise: Exercise; label?: string }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { colors } = useTheme();
   const router = useRouter();
   const look = lookFor(exercise.type);
@@ -26,7 +27,7 @@ export function ExerciseRow({ exercise, label }: { exercise: Exercise; label?: s
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={exerciseRowLabel(label, exercise.title, minutes)}
+      accessibilityLabel={exerciseRowLabel(label, exercise.title, minutes, resolveLocale(i18n.language))}
       accessibilityHint={exercise.summary || undefined}
       onPress={() => router.push(exercisePath(exercise))}
       style={[styles.row, { backgroundColor: colors.surface }]}

@@ -1,17 +1,18 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Exercise } from '../../api/records';
 import { exerciseTrack, useOffline, usePlaybackStatus, usePlayer } from '../../audio';
 import { Button, HeadphonesIcon, Notice, useLanguage } from '../../components';
 import { useOnline } from '../../data/useOnline';
 import { radius, space, useTheme } from '../../theme';
-import { Controls, SaveOffline } from '../sounds';
+import { Controls, SaveOffline, shouldAutoplay } from '../sounds';
 
 /**
- * A guided recording, with the same transport and offline saving as a sound. It never starts by
- * itself and never repeats; it keeps playing when the user leaves, and the mini player leads back.
+ * A guided recording, with the same transport and offline saving as a sound. It starts by itself
+ * only when opened by a "Start" (`play` "1"), never repeats, and keeps playing when the user
+ * leaves; the mini player leads back.
  */
-export function GuidedAudio({ exercise }: { exercise: Exercise }) {
+export function GuidedAudio({ exercise, play: playParam }: { exercise: Exercise; play?: string }) {
   const { t } = useLanguage();
   const { colors } = useTheme();
   const online = useOnline();
@@ -20,10 +21,18 @@ export function GuidedAudio({ exercise }: { exercise: Exercise }) {
   const { failed: playerFailed } = usePlaybackStatus();
 
   const track = useMemo(() => exerciseTrack(exercise), [exercise]);
-  if (!track) return <Notice text={t('player.notFound')} />;
+  const current = track !== undefined && currentTrack?.key === track.key;
+  const playable = track !== undefined && (online || index[track.key] !== undefined);
+  const autoplayed = useRef(false);
+  useEffect(() => {
+    const failed = current && playerFailed;
+    const facts = { play: playParam, hasTrack: !!track, playable, current, failed, autoplayed: autoplayed.current };
+    if (!track || !shouldAutoplay(facts)) return;
+    autoplayed.current = true;
+    play(track);
+  }, [playParam, track, playable, current, playerFailed, play]);
 
-  const current = currentTrack?.key === track.key;
-  const playable = online || index[track.key] !== undefined;
+  if (!track) return <Notice text={t('player.notFound')} />;
 
   return (
     <View style={styles.body} testID="guided-audio">

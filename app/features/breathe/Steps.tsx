@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Exercise } from '../../api/records';
 import { Button, Text, useLanguage } from '../../components';
-import { radius, space, useTheme } from '../../theme';
+import { emptyMarkRole, radius, space, useTheme } from '../../theme';
 import { lookFor } from './exerciseLook';
 import { Finished } from './Finished';
 
@@ -36,7 +36,13 @@ export function Steps({ exercise }: { exercise: Exercise }) {
           <View
             key={position}
             testID={position <= current ? 'step-segment-done' : 'step-segment-todo'}
-            style={[styles.segment, { backgroundColor: position <= current ? colors.primary : colors.surfaceSunken }]}
+            style={[
+              styles.segment,
+              // Steps to come are outlined, not only paler, so they show on any screen.
+              position <= current
+                ? { backgroundColor: colors.primary, borderColor: colors.primary }
+                : { borderColor: colors[emptyMarkRole] },
+            ]}
           />
         ))}
       </View>
@@ -67,7 +73,7 @@ export function Steps({ exercise }: { exercise: Exercise }) {
 const styles = StyleSheet.create({
   view: { gap: space[5] },
   progress: { flexDirection: 'row', gap: space[1] },
-  segment: { flex: 1, height: 4, borderRadius: radius.control },
+  segment: { flex: 1, height: 6, borderWidth: 1, borderRadius: radius.control },
   card: { minHeight: 240, borderRadius: radius.container, padding: space[6], gap: space[3], justifyContent: 'center' },
   buttons: { flexDirection: 'row', gap: space[3] },
   button: { flex: 1 },

@@ -1,5 +1,7 @@
 import type { ColorRole } from '../../theme';
 import type { Exercise } from '../../api/records';
+import { joinList } from '../../i18n/listJoin';
+import type { Locale } from '../../i18n/locales';
 
 export type ExerciseGlyph = 'wind' | 'eye' | 'person' | 'headphones';
 
@@ -24,8 +26,13 @@ export function lookFor(type: string): ExerciseLook {
 }
 
 /** What a screen reader says for a row: label, title and minutes, the empty ones left out. */
-export function exerciseRowLabel(label: string | undefined, title: string, minutesText: string): string {
-  return [label, title, minutesText].filter((part): part is string => !!part).join(', ');
+export function exerciseRowLabel(
+  label: string | undefined,
+  title: string,
+  minutesText: string,
+  locale: Locale = 'en',
+): string {
+  return joinList([label, title, minutesText], locale);
 }
 
 export function exercisePath(exercise: Pick<Exercise, 'id'>): string {

@@ -36,7 +36,7 @@ export function Featured({
               icon={WindIcon}
               title={exercise.title}
               meta={exercise.summary}
-              href={exercisePath(exercise)}
+              href={`${exercisePath(exercise)}?play=1`}
               action={t('common.start')}
             />
           ) : null}

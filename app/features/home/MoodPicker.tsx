@@ -1,25 +1,9 @@
 import * as Haptics from 'expo-haptics';
 import { StyleSheet, View } from 'react-native';
-import {
-  Pressable,
-  SmileyIcon,
-  SmileyMehIcon,
-  SmileyNervousIcon,
-  SmileySadIcon,
-  Text,
-  useLanguage,
-  type IconComponent,
-} from '../../components';
+import { Pressable, Text, useLanguage } from '../../components';
 import { layout, space, useTheme } from '../../theme';
-import { moodLooks, type Mood, type MoodFace } from './moods';
-
-const faces: Record<MoodFace, IconComponent> = {
-  sad: SmileySadIcon,
-  nervous: SmileyNervousIcon,
-  neutral: SmileyMehIcon,
-  smiling: SmileyIcon,
-  smilingFilled: SmileyIcon,
-};
+import { moodFaces } from './moodFaces';
+import { moodLooks, type Mood } from './moods';
 
 function selectionFeedback() {
   // A tick under the finger whatever the haptics setting says; a phone without it stays silent.
@@ -38,7 +22,7 @@ export function MoodPicker({ value, onChange }: { value: Mood | undefined; onCha
     <View accessibilityRole="radiogroup" aria-label={t('home.checkInTitle')} style={styles.row}>
       {moodLooks.map((look) => {
         const checked = look.mood === value;
-        const Face = faces[look.face];
+        const Face = moodFaces[look.face];
         return (
           <Pressable
             key={look.mood}

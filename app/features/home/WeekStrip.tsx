@@ -2,17 +2,18 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MoodEntry } from '../../api/records';
 import { Text, useLanguage } from '../../components';
-import { space, useTheme } from '../../theme';
-import { moodLookOf } from './moods';
+import { emptyMarkRole, space, useTheme } from '../../theme';
+import { moodFaces } from './moodFaces';
+import { moodLookOf, type Mood } from './moods';
 import { stripDays } from './weekDays';
 
-/** The last seven days, oldest first, each a dot in the colour of its mood. */
+/** The last seven days, oldest first, each the face of its mood in the mood's colour. */
 export function WeekStrip({ entries }: { entries: readonly MoodEntry[] }) {
   const { colors } = useTheme();
   const { t, language } = useLanguage();
   // The clock is read again with new entries, colours or language, so the strip follows the day.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const days = useMemo(() => stripDays(entries, new Date(), t), [entries, colors, language, t]);
+  const days = useMemo(() => stripDays(entries, new Date(), t, language), [entries, colors, language, t]);
 
   return (
     <View style={styles.row} role="list" testID="week-strip">
@@ -25,14 +26,11 @@ export function WeekStrip({ entries }: { entries: readonly MoodEntry[] }) {
           role="listitem"
           style={styles.day}
         >
-          <View
-            style={[
-              styles.dot,
-              day.mood
-                ? { backgroundColor: colors[moodLookOf(day.mood).dot] }
-                : { borderWidth: 1.5, borderColor: colors.line },
-            ]}
-          />
+          {day.mood ? (
+            <DayFace mood={day.mood} />
+          ) : (
+            <View style={[styles.dot, styles.empty, { borderColor: colors[emptyMarkRole] }]} />
+          )}
           <Text variant="micro" align="center" numberOfLines={1} color={day.isToday ? 'ink' : 'inkSubtle'}>
             {day.label}
           </Text>
@@ -42,8 +40,21 @@ export function WeekStrip({ entries }: { entries: readonly MoodEntry[] }) {
   );
 }
 
+/** A day's mood as its face, so the colour is never the only cue. */
+function DayFace({ mood }: { mood: Mood }) {
+  const { colors } = useTheme();
+  const look = moodLookOf(mood);
+  const Face = moodFaces[look.face];
+  return (
+    <View testID={`week-face-${mood}`} style={[styles.dot, { backgroundColor: colors[look.dot] }]}>
+      <Face size={18} color={colors.surface} weight={look.face === 'smilingFilled' ? 'fill' : 'bold'} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   day: { flex: 1, alignItems: 'center', gap: space[2] },
-  dot: { width: 14, height: 14, borderRadius: 7 },
+  dot: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  empty: { borderWidth: 1.5 },
 });

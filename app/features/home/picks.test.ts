@@ -30,6 +30,14 @@ describe('targets and labels', () => {
     ['an article', ['When worry feels big', '5 min read'], 'When worry feels big. 5 min read'],
     ['a sound', ['Rain on a tin roof', 'Sound'], 'Rain on a tin roof. Sound'],
     ['an exercise with its action', ['Box breathing', 'Four counts', 'Start'], 'Box breathing. Four counts. Start'],
+    [
+      'a summary with its own full stop',
+      ['Body scan', 'Eyes open or closed.', 'Start'],
+      'Body scan. Eyes open or closed. Start',
+    ],
+    ['a title asking a question', ['Feeling tense?', 'Sound'], 'Feeling tense? Sound'],
+    ['a Dhivehi question', ['ކިހިނެއްތަ؟', 'އަޑު'], 'ކިހިނެއްތަ؟ އަޑު'],
+    ['an empty summary', ['Box breathing', '', 'Start'], 'Box breathing. Start'],
   ])('speaks %s as title, full stop, meta', (_label, parts, spoken) => {
     expect(pickLabel(parts[0], parts[1], parts[2])).toBe(spoken);
   });

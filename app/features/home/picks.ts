@@ -19,7 +19,11 @@ export const hasPicks = (picks: PickSet) => Boolean(picks.exercise || picks.soun
  * when the pick shows one, so that a voice command naming the visible "Start" reaches it.
  */
 export const pickLabel = (title: string, meta: string, action?: string) =>
-  action ? `${title}. ${meta}. ${action}` : `${title}. ${meta}`;
+  [title, meta, action].filter((part): part is string => part !== undefined && part !== '').reduce(joinSentences);
+
+// A part that already ends a sentence (a summary with its own full stop) takes no second one.
+const joinSentences = (spoken: string, part: string) =>
+  /[.!?؟…]\s*$/.test(spoken) ? `${spoken.trimEnd()} ${part}` : `${spoken}. ${part}`;
 
 /** The player opened from Home starts the sound at once. */
 export function soundTarget(sound: Sound) {

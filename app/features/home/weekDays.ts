@@ -1,5 +1,7 @@
 import type { TFunction } from 'i18next';
 import type { MoodEntry } from '../../api/records';
+import { joinList } from '../../i18n/listJoin';
+import type { Locale } from '../../i18n/locales';
 import { lastSevenDays, localDate, weekdayName } from './dates';
 import { isMood, moodLookOf, type Mood } from './moods';
 
@@ -13,7 +15,7 @@ export type StripDay = {
 };
 
 /** The seven days up to `now`, oldest first, each with the mood the entries give it. */
-export function stripDays(entries: readonly MoodEntry[], now: Date, t: TFunction): StripDay[] {
+export function stripDays(entries: readonly MoodEntry[], now: Date, t: TFunction, locale: Locale = 'en'): StripDay[] {
   const moods = new Map<string, Mood>();
   // A date listed twice takes its last entry.
   for (const entry of entries) if (isMood(entry.mood)) moods.set(entry.date, entry.mood);
@@ -22,7 +24,7 @@ export function stripDays(entries: readonly MoodEntry[], now: Date, t: TFunction
     const isToday = index === 6;
     const label = isToday ? t('home.today') : weekdayName(day, t);
     const mood = moods.get(key);
-    const spoken = mood ? `${label}, ${t(moodLookOf(mood).labelKey)}` : label;
+    const spoken = mood ? joinList([label, t(moodLookOf(mood).labelKey)], locale) : label;
     return { key, label, mood, isToday, spoken };
   });
 }

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 import { Card, Text, useLanguage } from '../../components';
 import { setHaptics } from '../../data/hapticsSetting';
-import { space, useTheme } from '../../theme';
+import { space, switchLook, useTheme } from '../../theme';
 import { useHapticsSetting } from './useHapticsSetting';
 
 /** The gentle vibration of the breathing exercise, and a word on motion. */
@@ -25,9 +25,9 @@ export function VibrationCard() {
           testID="haptics-switch"
           value={on}
           onValueChange={setHaptics}
-          trackColor={{ true: colors.primary, false: colors.line }}
-          thumbColor={colors.surface}
-          {...webSwitchColors(colors.primary, colors.surface)}
+          trackColor={{ true: colors[switchLook.on.track], false: colors[switchLook.off.track] }}
+          thumbColor={colors[on ? switchLook.on.thumb : switchLook.off.thumb]}
+          {...webSwitchColors(colors[switchLook.on.track], colors[switchLook.on.thumb])}
           accessibilityLabelledBy="haptics-label"
           // The browser's switch takes its name only from a label of its own.
           accessibilityLabel={t('settings.haptics')}

@@ -149,7 +149,8 @@ function SeekButton({
 function RepeatSwitch({ loop, onToggle }: { loop: boolean; onToggle: () => void }) {
   const { colors } = useTheme();
   const { t } = useLanguage();
-  const tint = loop ? 'onPrimarySoft' : 'inkMuted';
+  // On is a filled pill, off an outlined one: the two never differ by a faint tint alone.
+  const tint = loop ? 'onPrimary' : 'inkMuted';
   return (
     <Pressable
       testID="repeat"
@@ -161,8 +162,8 @@ function RepeatSwitch({ loop, onToggle }: { loop: boolean; onToggle: () => void 
       style={[
         styles.pill,
         loop
-          ? { backgroundColor: colors.primarySoft, borderColor: colors.primarySoft }
-          : { backgroundColor: colors.surface, borderColor: colors.line },
+          ? { backgroundColor: colors.primary, borderColor: colors.primary }
+          : { backgroundColor: colors.surface, borderColor: colors.inkMuted },
       ]}
     >
       <RepeatIcon size={18} color={colors[tint]} />

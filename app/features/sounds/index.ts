@@ -5,3 +5,4 @@ export { SoundScreen } from './SoundScreen';
 export { Controls } from './Controls';
 export { SleepTimer } from './SleepTimer';
 export { SaveOffline } from './SaveOffline';
+export { shouldAutoplay } from './soundRules';

@@ -85,12 +85,15 @@ describe('Breathing', () => {
     expect(text('breath-label')).toBe('Breathe in');
     expect(text('breath-counter')).toBe('Breath 2 of 15');
 
+    expect(screen.queryByTestId('breath-paused')).toBeNull();
     press('Pause');
     wait(60_000);
+    expect(text('breath-paused')).toBe('Paused');
     expect(text('breath-label')).toBe('Breathe in');
     expect(text('breath-count')).toBe('4');
     expect(text('breath-counter')).toBe('Breath 2 of 15');
     press('Resume');
+    expect(screen.queryByTestId('breath-paused')).toBeNull();
     wait(4000);
     expect(text('breath-label')).toBe('Hold');
   });
