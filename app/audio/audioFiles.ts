@@ -36,7 +36,8 @@ export const audioFiles: AudioFiles = {
     return true;
   },
   async move(from, to) {
-    fileNamed(from).move(fileNamed(to));
+    // The move runs off the UI thread; until it resolves the file is not in place.
+    await fileNamed(from).move(fileNamed(to));
   },
   async size(name) {
     const size = fileNamed(name).size;
