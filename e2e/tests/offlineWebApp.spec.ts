@@ -1,6 +1,8 @@
+import { test as plain } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 import { media, watchMedia } from '../support/audio';
 import { expect, test } from '../support/fixtures';
 import { visitOnceAndInstall } from '../support/installedApp';
@@ -8,7 +10,25 @@ import { webBuildDir } from '../support/paths';
 import { startServer } from '../support/serverProcess';
 
 test('after one visit the app starts with the browser offline, and help shows the numbers', async ({ page, context }) => {
+  const answered: { path: string; fromServiceWorker: boolean }[] = [];
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname.startsWith('/api/')) answered.push({ path: pathname, fromServiceWorker: response.fromServiceWorker() });
+  });
   await visitOnceAndInstall(page);
+  // The API answers this page under the installed worker before the connection goes, so a worker
+  // that kept them would hold them by the end.
+  answered.length = 0;
+  const arrived = () => answered.map((answer) => answer.path);
+  await expect.poll(arrived).toEqual(expect.arrayContaining(['/api/v1/home', '/api/v1/config', '/api/v1/ui-strings/en']));
+  await page.goto('/help');
+  await expect.poll(arrived).toContain('/api/v1/helplines');
+  await expect(page.getByRole('button', { name: 'Call National emergency on 911' })).toBeVisible();
+  // Straight from the server: the worker has no way of its own for them.
+  expect(answered.filter((answer) => answer.fromServiceWorker)).toEqual([]);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+
   await context.setOffline(true);
   await page.reload();
 
@@ -28,6 +48,64 @@ test('after one visit the app starts with the browser offline, and help shows th
     return false;
   });
   expect(apiCached).toBe(false);
+});
+
+/** Whether the built service worker answers a request itself, run in a bare worker scope of its own. */
+function builtWorker(script: string) {
+  const origin = 'https://sorelin.test';
+  const listeners: Record<string, ((event: unknown) => void)[]> = {};
+  const noCache = { match: async () => undefined, put: async () => undefined, keys: async () => [], delete: async () => true };
+  const caches = { open: async () => noCache, keys: async () => [], match: async () => undefined, delete: async () => true, has: async () => false };
+  const scope: Record<string, unknown> = {
+    addEventListener: (type: string, listener: (event: unknown) => void) => (listeners[type] ??= []).push(listener),
+    registration: { scope: `${origin}/` },
+    location: new URL(`${origin}/sw.js`),
+    caches,
+    clients: { claim: async () => undefined },
+    skipWaiting: async () => undefined,
+    fetch: async () => new Response(''),
+    URL,
+    Request,
+    Response,
+    Headers,
+    console,
+    setTimeout,
+    clearTimeout,
+  };
+  const context = vm.createContext(scope);
+  scope.self = context;
+  vm.runInContext(script, context);
+  return (url: string, mode: 'navigate' | 'cors' | 'no-cors') => {
+    const request = new Request(`${origin}${url}`, { mode: mode === 'navigate' ? 'same-origin' : mode });
+    if (mode === 'navigate') Object.defineProperty(request, 'mode', { value: 'navigate' });
+    let answeredHere = false;
+    const event = {
+      request,
+      respondWith: (answer: Promise<unknown>) => {
+        answeredHere = true;
+        // The answer itself is of no interest here, only that the worker took the request.
+        void Promise.resolve(answer).catch(() => undefined);
+      },
+      waitUntil: () => undefined,
+    };
+    for (const listener of listeners.fetch ?? []) listener(event);
+    return answeredHere;
+  };
+}
+
+plain('the built service worker has no route for the API: every /api/ request goes to the network', () => {
+  const answers = builtWorker(readFileSync(path.join(webBuildDir, 'sw.js'), 'utf8'));
+  const cases: [string, 'navigate' | 'cors' | 'no-cors', boolean][] = [
+    // The worker does take what it must: pages and the precached shell.
+    ['/help', 'navigate', true],
+    ['/index.html', 'cors', true],
+    ['/api/v1/home', 'cors', false],
+    ['/api/v1/helplines', 'cors', false],
+    ['/api/v1/ui-strings/dv', 'cors', false],
+    ['/api/v1/audio/rain-on-the-roof.wav?v=1', 'no-cors', false],
+    ['/api/v1/home', 'navigate', false],
+  ];
+  expect(cases.map(([url, mode]) => [url, mode, answers(url, mode)])).toEqual(cases);
 });
 
 test('offline after one visit: a built-in exercise runs, a saved sound plays, an article read before opens', async ({ page, context }) => {
