@@ -20,6 +20,8 @@ export const prefKeys = {
   soundRecords: 'sorelin.cache.soundRecords',
   exerciseRecords: 'sorelin.cache.exerciseRecords',
   savedAudio: 'sorelin.savedAudio',
+  // Onboarding's step and the name typed so far, so that a reload or a restart goes on where it was.
+  onboardingDraft: 'sorelin.onboardingDraft',
   haptics: 'sorelin.haptics',
 } as const;
 

@@ -1,8 +1,10 @@
 import { restoreOffline } from '../audio/offline';
 import { restoreReduceMotion } from '../components/useReduceMotion';
 import { restoreLocale } from '../i18n';
+import { dhivehiReadyAtStart } from './dhivehiReadiness';
 import { restoreSettings } from './hapticsSetting';
 import { settleSession } from './nameSync';
+import { restoreOnboardingDraft } from './onboardingDraft';
 import { prefs } from './prefs';
 
 /**
@@ -12,9 +14,12 @@ import { prefs } from './prefs';
  */
 export async function restoreAtStartup(): Promise<boolean> {
   await Promise.all([
-    restoreLocale().catch(() => undefined),
+    // Without a stored choice the phone's language may open the app in Dhivehi, when it is ready.
+    restoreLocale({ dhivehiReady: () => dhivehiReadyAtStart() }).catch(() => undefined),
     restoreSettings().catch(() => undefined),
     restoreOffline().catch(() => undefined),
+    // So that a reload or a restart during onboarding opens at the step it was on.
+    restoreOnboardingDraft(),
     // Before the first screen, so that no animation starts on a phone that asked for stillness.
     restoreReduceMotion(),
   ]);

@@ -1,6 +1,7 @@
 export { i18n, applyBundle, bundleVersionOf, bundleVersions } from './engine';
-export { supportedLocales, resolveLocale, isRtl, isSupportedLocale, type Locale } from './locales';
-export { restoreLocale, applyLocale } from './localeSwitch';
+export { supportedLocales, resolveLocale, spokenLocaleOf, isRtl, isSupportedLocale, type Locale } from './locales';
+export { restoreLocale, applyLocale, type RestoreOptions } from './localeSwitch';
+export { chooseStartingLocale, firstSpokenLanguage } from './preferredLanguage';
 export { refreshStrings } from './refreshStrings';
 export { loadCached, readCachedBundle, writeCachedBundle } from './bundleCache';
 export { setDirection } from './setDirection';

@@ -1,7 +1,9 @@
 import { prefs } from '../data/prefs';
 import { loadCached } from './bundleCache';
 import { i18n } from './engine';
-import { isRtl, isSupportedLocale, resolveLocale, supportedLocales, type Locale } from './locales';
+import { isRtl, isSupportedLocale, supportedLocales, type Locale } from './locales';
+import { phoneLanguages } from './phoneLanguages';
+import { chooseStartingLocale } from './preferredLanguage';
 import { refreshStrings } from './refreshStrings';
 import { setDirection } from './setDirection';
 
@@ -14,9 +16,22 @@ async function storedLocale(): Promise<string | undefined> {
   }
 }
 
-/** At start-up: the stored language with its cached texts and direction. Gives the language chosen. */
-export async function restoreLocale(): Promise<Locale> {
-  const locale = resolveLocale(await storedLocale());
+export type RestoreOptions = {
+  /** Whether Dhivehi's texts are ready, asked only when the phone puts Dhivehi first and no choice is stored. */
+  readonly dhivehiReady?: () => Promise<boolean>;
+  /** The phone's languages, most preferred first. */
+  readonly preferred?: () => readonly string[];
+};
+
+/**
+ * At start-up: the stored language, or without one the phone's, with its cached texts and direction.
+ * A language taken from the phone is not stored: it is no choice of the user's.
+ */
+export async function restoreLocale({
+  dhivehiReady = async () => false,
+  preferred = phoneLanguages,
+}: RestoreOptions = {}): Promise<Locale> {
+  const locale = await chooseStartingLocale({ stored: await storedLocale(), preferred: preferred(), dhivehiReady });
   await Promise.all(supportedLocales.map((each) => loadCached(each)));
   await i18n.changeLanguage(locale);
   void refreshStrings(locale);

@@ -7,10 +7,15 @@ export function isSupportedLocale(value: unknown): value is Locale {
   return typeof value === 'string' && (supportedLocales as readonly string[]).includes(value);
 }
 
+/** The language the app speaks that a tag ("dv-MV", "DV", "en_GB") names, or nothing for any other. */
+export function spokenLocaleOf(tag?: string | null): Locale | undefined {
+  const base = (typeof tag === 'string' ? tag : '').toLowerCase().split(/[-_]/)[0];
+  return isSupportedLocale(base) ? base : undefined;
+}
+
 /** Maps any language tag ("dv-MV", "DV", "en_GB", nothing) onto a language the app speaks. */
 export function resolveLocale(tag?: string | null): Locale {
-  const base = (tag ?? '').toLowerCase().split(/[-_]/)[0];
-  return isSupportedLocale(base) ? base : 'en';
+  return spokenLocaleOf(tag) ?? 'en';
 }
 
 export function isRtl(locale: string): boolean {

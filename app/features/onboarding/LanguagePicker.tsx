@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { leadingTextAlign, Pressable, Text, useLanguage } from '../../components';
-import { useConfig } from '../../data/queries';
+import { useDhivehiReady } from '../../data/useDhivehiReady';
 import { applyLocale } from '../../i18n';
 import { radius, space, useTheme } from '../../theme';
 import { languageOptions, type LanguageOption } from './languageOptions';
@@ -8,8 +8,7 @@ import { languageOptions, type LanguageOption } from './languageOptions';
 /** English or Dhivehi; a choice applies at once to the whole interface, direction included. */
 export function LanguagePicker() {
   const { language, rtl, t } = useLanguage();
-  const config = useConfig();
-  const options = languageOptions(config.data, language);
+  const options = languageOptions(useDhivehiReady(), language);
 
   return (
     <View accessibilityRole="radiogroup" style={styles.row}>

@@ -1,4 +1,3 @@
-import type { AppConfig } from '../../api/records';
 import type { Locale } from '../../i18n';
 
 export type LanguageOption = {
@@ -9,14 +8,10 @@ export type LanguageOption = {
   readonly checked: boolean;
 };
 
-/** Dhivehi is offered only once the server says its texts are ready; English always is. */
-export function dhivehiReady(config: AppConfig | undefined): boolean {
-  return !!config?.locales.some((locale) => locale.code === 'dv' && locale.ready === true);
-}
-
-export function languageOptions(config: AppConfig | undefined, uiLanguage: Locale): readonly LanguageOption[] {
+/** English always; Dhivehi only when its texts are ready. The language in force is checked either way. */
+export function languageOptions(dhivehiReady: boolean, uiLanguage: Locale): readonly LanguageOption[] {
   return [
     { code: 'en', name: 'English', selectable: true, checked: uiLanguage === 'en' },
-    { code: 'dv', name: 'ދިވެހި', selectable: dhivehiReady(config), checked: uiLanguage === 'dv' },
+    { code: 'dv', name: 'ދިވެހި', selectable: dhivehiReady, checked: uiLanguage === 'dv' },
   ];
 }

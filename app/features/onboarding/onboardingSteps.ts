@@ -46,3 +46,15 @@ export function footerFor(step: number): StepFooter {
     seeHelp: at === 2,
   };
 }
+
+/** A step as the address carries it: the number the user counts, 1 to 4. */
+export function stepParamOf(step: number): string {
+  return String(clampStep(step) + 1);
+}
+
+/** The step an address names; nothing when it names none, so the stored draft decides. */
+export function stepFromParam(param: string | string[] | undefined): number | undefined {
+  const text = Array.isArray(param) ? param[0] : param;
+  if (text === undefined || !/^[0-9]{1,2}$/.test(text)) return undefined;
+  return clampStep(Number(text) - 1);
+}

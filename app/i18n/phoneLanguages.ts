@@ -1,0 +1,11 @@
+import { getLocales } from 'expo-localization';
+
+/** The phone's languages as tags, most preferred first (the browser's own list on the web). */
+export function phoneLanguages(): string[] {
+  try {
+    return getLocales().map((locale) => locale.languageTag);
+  } catch {
+    // A platform that cannot tell counts as telling nothing: the app opens in English.
+    return [];
+  }
+}
