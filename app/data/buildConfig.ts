@@ -1,7 +1,14 @@
+import Constants from 'expo-constants';
+
 // Settings fixed when the app is built (EXPO_PUBLIC_ variables are inlined by the bundler).
 
-/** The version text shown in Settings. */
-export const appVersion: string = process.env.EXPO_PUBLIC_APP_VERSION || '1.0.0';
+/** The version text shown in Settings: the app config's own version, which versionCode follows. */
+export const appVersion: string = versionOf(Constants.expoConfig);
+
+export function versionOf(config: { version?: string } | null | undefined): string {
+  const version = config?.version?.trim();
+  return version ? version : '1.0.0';
+}
 
 /** Development builds show helplines whose numbers are not yet confirmed; release builds never do. */
 export const isDevelopmentBuild: boolean = process.env.EXPO_PUBLIC_DEV_BUILD === '1';
