@@ -1,6 +1,6 @@
 import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
 import { useTheme, type ColorRole, type TypeVariant } from '../theme';
-import { leadingTextAlign, localeForText, maxFontScale, narrowSpaces, textStyleFor } from './textStyle';
+import { baseDirection, leadingTextAlign, localeForText, maxFontScale, narrowSpaces, textStyleFor } from './textStyle';
 import { useLanguage, type UiLanguage } from './language';
 
 export type TextProps = Omit<NativeTextProps, 'style'> & {
@@ -33,13 +33,19 @@ export function Text({
   const alignment: TextStyle | null =
     align === 'center' ? { textAlign: 'center' } : rtl ? { textAlign: leadingTextAlign() } : null;
 
+  // The paragraph direction follows the text's locale too, never its first letter alone.
+  const direction = baseDirection(textLocale === 'dv' ? narrowSpaces(children) : children, textLocale);
+  const webDirection = direction.dir ? ({ dir: direction.dir } as object) : null;
+  const writing: TextStyle | null = direction.writingDirection ? { writingDirection: direction.writingDirection } : null;
+
   return (
     <NativeText
       {...rest}
+      {...webDirection}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
-      style={[derived, { color: colors[color] }, alignment, style]}
+      style={[derived, { color: colors[color] }, alignment, writing, style]}
     >
-      {textLocale === 'dv' ? narrowSpaces(children) : children}
+      {direction.content}
     </NativeText>
   );
 }

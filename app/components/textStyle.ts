@@ -82,6 +82,48 @@ export function textStyleFor(variant: TypeVariant, locale: UiLanguage): DerivedT
 
 type Os = typeof Platform.OS;
 
+const rightToLeftMark = '\u200F';
+// Letters with a direction of their own: Latin, Greek and Cyrillic left to right; Hebrew, Arabic,
+// Thaana and their presentation forms right to left. Digits and punctuation take no side.
+const strongLetter = /[A-Za-z\u00C0-\u024F\u0370-\u04FF\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/;
+const rightToLeftLetter = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/;
+
+/**
+ * Whether a paragraph of this content would start right to left when its direction is taken from
+ * its first letter with a direction, as Android does; undefined when no string shows one first.
+ */
+function startsRightToLeft(content: ReactNode): boolean | undefined {
+  const parts: unknown[] = Array.isArray(content) ? content : [content];
+  for (const part of parts) {
+    if (typeof part === 'number') continue;
+    if (typeof part !== 'string') return undefined;
+    const letter = part.match(strongLetter);
+    if (letter) return rightToLeftLetter.test(letter[0]);
+  }
+  return undefined;
+}
+
+/**
+ * A text set in Dhivehi runs right to left as a paragraph, whatever its first letter: "Sorelin ގެ
+ * މާނައަކީ …" must not turn left to right because it starts with a Latin word. Every other text
+ * keeps the direction the platform finds from its own letters, so an English title, a number or
+ * a message in Arabic reads as written. The browser takes the direction as an attribute, iOS as a
+ * style; Android has neither and follows the first letter with a direction, so there the content
+ * starts with an invisible right-to-left mark when its first letter would say otherwise.
+ */
+export function baseDirection(
+  content: ReactNode,
+  textLocale: UiLanguage,
+  os: Os = Platform.OS,
+): { content: ReactNode; dir?: 'rtl'; writingDirection?: 'rtl' } {
+  if (textLocale !== 'dv') return { content };
+  if (os === 'web') return { content, dir: 'rtl' };
+  if (os === 'ios') return { content, writingDirection: 'rtl' };
+  if (startsRightToLeft(content) === true) return { content };
+  if (typeof content === 'string') return { content: rightToLeftMark + content };
+  return { content: Array.isArray(content) ? [rightToLeftMark, ...content] : [rightToLeftMark, content] };
+}
+
 /**
  * The alignment that puts a Text at the right edge of a right-to-left layout. Android and iOS mirror
  * "left" and "right" of a Text inside a right-to-left layout, so there "left" lands on the right

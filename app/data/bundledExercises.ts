@@ -1,4 +1,5 @@
 import type { Exercise } from '../api/records';
+import type { Language } from '../api/uiLanguage';
 
 // Built into the app so the calm tools open without a connection. The ids are text and the server's
 // are numbers, so the two never collide.
@@ -85,10 +86,77 @@ export const bundledExercises: readonly Exercise[] = [
   },
 ];
 
+type DhivehiTexts = { readonly title: string; readonly summary: string; readonly steps: readonly string[] };
+
+// The same exercises in Dhivehi, by id; the steps in the order and with the timing of the English.
+const dhivehi: Record<string, DhivehiTexts> = {
+  'calm-breath': {
+    title: 'ހަމަޖެހުމުގެ ނޭވާ',
+    summary:
+      'ހަތަރެއް ގުނަންދެން ނޭވާ ލައްވާ، ދެން ހައެއް ގުނަންދެން ނޭވާ ދޫކޮށްލައްވާ. ނޭވާ ދިގުކޮށް ދޫކުރުމުން، ހަށިގަނޑަށް ލަސްވެލެވޭނެކަން އަންގައިދޭ.',
+    steps: [],
+  },
+  'box-breathing': {
+    title: 'ހަތަރެސްކަން ނޭވާ',
+    summary:
+      'ހަތަރެއް ގުނަންދެން ނޭވާ ލައްވާ، ހަތަރެއް ގުނަންދެން ހިފަހައްޓައިލައްވާ، ހަތަރެއް ގުނަންދެން ނޭވާ ދޫކޮށްލައްވާ، އަދި ހަތަރެއް ގުނަންދެން ހިފަހައްޓައިލައްވާ، ހަތަރެސްކަނެއްގެ ފަރާތްތައް ކުރަހާލާ ފަދައިން. ހިޔާލުތައް އަވަސްވެގެންދާ ވަގުތުތަކުގައި މިއީ އެހީވެދާނެ ގޮތެއް.',
+    steps: [],
+  },
+  '478-breathing': {
+    title: '4 7 8 ނޭވާ',
+    summary:
+      'ހަތަރެއް ގުނަންދެން ނޭވާ ލައްވާ، ހަތެއް ގުނަންދެން ހިފަހައްޓައިލައްވާ، ދެން އަށެއް ގުނަންދެން ލަސްލަހުން ނޭވާ ދޫކޮށްލައްވާ. ގިނަ ބަޔަކު މިއީ ނިދުމުގެ ކުރިން ކުރާ ކަމެއް. ބޯ ބުރުއަރާ ފަދަ އިހުސާސެއް ވެއްޖެނަމަ ހުއްޓާލައްވާ.',
+    steps: [],
+  },
+  'grounding-54321': {
+    title: '5 4 3 2 1 ހިއްސުތަކުގެ ތަމްރީނު',
+    summary: 'ހިއްސުތަކުގެ ޒަރީއާއިން ވަށައިގެން ހުރި ތަނަށް އެނބުރި އައިސްލައްވާ، ކޮންމެ ފަހަރަކު ކުޑަ ފިޔަވަޅެއް.',
+    steps: [
+      'ލަސްލަހުން ނޭވާއެއް ލައްވާފައި، އެ ނޭވާ ދޫކޮށްލައްވާ. އަވަސްވާކަށް ނުޖެހޭ.',
+      'ވަށައިގެން ބައްލަވާފައި، ފެންނަ ފަސް އެއްޗެއްގެ ނަން ކިޔާލައްވާ. އެތަކެތީގެ ކުލަތަކާއި ސިފަތައް ދެނެގަންނަވާ.',
+      'އިހުސާސްކުރެވޭ ހަތަރު އެއްޗެއް ދެނެގަންނަވާ، މިސާލަކަށް ބިމުގައި ޖެހިފައިވާ ފައިތިލަ، ހަންގަނޑުގައި ޖެހޭ ހެދުން، ނުވަތަ މޫނުގައި ޖެހޭ ވައި.',
+      'އިވޭ ތިން އަޑަކަށް އަޑުއައްސަވާ، ކައިރިން ނުވަތަ ދުރުން.',
+      'ވަސްދުވާ ދެ އެއްޗެއް ހޯދައްވާ، ނުވަތަ ތިބާ ކަމުދާ ދެ ވަހެއް ހަނދާންކޮށްލައްވާ.',
+      'ރަހަ ލިބޭ އެއް އެއްޗެއް ދެނެގަންނަވާ، ނުވަތަ ލަސްލަހުން ފެން ކޮޅެއް ބޯލައްވާ.',
+      'އިތުރު ލަސް ނޭވާއެއް ލައްވާ. ތިބާ މިހިރީ މިތާ، މިހާރު.',
+    ],
+  },
+  'body-scan': {
+    title: 'ހަށިގަނޑަށް ކުރުކޮށް ސަމާލުކަން ދިނުން',
+    summary:
+      'ހަށިގަނޑުގެ ކޮންމެ ބަޔަކަށް ލަސްލަހުން ސަމާލުކަން ގެންދަވާ، އަދި ކުރިއަށް ދާއިރު ކޮންމެ ބައެއް ލުއިވާން ދޫކޮށްލައްވާ.',
+    steps: [
+      'އަރާމު ގޮތަކަށް ހަމަޖެހިލައްވާ. ލޯ މަރާލައްވާ، ނުވަތަ ތިރިއަށް ބައްލަވާ.',
+      'ފައިތިލަތަކަށް ސަމާލުކަން ދެއްވާ. އެތަނަށް އިހުސާސްވާ ގޮތް ދެނެގަނެ، ލުއިވާން ދޫކޮށްލައްވާ.',
+      'މައްޗަށް، ފައިތަކާއި ހަށިގަނޑުގެ ތިރީގެ ބަޔަށް ސަމާލުކަން ގެންދަވާ. އެތަން ބަރުވެ ލުއިވާން ދޫކޮށްލައްވާ.',
+      'ނޭވާލާއިރު ބަނޑާއި މޭމަތި މައްޗަށް އަރައި ތިރިއަށް ފައިބާ ގޮތް ދެނެގަންނަވާ. ނޭވާ އަމިއްލައަށް އަންނަން ދޫކޮށްލައްވާ.',
+      'ކޮނޑުތައް ކަންފަތުން ދުރަށް ތިރިކޮށްލައްވާ، އަދި އަތްތައް ލުއިކޮށް އަރާމުކުރަން ދޫކޮށްލައްވާ.',
+      'ކޯތާފަތާއި، ލޮލާއި ނިތްކުރީގެ ވަށައިގެން ހުރި ކުޑަ މަސްގަނޑުތައް ލުއިކޮށްލައްވާ.',
+      'ލަސްލަހުން ނޭވާއެއް ލައްވާފައި، މުޅި ހަށިގަނޑު އެއްފަހަރާ އިހުސާސްކުރައްވާ. ތައްޔާރުވުމުން ލޯ ހުޅުވާލައްވާ.',
+    ],
+  },
+};
+
+// Only the texts differ; ids, timings and patterns are those of the English records.
+const bundledExercisesDv: readonly Exercise[] = bundledExercises.map((exercise) => {
+  const texts = dhivehi[exercise.id];
+  return {
+    ...exercise,
+    title: texts.title,
+    summary: texts.summary,
+    steps: exercise.steps.map((step, index) => ({ ...step, text: texts.steps[index] })),
+  };
+});
+
+/** The built-in exercises in the UI language. */
+export function bundledExercisesIn(language: Language): readonly Exercise[] {
+  return language === 'dv' ? bundledExercisesDv : bundledExercises;
+}
+
 /** The exercise the help screen opens. */
 export const quickBreathId = 'calm-breath';
 
-/** The built-in exercise whose id is exactly this text; a server id ("12") finds nothing. */
-export function findBundledExercise(id: string): Exercise | undefined {
-  return bundledExercises.find((exercise) => exercise.id === id);
+/** The built-in exercise whose id is exactly this text, in the language; a server id ("12") finds nothing. */
+export function findBundledExercise(id: string, language: Language = 'en'): Exercise | undefined {
+  return bundledExercisesIn(language).find((exercise) => exercise.id === id);
 }

@@ -6,7 +6,7 @@ import { receivedJson } from '../api/receivedJson';
 import { readExercise, readHelpline, readList, readSound } from '../api/readers';
 import type { Exercise, Sound } from '../api/records';
 import { keepArticle, keepArticleList, storedArticle, storedArticleList } from './articleCopies';
-import { bundledExercises, findBundledExercise } from './bundledExercises';
+import { bundledExercisesIn, findBundledExercise } from './bundledExercises';
 import { isDevelopmentBuild } from './buildConfig';
 import { chooseHelplines } from './helplineChoice';
 import { prefs, type PrefKey } from './prefs';
@@ -159,13 +159,13 @@ export function useExercises() {
     retry: 1,
   });
   // Never empty: the built-in exercises stand in for a missing or empty list.
-  const exercises: readonly Exercise[] = nonEmpty(query.data) ?? nonEmpty(stored) ?? bundledExercises;
+  const exercises: readonly Exercise[] = nonEmpty(query.data) ?? nonEmpty(stored) ?? bundledExercisesIn(lang);
   return { ...query, exercises };
 }
 
 export function useExercise(routeId: string | undefined | null) {
   const lang = useLanguage();
-  const bundled = typeof routeId === 'string' ? findBundledExercise(routeId) : undefined;
+  const bundled = typeof routeId === 'string' ? findBundledExercise(routeId, lang) : undefined;
   // Built-in exercises are served from the app and never requested.
   const id = bundled ? undefined : serverIdOf(routeId);
   const stored = useStored('exercises', readExercises);

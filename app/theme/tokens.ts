@@ -3,8 +3,17 @@
 
 export const font = {
   latin: 'Figtree',
-  thaanaBody: { family: 'AK Rasmee', file: 'AKRasmee.ttf', sizeScale: 1, lineHeightScale: 1.1 },
-  thaanaDisplay: { family: 'MV Aaamu FK', file: 'aammufk.ttf', sizeScale: 0.92, lineHeightScale: 1.15 },
+  // Both Thaana faces are drawn with Noto Sans Thaana, whose letters stand 0.42 em tall against
+  // Figtree's x-height of 0.50 em: at 1.2 times the size they read as large as the Latin beside
+  // them. Its vowel marks reach 0.77 em above and 0.33 em below the baseline, so every line is at
+  // least 1.3 times its size and no mark is cut off (see theme/__tests__/thaanaMetrics.test.ts).
+  thaanaBody: { family: 'Noto Sans Thaana', file: 'NotoSansThaana-Regular.ttf', sizeScale: 1.2, lineHeightScale: 1.05 },
+  thaanaDisplay: {
+    family: 'Noto Sans Thaana',
+    file: 'NotoSansThaana-Regular.ttf',
+    sizeScale: 1.2,
+    lineHeightScale: 1.15,
+  },
   thaanaDisplayVariants: ['display', 'title', 'heading'],
   weights: { regular: 400, medium: 500, semibold: 600 },
 } as const;

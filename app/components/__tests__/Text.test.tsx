@@ -23,9 +23,9 @@ describe('Text', () => {
     );
     expect(styleOf('detected')).toMatchObject({ fontFamily: 'Figtree-Regular', fontSize: 16, lineHeight: 24 });
     expect(screen.getByTestId('detected').props.children).toBe('ހިތް ހަމަ');
-    expect(styleOf('forced')).toMatchObject({ fontFamily: 'AKRasmee', fontWeight: '400', fontSize: 16, lineHeight: 26 });
+    expect(styleOf('forced')).toMatchObject({ fontFamily: 'AKRasmee', fontWeight: '400', fontSize: 19, lineHeight: 30 });
     expect(screen.getByTestId('forced').props.children).toBe(`ހިތް${nsp}ހަމަ`);
-    expect(styleOf('forced-title')).toMatchObject({ fontFamily: 'MVAaamuFK', fontSize: 24, lineHeight: 34 });
+    expect(styleOf('forced-title')).toMatchObject({ fontFamily: 'MVAaamuFK', fontSize: 31, lineHeight: 44 });
   });
 
   // The phone mirrors a Text's "left" inside a right-to-left layout; the browser does not.
@@ -47,6 +47,43 @@ describe('Text', () => {
     expect(screen.getByTestId('digits').props.children).toBe('+960 1425');
     expect(styleOf('number')).toMatchObject({ fontFamily: 'Figtree-Regular', textAlign: align });
     expect(styleOf('thaana')).toMatchObject({ fontFamily: 'AKRasmee', textAlign: align });
+    jest.restoreAllMocks();
+  });
+
+  // A Dhivehi sentence led by the product name must not take its direction from that Latin word.
+  it.each([
+    ['web', { dir: 'rtl' }, 'Sorelin\u2005ގެ\u2005މާނައަކީ\u2005އުއްމީދު.'],
+    ['android', {}, '\u200FSorelin\u2005ގެ\u2005މާނައަކީ\u2005އުއްމީދު.'],
+  ] as const)('on %s gives Dhivehi led by a Latin word a right-to-left base', (os, props, children) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderInScope(
+      <>
+        <Text testID="about">Sorelin ގެ މާނައަކީ އުއްމީދު.</Text>
+        <Text testID="english">Sorelin</Text>
+      </>,
+      { language: 'dv' },
+    );
+    const about = screen.getByTestId('about');
+    expect(about.props).toMatchObject(props);
+    expect(about.props.children).toBe(children);
+    // Latin-only text in the Dhivehi interface keeps the direction of its own letters.
+    expect(screen.getByTestId('english').props.dir).toBeUndefined();
+    expect(screen.getByTestId('english').props.children).toBe('Sorelin');
+    jest.restoreAllMocks();
+  });
+
+  it('leaves the direction of text in the English interface to its letters, unless it is set in Dhivehi', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderInScope(
+      <>
+        <Text testID="plain">ހިތް is typed here</Text>
+        <Text testID="forced" locale="dv">
+          ދިވެހި
+        </Text>
+      </>,
+    );
+    expect(screen.getByTestId('plain').props.dir).toBeUndefined();
+    expect(screen.getByTestId('forced').props.dir).toBe('rtl');
     jest.restoreAllMocks();
   });
 

@@ -59,8 +59,8 @@ describe('TextField', () => {
     renderInScope(<TextField label="ޕާސްވޯޑް" password />, { language: 'dv' });
     expect(inputStyle()).toMatchObject({
       fontFamily: 'AKRasmee',
-      fontSize: 16,
-      lineHeight: 26,
+      fontSize: 19,
+      lineHeight: 30,
       textAlign: 'right',
       paddingEnd: 52,
     });

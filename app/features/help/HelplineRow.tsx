@@ -1,14 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Helpline } from '../../api/records';
+import { joinList } from '../../i18n/listJoin';
+import { resolveLocale } from '../../i18n/locales';
 import { layout, radius, space, useTheme } from '../../theme';
 import { PhoneIcon, Pressable, Text } from '../../components';
 
 /** One helpline: its name, what it is and when it answers, and a button that calls it. */
 export function HelplineRow({ line, onCall }: { line: Helpline; onCall: (line: Helpline) => void }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { colors } = useTheme();
-  const details = [line.description, line.hours].filter((part): part is string => !!part).join(', ');
+  const details = joinList([line.description, line.hours], resolveLocale(i18n.language));
 
   return (
     <View style={styles.row} testID={`helpline-${line.id}`}>

@@ -35,8 +35,8 @@ describe('stripDays', () => {
   });
 
   it('speaks Dhivehi in the Dhivehi interface', () => {
-    const days = stripDays([entry('2025-03-02', 4)], sunday, engine.getFixedT('dv') as TFunction);
-    expect(days[6].spoken).toBe('މިއަދު, ރަނގަޅު');
+    const days = stripDays([entry('2025-03-02', 4)], sunday, engine.getFixedT('dv') as TFunction, 'dv');
+    expect(days[6].spoken).toBe('މިއަދު، ރަނގަޅު');
     expect(days[0].spoken).toBe('ހޯމަ');
   });
 });

@@ -3,12 +3,14 @@ import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import type { Article } from '../../api/records';
 import { Pressable, Text } from '../../components';
+import { joinList } from '../../i18n/listJoin';
+import { resolveLocale } from '../../i18n/locales';
 import { radius, space, useTheme } from '../../theme';
 import { articlePath } from './learnList';
 
 /** One article of the library; opens the reader. */
 export function ArticleRow({ article }: { article: Article }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { colors } = useTheme();
   const router = useRouter();
   const minutes = t('home.minutesRead', { count: article.reading_minutes });
@@ -17,7 +19,7 @@ export function ArticleRow({ article }: { article: Article }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${article.title}, ${minutes}`}
+      accessibilityLabel={joinList([article.title, minutes], resolveLocale(i18n.language))}
       accessibilityHint={article.summary || undefined}
       onPress={() => router.push(articlePath(article))}
       style={[styles.row, { backgroundColor: colors.surface }]}

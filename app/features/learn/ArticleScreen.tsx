@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ApiError } from '../../api/apiError';
 import { BackBar, Cover, FailureNotice, Notice, Screen, SealCheckIcon, Text, useRetryWhenBack } from '../../components';
 import { useArticle } from '../../data/queries';
+import { resolveLocale } from '../../i18n/locales';
 import { space, useTheme } from '../../theme';
 import { ExerciseRow } from '../breathe';
 import { ArticlePlaceholder } from './ArticlePlaceholder';
@@ -13,7 +14,7 @@ import { Markdown } from './Markdown';
 
 /** The article reader of route `article/[slug]`. */
 export function ArticleScreen() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { colors } = useTheme();
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = requestableSlug(params.slug);
@@ -55,7 +56,7 @@ export function ArticleScreen() {
                 {article.title}
               </Text>
               <Text variant="caption" color="inkMuted">
-                {readerCaption(article.category?.name, minutes)}
+                {readerCaption(article.category?.name, minutes, resolveLocale(i18n.language))}
               </Text>
             </View>
             <Markdown source={article.body} />

@@ -38,7 +38,7 @@ export function Inlines({ inlines }: { inlines: readonly InlineRun[] }) {
         <Span
           key={index}
           accessibilityRole="link"
-          accessibilityLabel={linkLabel(run.text, run.href)}
+          accessibilityLabel={linkLabel(run.text, run.href, language)}
           style={{ color: colors.primary, textDecorationLine: 'underline' }}
           {...linkProps(run.href)}
         >

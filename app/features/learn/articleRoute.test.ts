@@ -20,11 +20,12 @@ describe('requestableSlug', () => {
 });
 
 describe('readerCaption', () => {
-  it.each([
-    ['Sleep', '4 min read', 'Sleep, 4 min read'],
-    ['', '4 min read', '4 min read'],
-    [null, '4 min read', '4 min read'],
-  ])('%s and %s → %s', (name, minutes, expected) => {
-    expect(readerCaption(name, minutes)).toBe(expected);
+  it.each<[string | null, string, 'en' | 'dv', string]>([
+    ['Sleep', '4 min read', 'en', 'Sleep, 4 min read'],
+    ['', '4 min read', 'en', '4 min read'],
+    [null, '4 min read', 'en', '4 min read'],
+    ['ނިދި', '4 މިނެޓުގެ ކިޔުމެއް', 'dv', 'ނިދި، 4 މިނެޓުގެ ކިޔުމެއް'],
+  ])('%s and %s in %s → %s', (name, minutes, locale, expected) => {
+    expect(readerCaption(name, minutes, locale)).toBe(expected);
   });
 });

@@ -44,6 +44,10 @@ describe('linkLabel', () => {
     expect(linkLabel(text, href)).toBe(expected);
   });
 
+  it('joins text and destination with the Arabic comma in Dhivehi', () => {
+    expect(linkLabel('ސިއްހީ ޖަމްޢިއްޔާ', 'https://www.who.int/x', 'dv')).toBe('ސިއްހީ ޖަމްޢިއްޔާ، www.who.int');
+  });
+
   it('says the whole address when it has no host', () => {
     expect(linkDestination('https:x')).toBe('x');
   });

@@ -1,3 +1,6 @@
+import { joinList } from '../../i18n/listJoin';
+import type { Locale } from '../../i18n/locales';
+
 // Article links come from content the app does not control, so only addresses that open a web page,
 // a mail or a call become links; anything else (javascript:, data:, file:, intent:, relative paths)
 // stays plain text.
@@ -45,7 +48,7 @@ export function linkDestination(href: string): string {
 }
 
 /** The spoken label of a link: its text, then where it goes when that says more. */
-export function linkLabel(text: string, href: string): string {
+export function linkLabel(text: string, href: string, locale: Locale = 'en'): string {
   const destination = linkDestination(href);
-  return destination === text.trim() || text.trim() === '' ? destination : `${text}, ${destination}`;
+  return destination === text.trim() || text.trim() === '' ? destination : joinList([text, destination], locale);
 }

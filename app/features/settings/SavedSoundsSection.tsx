@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 import { Button, Text, useLanguage } from '../../components';
 import { removeAllAudio, useOffline } from '../../audio';
+import { isolateLtr } from '../../i18n/isolate';
 import { ConfirmRow, confirmButtonStyle } from './ConfirmRow';
 import { savedSoundsSummary } from './savedSoundsSummary';
 import { SettingsSection } from './SettingsSection';
 
 /** What is saved for offline use, and a way to remove all of it after a second press. */
 export function SavedSoundsSection() {
-  const { t } = useLanguage();
+  const { rtl, t } = useLanguage();
   const { index } = useOffline();
   const summary = savedSoundsSummary(index);
   const [confirming, setConfirming] = useState(false);
@@ -32,7 +33,7 @@ export function SavedSoundsSection() {
   return (
     <SettingsSection title={t('settings.storage')} testID="storage-section">
       <Text color="inkMuted">
-        {summary ? t('settings.storageUsed', { count: summary.count, size: summary.size }) : t('settings.storageNone')}
+        {summary ? t('settings.storageUsed', { count: summary.count, size: isolateLtr(summary.size, rtl) }) : t('settings.storageNone')}
       </Text>
       {!summary ? null : confirming ? (
         <ConfirmRow>

@@ -10,13 +10,9 @@ import {
   type Track,
 } from '../../audio';
 import { Button, CheckCircleIcon, DownloadSimpleIcon, Notice, Text, useLanguage } from '../../components';
+import { isolateLtr } from '../../i18n/isolate';
 import { radius, space, useTheme } from '../../theme';
 import { saveLabelFor } from './soundRules';
-
-/** Keeps "3.2 MB" in its own order inside right-to-left text. */
-function isolateLtr(text: string, rtl: boolean): string {
-  return rtl ? `\u2066${text}\u2069` : text;
-}
 
 /** Saves one item on the phone, shows how far it is, or shows it saved with a way to remove it. */
 export function SaveOffline({

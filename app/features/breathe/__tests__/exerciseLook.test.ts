@@ -10,6 +10,10 @@ describe('an exercise row', () => {
     expect(exerciseRowLabel(label, title, minutes)).toBe(expected);
   });
 
+  it('reads a Dhivehi row with the Arabic comma', () => {
+    expect(exerciseRowLabel('މިއީ ފަހި', 'ހަތަރެސްކަން ނޭވާ', '4 މިނެޓް', 'dv')).toBe('މިއީ ފަހި، ހަތަރެސްކަން ނޭވާ، 4 މިނެޓް');
+  });
+
   it.each([
     ['breathing', 'wind', 'tintSage'],
     ['grounding', 'eye', 'tintMist'],

@@ -121,6 +121,14 @@ describe('the saved sounds section', () => {
     expect(within(section).queryByRole('button')).toBeNull();
   });
 
+  it('keeps the size in its own order inside the Dhivehi line', () => {
+    mockAudio.index = { 'sound-1': entry('sound-1', 7969178) };
+    renderScreen(<SettingsScreen />, { onboarded: true, language: 'dv' });
+    const section = screen.getByTestId('storage-section');
+    // Without the isolate the right-to-left line would show the unit before the number: "MB 7.6".
+    expect(within(section).getByText('1 ރައްކާކޮށްފައި، މި ފޯނުގައި \u20667.6 MB\u2069')).toBeTruthy();
+  });
+
   it('counts three sounds of 2 MB, confirms before removing, and cancel changes nothing', async () => {
     mockAudio.index = { 'sound-1': entry('sound-1', 1048576), 'sound-2': entry('sound-2', 524288), 'sound-3': entry('sound-3', 524288) };
     renderScreen(<SettingsScreen />, { onboarded: true });
