@@ -59,6 +59,7 @@ const jestReport = path.join(reports, 'app.json');
 step('App unit tests (jest)', 'npm', ['test', '-w', 'app', '--', '--json', `--outputFile=${jestReport}`]);
 if (!countJest(jestReport)) failedSteps.push('app test report missing');
 
+nodeTestStep('Crisis matcher tests', 'npm', ['test', '-w', 'packages/crisis'], 'crisis.jsonl');
 nodeTestStep('Server tests (real HTTP, real database)', 'npm', ['test', '-w', 'server'], 'server.jsonl');
 nodeTestStep('Test summary counts', 'node', ['--test', 'scripts/testSummary.test.mjs'], 'summary.jsonl');
 

@@ -1,41 +1,52 @@
+import { apostrophes, foldUnicode } from './foldText.ts';
+
 const thaana = /[\u0780-\u07bf]/;
 
 export function hasThaana(text: string): boolean {
   return thaana.test(text);
 }
 
+// Plain ASCII needs no Unicode folding, so most messages skip the Unicode tables.
+const ascii = /^[\x00-\x7f]*$/;
+// "@" and "$" read as letters when a letter follows ("p@ss", "$elf"); elsewhere they are marks.
+const letterSigns = /[@$](?=[a-z])/g;
+
 /**
  * Lower case, apostrophes and invisible format characters (zero-width joiners) dropped ("don't" and
- * "dont" read the same), every other mark turned into a space; Thaana letters and their vowel signs
- * are kept as they are.
+ * "dont" read the same), look-alike letters and accents folded to plain ones, every other mark
+ * turned into a space; Thaana letters and their vowel signs are kept, without stretching.
  */
-// Plain ASCII reads the same in NFKC, so most messages skip the Unicode tables.
-const ascii = /^[\x00-\x7f]*$/;
-
 export function normalize(text: string): string {
-  return (ascii.test(text) ? text : text.normalize('NFKC'))
-    .toLowerCase()
-    .replace(/['’‘ʼ`\p{Cf}]/gu, '')
+  return (ascii.test(text) ? text.toLowerCase().replace(apostrophes, '') : foldUnicode(text))
+    .replace(letterSigns, (sign) => (sign === '@' ? 'a' : 's'))
     .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
     .trim();
 }
 
-/** A keyword of a list that is looked for as text, with the list it belongs to. */
-type Filed = { readonly list: number; readonly needle: string };
+/** A keyword of a list, with its own number so that a keyword found twice counts once. */
+type Filed = { readonly list: number; readonly id: number; readonly needle: string };
 
 /**
  * Lists of keywords normalised once and filed together, so matching a message against all of them
  * costs one lookup per word of the message, not one per list. Single Latin words are looked up
- * among the message's words, with the list of each time a list holds them. The rest are texts to
- * look for in the message padded with a space on each side: Latin ones filed under the key a
- * message must give for them to be there at all (a phrase under its first word, a word beginning
- * under its first two letters), Thaana ones searched only in a message that has Thaana.
+ * among the message's words. The rest are texts to look for in the message padded with a space on
+ * each side: Latin ones filed under the key a message must give for them to be there at all (a
+ * phrase under its first word, a word beginning under its first two letters), Thaana ones searched
+ * only in a message that has Thaana. Latin phrases are also filed without their spaces, under their
+ * first and last two letters, for words typed together or split elsewhere ("killmyself"); Thaana
+ * keywords are searched in the message without spaces too ("މަރު ވާން").
  */
 export type KeywordSets = {
   readonly lists: number;
-  readonly words: ReadonlyMap<string, readonly number[]>;
+  readonly words: ReadonlyMap<string, readonly Filed[]>;
   readonly latin: ReadonlyMap<string, readonly Filed[]>;
+  readonly gluedStart: ReadonlyMap<string, readonly Filed[]>;
+  readonly gluedEnd: ReadonlyMap<string, readonly Filed[]>;
   readonly thaana: readonly Filed[];
+  readonly thaanaBare: readonly Filed[];
+  /** Per keyword, the number of the last match that found it, so no match allocates its own. */
+  readonly seen: Uint32Array;
+  readonly matches: { count: number };
 };
 
 /** One list of keywords, compiled. */
@@ -43,76 +54,181 @@ export type KeywordSet = KeywordSets;
 
 /** The key a word beginning is filed under; a message gives the same key for each of its words. */
 const startKey = (word: string) => word.slice(0, 2);
+const endKey = (word: string) => word.slice(-2);
 
 /**
  * Thaana keywords match anywhere, since Dhivehi joins endings onto words; Latin ones match whole
  * words, or word beginnings when they end in "*".
  */
 export function compileKeywordSets(lists: readonly (readonly string[])[]): KeywordSets {
-  const words = new Map<string, number[]>();
+  const words = new Map<string, Filed[]>();
   const latin = new Map<string, Filed[]>();
+  const gluedStart = new Map<string, Filed[]>();
+  const gluedEnd = new Map<string, Filed[]>();
   const thaana: Filed[] = [];
-  const add = <T>(map: Map<string, T[]>, key: string, value: T) => {
+  const thaanaBare: Filed[] = [];
+  const add = (map: Map<string, Filed[]>, key: string, value: Filed) => {
     const filed = map.get(key);
     if (filed) filed.push(value);
     else map.set(key, [value]);
   };
+  let id = 0;
   lists.forEach((keywords, list) => {
     for (const keyword of keywords) {
       const prefix = keyword.endsWith('*');
       const word = normalize(prefix ? keyword.slice(0, -1) : keyword);
       if (!word) continue;
+      const filed = (needle: string): Filed => ({ list, id, needle });
       const space = word.indexOf(' ');
-      if (hasThaana(word)) thaana.push({ list, needle: word });
-      // A phrase only matches where its first word stands whole in the message.
-      else if (space >= 0) add(latin, word.slice(0, space), { list, needle: prefix ? ` ${word}` : ` ${word} ` });
-      else if (prefix) add(latin, startKey(word), { list, needle: ` ${word}` });
-      else add(words, word, list);
+      if (hasThaana(word)) {
+        thaana.push(filed(word));
+        if (space >= 0) thaanaBare.push(filed(word.replaceAll(' ', '')));
+      } else if (space >= 0) {
+        // A phrase only matches where its first word stands whole in the message.
+        add(latin, word.slice(0, space), filed(prefix ? ` ${word}` : ` ${word} `));
+        const glued = word.replaceAll(' ', '');
+        add(gluedStart, startKey(glued), filed(glued));
+        add(gluedEnd, endKey(glued), filed(glued));
+      } else if (prefix) add(latin, startKey(word), filed(` ${word}`));
+      else add(words, word, filed(word));
+      id += 1;
     }
   });
-  return { lists: lists.length, words, latin, thaana };
+  return { lists: lists.length, words, latin, gluedStart, gluedEnd, thaana, thaanaBare, seen: new Uint32Array(id), matches: { count: 0 } };
 }
 
 export function compileKeywords(keywords: readonly string[]): KeywordSet {
   return compileKeywordSets([keywords]);
 }
 
-type MessageIndex = { words: ReadonlySet<string>; keys: ReadonlySet<string>; padded: string; thaana: boolean };
+/** One reading of a message: its words, the keys its words give, and the text to search. */
+type MessageView = {
+  words: ReadonlySet<string>;
+  keys: ReadonlySet<string>;
+  padded: string;
+  thaana: boolean;
+  /** The message without spaces, where each of its words begins and where each ends there. */
+  bare: string;
+  starts: readonly number[];
+  ends: ReadonlySet<number>;
+};
 
-function indexOf(message: string): MessageIndex {
-  const words = new Set(message.split(' '));
+function viewOf(message: string): MessageView {
+  const tokens = message.split(' ');
+  const words = new Set(tokens);
   const keys = new Set<string>();
   for (const word of words) {
     keys.add(word);
     keys.add(word.slice(0, 1));
     keys.add(startKey(word));
   }
+  const starts: number[] = [];
+  const ends = new Set<number>();
+  let length = 0;
+  for (const token of tokens) {
+    starts.push(length);
+    length += token.length;
+    ends.add(length);
+  }
   // Padding the message lets whole phrases and word beginnings be found with plain searches.
-  return { words, keys, padded: ` ${message} `, thaana: hasThaana(message) };
+  return { words, keys, padded: ` ${message} `, thaana: hasThaana(message), bare: tokens.length > 1 ? tokens.join('') : message, starts, ends };
+}
+
+// Digits typed for the letters they look like; "1" is "i" or "l", so both are read.
+const digitLetters: Readonly<Record<string, string>> = { '0': 'o', '3': 'e', '4': 'a', '5': 's', '7': 't' };
+const digitInWord = /[a-z][0-9]|[0-9][a-z]/;
+const spacedLetters = /(?:^| )[a-z0-9] [a-z0-9] [a-z0-9](?: |$)/;
+const singleChar = /^[a-z0-9]$/;
+const letter = /[a-z]/;
+
+/**
+ * Other readings of a message: letters typed apart ("k i l l") joined, and digits inside words
+ * read as letters ("k1ll"). Numbers standing alone ("11 hours") stay numbers. Most messages have
+ * neither and get no other reading.
+ */
+function otherReadings(message: string): string[] {
+  if (!digitInWord.test(message) && !spacedLetters.test(message)) return [];
+  const tokens = message.split(' ');
+  const joined: string[] = [];
+  for (let i = 0; i < tokens.length; ) {
+    let end = i;
+    while (end < tokens.length && singleChar.test(tokens[end]!)) end += 1;
+    const run = tokens.slice(i, end);
+    // Three or more single letters in a row are one word spelled out.
+    if (run.length >= 3 && run.some((token) => letter.test(token))) joined.push(run.join(''));
+    else if (run.length) joined.push(...run);
+    else joined.push(tokens[end++]!);
+    i = end;
+  }
+  const read = (one: string) =>
+    joined
+      .map((token) => (letter.test(token) && /[0-9]/.test(token) ? token.replace(/[013457]/g, (digit) => (digit === '1' ? one : digitLetters[digit]!)) : token))
+      .join(' ');
+  const readings = new Set([read('i'), read('l')]);
+  readings.delete(message);
+  return [...readings];
 }
 
 // The message last matched: one message is often matched against several sets in a row.
 let lastMessage: string | null = null;
-let lastIndex: MessageIndex = indexOf('');
+let lastViews: readonly MessageView[] = [viewOf('')];
 
 /** How many keywords of each list a message already passed through `normalize` holds. */
 export function countHitsEach(message: string, sets: KeywordSets): number[] {
   if (message !== lastMessage) {
-    lastIndex = indexOf(message);
+    lastViews = [viewOf(message), ...otherReadings(message).map(viewOf)];
     lastMessage = message;
   }
-  const { words, keys, padded, thaana } = lastIndex;
+  const { seen, matches } = sets;
+  matches.count = matches.count >= 0xffffffff ? 1 : matches.count + 1;
+  if (matches.count === 1) seen.fill(0);
+  const stamp = matches.count;
   const hits = new Array<number>(sets.lists).fill(0);
-  for (const word of words) {
-    const lists = sets.words.get(word);
-    if (lists) for (const list of lists) hits[list]! += 1;
+  const found = (filed: Filed) => {
+    if (seen[filed.id] === stamp) return;
+    seen[filed.id] = stamp;
+    hits[filed.list]! += 1;
+  };
+  for (const view of lastViews) {
+    const { words, keys, padded, bare, starts, ends } = view;
+    for (const word of words) {
+      const filed = sets.words.get(word);
+      if (filed) for (const keyword of filed) found(keyword);
+      // A phrase typed as one word, at the end of a longer one ("iwanttodie").
+      if (word.length < 4) continue;
+      const ending = sets.gluedEnd.get(endKey(word));
+      if (ending) for (const keyword of ending) if (word.endsWith(keyword.needle)) found(keyword);
+    }
+    for (const key of keys) {
+      const filed = sets.latin.get(key);
+      if (filed) for (const keyword of filed) if (padded.includes(keyword.needle)) found(keyword);
+    }
+    // A phrase typed with its spaces elsewhere ("killmyself", "wantto die", "kill my self"): it
+    // must begin where a word begins, and end where a word ends or inside the word it began in.
+    for (const [i, start] of starts.entries()) {
+      const starting = sets.gluedStart.get(bare.slice(start, start + 2));
+      if (!starting) continue;
+      const wordEnd = starts[i + 1] ?? bare.length;
+      for (const keyword of starting) {
+        const end = start + keyword.needle.length;
+        if ((end <= wordEnd || ends.has(end)) && bare.startsWith(keyword.needle, start)) found(keyword);
+      }
+    }
+    if (!view.thaana) continue;
+    // A Thaana phrase typed without its spaces reads as one word, found anywhere as the others are.
+    for (const keyword of sets.thaana) if (padded.includes(keyword.needle)) found(keyword);
+    for (const keyword of sets.thaanaBare) if (padded.includes(keyword.needle)) found(keyword);
+    if (starts.length < 2) continue;
+    // Without spaces, a Thaana keyword counts only where it begins a word, not across two words.
+    for (const keyword of sets.thaanaBare) if (seen[keyword.id] !== stamp && beginsAWord(view, keyword.needle)) found(keyword);
+    for (const keyword of sets.thaana) if (seen[keyword.id] !== stamp && beginsAWord(view, keyword.needle)) found(keyword);
   }
-  for (const key of keys) {
-    const filed = sets.latin.get(key);
-    if (filed) for (const { list, needle } of filed) if (padded.includes(needle)) hits[list]! += 1;
-  }
-  if (thaana) for (const { list, needle } of sets.thaana) if (padded.includes(needle)) hits[list]! += 1;
   return hits;
+}
+
+function beginsAWord({ bare, starts }: MessageView, needle: string): boolean {
+  for (let at = bare.indexOf(needle); at >= 0; at = bare.indexOf(needle, at + 1)) if (starts.includes(at)) return true;
+  return false;
 }
 
 /** How many keywords of the set a message already passed through `normalize` holds. */
