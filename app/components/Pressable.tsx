@@ -1,6 +1,8 @@
 import { forwardRef } from 'react';
 import {
+  Platform,
   Pressable as NativePressable,
+  View as NativeView,
   type Insets,
   type PressableProps as NativePressableProps,
   type PressableStateCallbackType,
@@ -25,17 +27,41 @@ export function touchSlopFor(visibleHeight: number | undefined): number | undefi
   return Math.max(0, Math.ceil((layout.touchTarget - visibleHeight) / 2));
 }
 
+/**
+ * Android delivers a touch outside a parent only where a child's laid-out box reaches, and hitSlop
+ * is no box, so a small control at the edge of a row would lose part of its touch target. This
+ * transparent layer is that box: it reaches `slop` past each edge without moving the layout, and
+ * its touches go to the control around it.
+ */
+function TouchArea({ slop }: { slop: number }) {
+  return (
+    <NativeView
+      testID="touch-area"
+      collapsable={false}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      style={{ position: 'absolute', top: -slop, bottom: -slop, left: -slop, right: -slop }}
+    />
+  );
+}
+
+function slopOnAllSides(slop: Insets | number | undefined): number {
+  if (typeof slop === 'number') return slop;
+  return slop ? Math.max(slop.top ?? 0, slop.bottom ?? 0, slop.left ?? 0, slop.right ?? 0) : 0;
+}
+
 const pressedScale: ViewStyle = { transform: [{ scale: motion.press.scale }] };
 const pressedDim: ViewStyle = { opacity: 0.8 };
 
 /** Anything that can be tapped: a touch area at least 48 high and feedback while held. */
 export const Pressable = forwardRef<View, PressableProps>(function Pressable(
-  { visibleHeight, hitSlop, style, disabled, accessibilityState, ...rest },
+  { visibleHeight, hitSlop, style, disabled, accessibilityState, children, ...rest },
   ref,
 ) {
   const reduceMotion = useReduceMotion();
   const slop = hitSlop ?? touchSlopFor(visibleHeight);
   const state = { ...accessibilityState, disabled: disabled ?? accessibilityState?.disabled };
+  const areaSlop = Platform.OS === 'android' ? slopOnAllSides(slop) : 0;
 
   return (
     <NativePressable
@@ -56,6 +82,15 @@ export const Pressable = forwardRef<View, PressableProps>(function Pressable(
         // Switched with the touch, without animation; dimming replaces shrinking for reduced motion.
         return [own, reduceMotion ? pressedDim : pressedScale];
       }}
-    />
+    >
+      {areaSlop > 0
+        ? (interaction) => (
+            <>
+              <TouchArea slop={areaSlop} />
+              {typeof children === 'function' ? children(interaction) : children}
+            </>
+          )
+        : children}
+    </NativePressable>
   );
 });

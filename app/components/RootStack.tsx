@@ -8,6 +8,7 @@ import { useIsRtl, useUiLanguage } from '../i18n';
 import { useTheme } from '../theme';
 import { useDevHooks } from './devHooks';
 import { DirectionScope } from './language';
+import { StackedScreen } from './Screen';
 
 /** The two worlds: the app group while onboarded, the first-run group otherwise; help over either. */
 export function RootStack() {
@@ -24,7 +25,13 @@ export function RootStack() {
   return (
     <DirectionScope rtl={rtl} style={{ flex: 1, backgroundColor: colors.canvas }}>
       <StatusBar style={scheme === 'light' ? 'dark' : 'light'} />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}>
+      <Stack
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
+        // Every screen but the tab group has no tab bar beneath it.
+        screenLayout={({ route, children }) => (
+          <StackedScreen.Provider value={route.name !== '(tabs)'}>{children}</StackedScreen.Provider>
+        )}
+      >
         <Stack.Protected guard={onboarded}>
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="sound/[id]" />

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 import { space, useTheme, type ColorRole } from '../theme';
 import { CalmBackdrop } from './CalmBackdrop';
 import { centredColumn } from './column';
@@ -20,6 +20,12 @@ export type ScreenProps = {
 const topOnly: readonly Edge[] = ['top'];
 
 /**
+ * True for a screen stacked over the tabs: no tab bar lies below it, so its content keeps clear of
+ * the system navigation bar itself (edge to edge, the window reaches under it).
+ */
+export const StackedScreen = createContext(false);
+
+/**
  * The frame of every screen: clear of the system bars, a centred column, scrolling by default. The
  * column is the screen's main landmark, so screen readers can jump past the bars to the content.
  */
@@ -35,6 +41,11 @@ export function Screen({
 }: ScreenProps) {
   const { colors } = useTheme();
   const columnID = testID ? `${testID}-column` : undefined;
+  const stacked = useContext(StackedScreen);
+  const insets = useSafeAreaInsets();
+  // Added to the column's own room below, so a scrolling screen still draws behind the bar.
+  const bottomInset = stacked && !edges.includes('bottom') ? insets.bottom : 0;
+  const column = bottomInset > 0 ? [styles.column, { paddingBottom: styles.column.paddingBottom + bottomInset }] : styles.column;
 
   return (
     <SafeAreaView testID={testID} edges={edges} style={[styles.area, { backgroundColor: colors[background] }]}>
@@ -62,13 +73,13 @@ export function Screen({
               ) : undefined
             }
           >
-            <View testID={columnID} role="main" style={styles.column}>
+            <View testID={columnID} role="main" style={column}>
               {children}
             </View>
           </ScrollView>
         </KeyboardAvoidingView>
       ) : (
-        <View testID={columnID} role="main" style={[styles.column, styles.area]}>
+        <View testID={columnID} role="main" style={[column, styles.area]}>
           {children}
         </View>
       )}

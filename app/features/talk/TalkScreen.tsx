@@ -10,6 +10,7 @@ import { PendingMessage } from './PendingMessage';
 import type { TalkEntry } from './talkEntries';
 import { TalkIntro } from './TalkIntro';
 import { TypingIndicator } from './TypingIndicator';
+import { LiveAnnouncement } from './announce';
 import { useTalkSession } from './useTalkSession';
 
 /** The talk tab: a chat with the support bot, the latest conversation unless told otherwise. */
@@ -82,6 +83,7 @@ export function TalkScreen() {
           canSend={session.canSend}
         />
       </KeyboardAvoidingView>
+      <LiveAnnouncement />
     </SafeAreaView>
   );
 }

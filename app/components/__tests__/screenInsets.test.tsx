@@ -1,0 +1,34 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { Edge } from 'react-native-safe-area-context';
+import { Screen, StackedScreen } from '../Screen';
+import { Text } from '../Text';
+import { renderInScope } from './renderInScope';
+
+// A phone with a 24-high navigation bar under an edge-to-edge window.
+jest.mock('react-native-safe-area-context', () => {
+  const mock = jest.requireActual('react-native-safe-area-context/jest/mock').default;
+  return { ...mock, useSafeAreaInsets: () => ({ top: 30, bottom: 24, left: 0, right: 0 }) };
+});
+
+function columnBelow(stacked: boolean, props: { scroll?: boolean; edges?: readonly Edge[] }) {
+  renderInScope(
+    <StackedScreen.Provider value={stacked}>
+      <Screen testID="s" {...props}>
+        <Text>Delete all my data</Text>
+      </Screen>
+    </StackedScreen.Provider>,
+  );
+  return StyleSheet.flatten(screen.getByTestId('s-column').props.style).paddingBottom;
+}
+
+describe('the room below a screen', () => {
+  it.each([
+    ['a stacked scrolling screen clears the navigation bar', true, {}, 64],
+    ['a stacked fixed screen clears it too', true, { scroll: false }, 64],
+    ['a tab screen leaves it to the tab bar', false, {}, 40],
+    ['a screen that keeps the bottom edge itself is not padded twice', true, { edges: ['top', 'bottom'] as const }, 40],
+  ])('%s', (_, stacked, props, paddingBottom) => {
+    expect(columnBelow(stacked, props)).toBe(paddingBottom);
+  });
+});
