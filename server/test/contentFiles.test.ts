@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Localized } from '../src/content/language.ts';
 import { loadContent } from '../src/content/loadContent.ts';
+import { readingMinutes } from '../src/content/records.ts';
 import { tracks } from '../src/audio/tracks.ts';
 import { serverRoot } from '../src/settings.ts';
 
@@ -58,6 +59,37 @@ describe("the team's content", () => {
       assert.equal(exercise.steps.reduce((sum, step) => sum + step.durationSeconds, 0), exercise.durationSeconds, `exercise ${exercise.id}`);
     }
     for (const exercise of content.exercises.filter((e) => e.type === 'breathing')) assert.ok(exercise.breathingPattern, `exercise ${exercise.id}`);
+  });
+
+  test('a phone number in an article is a link that dials it', () => {
+    for (const article of content.articles) {
+      for (const [language, body] of Object.entries(article.body)) {
+        // What is left once the links are taken out holds no number long enough to be dialled.
+        const outsideLinks = (body ?? '').replace(/\[[^\]]*\]\([^)\s]*\)/g, '');
+        assert.doesNotMatch(outsideLinks, /\d{3,}/, `${article.slug} (${language})`);
+        for (const [, text, target] of (body ?? '').matchAll(/\[([^\]]*)\]\((tel:[^)\s]*)\)/g)) {
+          assert.ok(text!.includes(target!.slice(4)), `${article.slug} (${language}) dials the number it shows`);
+        }
+      }
+    }
+  });
+
+  test('reading time counts the words, about 180 a minute, a started minute whole', () => {
+    const words = (count: number) => Array.from({ length: count }, () => 'word').join(' ');
+    for (const [body, minutes] of [
+      ['', 1],
+      [words(1), 1],
+      [words(180), 1],
+      [words(181), 2],
+      [words(262), 2],
+      [words(540), 3],
+      [words(541), 4],
+      // Markup and stray marks are not words; Thaana words are.
+      [`## ${words(180)}\n\n- - > **`, 1],
+      [Array.from({ length: 181 }, () => 'ބަސް').join(' '), 2],
+    ] as const) {
+      assert.equal(readingMinutes(body), minutes, `${body.slice(0, 20)}… (${body.length} characters)`);
+    }
   });
 
   test('at least six articles in the markup, most reviewed and with a related exercise', () => {

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { describe, test } from 'node:test';
 import { hashesRunning, hashPassword, maxConcurrentHashes } from '../src/security/passwords.ts';
+import { requestFrom } from './support/rawHttp.ts';
+import { connectionCapFor, openFileLimit } from '../src/http/connectionCap.ts';
 import { databases, startServer } from './support/testServer.ts';
 
 /** Opens a raw connection from a loopback address and gives what the server sent until it closed. */
@@ -33,6 +35,38 @@ describe('password hashing', () => {
   });
 });
 
+describe('a flood of logins (sqlite)', () => {
+  test('past the waiting room of the hashing, logins answer 503 with Retry-After at once, and the owner gets in after', async () => {
+    const s = await startServer({ database: databases[0]! });
+    try {
+      const phone = await s.register();
+      const body = { email: 'aisha@example.mv', password: 'the real password', password_confirmation: 'the real password' };
+      assert.equal((await s.api('/me/upgrade', { method: 'POST', token: phone, body })).status, 200);
+      const finished: number[] = [];
+      const flood = Array.from({ length: 40 }, (_, i) =>
+        requestFrom(`127.0.1.${i + 1}`, `${s.url}/api/v1/auth/login`, { method: 'POST', body: { email: 'aisha@example.mv', password: `guess ${i}` } }).then((answer) => {
+          finished.push(answer.status);
+          return answer;
+        }),
+      );
+      const answers = await Promise.all(flood);
+      const busy = answers.filter((answer) => answer.status === 503);
+      // Two hashing and sixteen waiting; the rest are turned away.
+      assert.equal(busy.length, 22, finished.join(' '));
+      assert.equal(answers.filter((answer) => answer.status === 401).length, 18);
+      for (const answer of busy) {
+        assert.equal(answer.headers['retry-after'], '2');
+        assert.equal(answer.body.message, 'Many people are signing in right now. Try again in a few seconds.');
+      }
+      assert.deepEqual(finished.slice(0, 22), Array(22).fill(503), 'every refusal came before the first checked password');
+      const owner = await s.api('/auth/login', { method: 'POST', body: { email: 'aisha@example.mv', password: 'the real password' } });
+      assert.equal(owner.status, 200);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('slow and many connections (sqlite)', () => {
   test('a body that never finishes arriving is cut off', async () => {
     const s = await startServer({ database: databases[0]!, timeouts: { requestMs: 400, headersMs: 300, checkEveryMs: 100 } });
@@ -60,6 +94,73 @@ describe('slow and many connections (sqlite)', () => {
       assert.ok(Date.now() - started < 5000, 'closed within seconds');
     } finally {
       await s.close();
+    }
+  });
+
+  const connected = (connection: ReturnType<typeof rawConnection>) => new Promise((resolve) => connection.socket.once('connect', resolve));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+  test('past the total cap the connection idle the longest is cut, so a newcomer still gets an answer', async () => {
+    const s = await startServer({ database: databases[0]!, settings: { maxConnections: 4 } });
+    const held: ReturnType<typeof rawConnection>[] = [];
+    try {
+      for (let i = 0; i < 4; i += 1) {
+        const connection = rawConnection(s.url, `127.0.2.${i + 1}`, '');
+        held.push(connection);
+        await connected(connection);
+        await settle();
+      }
+      // The second was used and then left open: it became idle after the others.
+      held[1]!.socket.write('GET /api/v1/health HTTP/1.1\r\nHost: x\r\n\r\n');
+      await settle();
+      const newcomer = rawConnection(s.url, '127.0.2.9', 'GET /api/v1/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      assert.match(await newcomer.closed, /^HTTP\/1\.1 200/);
+      await settle();
+      assert.deepEqual(
+        held.map((connection) => connection.socket.destroyed),
+        [true, false, false, false],
+        'only the one idle the longest was cut',
+      );
+    } finally {
+      for (const { socket } of held) socket.destroy();
+      await s.close();
+    }
+  });
+
+  test('when every connection is busy with a request, a connection past the total cap is refused', async () => {
+    const s = await startServer({ database: databases[0]!, settings: { maxConnections: 3 } });
+    const held: ReturnType<typeof rawConnection>[] = [];
+    try {
+      const token = await s.register();
+      await settle();
+      for (let i = 0; i < 3; i += 1) {
+        // Headers in, body still coming: the request is being answered.
+        const connection = rawConnection(
+          s.url,
+          `127.0.3.${i + 1}`,
+          `PUT /api/v1/moods/2025-03-05 HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"mood":`,
+        );
+        held.push(connection);
+        await connected(connection);
+      }
+      await settle();
+      const refused = rawConnection(s.url, '127.0.3.9', 'GET /api/v1/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      assert.equal(await refused.closed, '', 'closed without an answer');
+      assert.deepEqual(held.map((connection) => connection.socket.destroyed), [false, false, false]);
+      // One finishes and goes idle: there is room again.
+      held[0]!.socket.destroy();
+      await settle();
+      const after = rawConnection(s.url, '127.0.3.10', 'GET /api/v1/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      assert.match(await after.closed, /^HTTP\/1\.1 200/);
+    } finally {
+      for (const { socket } of held) socket.destroy();
+      await s.close();
+    }
+  });
+
+  test('the total cap leaves room under the limit on open files for the database and files being read', () => {
+    for (const limit of [256, 1024, 65536, openFileLimit()]) {
+      assert.ok(connectionCapFor(limit) <= limit - 64, `${limit}: ${connectionCapFor(limit)}`);
     }
   });
 

@@ -76,10 +76,10 @@ function exerciseRecord(exercise: ExerciseContent, place: Place) {
   };
 }
 
-/** About 180 words a minute, never less than one minute. */
+/** About 180 words a minute, a started minute counted whole, never less than one minute. */
 export function readingMinutes(body: string): number {
   const words = body.split(/\s+/).filter((word) => /[\p{L}\p{N}]/u.test(word)).length;
-  return Math.max(1, Math.round(words / 180));
+  return Math.max(1, Math.ceil(words / 180));
 }
 
 function articleRecord(article: ArticleContent, category: CategoryContent | undefined, exercise: ExerciseRecord | null, language: Language) {
