@@ -16,10 +16,11 @@ test('after one visit the app starts with the browser offline, and help shows th
     if (pathname.startsWith('/api/')) answered.push({ path: pathname, fromServiceWorker: response.fromServiceWorker() });
   });
   await visitOnceAndInstall(page);
-  // The API answers this page under the installed worker before the connection goes, so a worker
-  // that kept them would hold them by the end.
+  // The API answers pages under the installed worker before the connection goes, so a worker that
+  // kept them would hold them by the end.
   answered.length = 0;
   const arrived = () => answered.map((answer) => answer.path);
+  await page.goto('/');
   await expect.poll(arrived).toEqual(expect.arrayContaining(['/api/v1/home', '/api/v1/config', '/api/v1/ui-strings/en']));
   await page.goto('/help');
   await expect.poll(arrived).toContain('/api/v1/helplines');
@@ -36,7 +37,7 @@ test('after one visit the app starts with the browser offline, and help shows th
   await page.getByRole('tab', { name: 'Breathe' }).click();
   await expect(page.getByRole('tab', { name: 'Breathe' })).toHaveAttribute('aria-selected', 'true');
 
-  // A route never opened before still opens: every path falls back to the cached page.
+  // A deep link opened offline still opens: every path falls back to the cached page.
   await page.goto('/help');
   await expect(page.getByRole('button', { name: 'Call National emergency on 911' })).toBeVisible();
   // Nothing of the API was answered from a cache: the numbers are the app's own.
