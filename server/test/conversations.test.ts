@@ -169,6 +169,36 @@ for (const database of databases) {
       }
     });
 
+    test('a start with the clock 40 days fast deletes nothing and says why in the log; activity at the new time lets it go on', async () => {
+      const clock = testClock('2025-01-01T12:00:00Z');
+      const lines: string[] = [];
+      let s = await startServer({ database, now: clock.now, log: (line) => lines.push(line) });
+      try {
+        const token = await s.register();
+        const unused = await s.register();
+        const id = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body.id as number;
+        assert.equal((await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'hello' } })).status, 201);
+        clock.advanceDays(40);
+        s = await s.restart();
+        const { db } = s.server.context.database;
+        assert.deepEqual((await db.selectFrom('conversations').select('id').execute()).map((row) => row.id), [id]);
+        assert.equal((await db.selectFrom('messages').select('id').execute()).length, 2);
+        assert.equal((await db.selectFrom('users').select('id').execute()).length, 2, 'the unused account is kept too');
+        assert.equal(await s.server.purgeNow(), 0);
+        const skipped = lines.filter((line) => line.includes('the purge of inactive data was skipped'));
+        assert.equal(skipped.length, 2, lines.join('\n'));
+        assert.match(skipped[0]!, /2025-02-10T12:00:00\.000Z.*2025-01-01T12:00:00\.000Z/);
+        assert.equal((await s.api(`/bot/conversations/${id}/messages`, { token })).body.length, 2);
+
+        // Someone uses the server at the new time: it is believed, and the purge goes on.
+        assert.equal((await s.api('/me', { token: unused })).status, 200);
+        assert.equal(await s.server.purgeNow(), 1);
+        assert.equal((await s.api(`/bot/conversations/${id}/messages`, { token })).status, 404);
+      } finally {
+        await s.close();
+      }
+    });
+
     test('replies on one topic keep varying across a restart', async () => {
       let s = await startServer({ database });
       try {

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import fs, { existsSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { describe, mock, test } from 'node:test';
 import { keyFileName } from '../src/security/encryptionKey.ts';
-import { databases, startServer, testClock, type TestServer } from './support/testServer.ts';
+import BetterSqlite from 'better-sqlite3';
+import { sqliteFileName } from '../src/db/database.ts';
+import { databases, readRows, startServer, testClock, type TestServer } from './support/testServer.ts';
 
 /** A start that must be refused; a server that starts anyway is closed before failing. */
 async function refused(start: Promise<TestServer>, message: RegExp) {
@@ -58,6 +60,65 @@ for (const database of databases) {
         await s.close();
       }
     });
+
+    test('a new key file, and the folders naming it, are on the disk before the server seals anything', async () => {
+      const parent = mkdtempSync(path.join(os.tmpdir(), 'sorelin-sync-'));
+      const dataDir = path.join(parent, 'data');
+      const keyFile = path.join(dataDir, keyFileName);
+      // What each sync was given, and whether the key was written in full by then.
+      const synced: { path: string; keyWritten: boolean }[] = [];
+      const original = fs.fsyncSync;
+      const fsync = mock.method(fs, 'fsyncSync', (fd: number) => {
+        const named = readlinkSync(`/proc/self/fd/${fd}`);
+        synced.push({ path: named, keyWritten: existsSync(keyFile) && /^\S{44}\n$/.test(readFileSync(keyFile, 'utf8')) });
+        original(fd);
+      });
+      let s: TestServer | null = null;
+      try {
+        s = await startServer({ database, settings: { dataDir } });
+        fsync.mock.restore();
+        const key = synced.findIndex((call) => call.path === keyFile);
+        assert.ok(key >= 0, JSON.stringify(synced));
+        assert.equal(synced[key]!.keyWritten, true);
+        const folder = synced.findIndex((call) => call.path === dataDir);
+        assert.ok(folder > key, 'the folder after the file it names');
+        // The SQLite file is made first; on PostgreSQL the key makes the folder, so its parent is synced too.
+        if (database.name === 'postgres') assert.ok(synced.findIndex((call) => call.path === parent) > folder);
+        const token = await withNote(s);
+        assert.ok(token);
+      } finally {
+        fsync.mock.restore();
+        await s?.close();
+        rmSync(parent, { recursive: true, force: true });
+      }
+    });
+
+    const swaps: { name: string; key: string | null }[] = [
+      { name: 'the same key', key: null },
+      { name: 'a swapped key file', key: Buffer.alloc(32, 7).toString('base64') },
+    ];
+    for (const swap of swaps) {
+      test(`sealed data without its key check stops the start, with ${swap.name}, and no check is written`, async () => {
+        const s = await startServer({ database, now: testClock().now });
+        try {
+          await withNote(s);
+          await s.server.context.database.db.deleteFrom('server_meta').where('name', '=', 'key_check').execute();
+          await s.server.close();
+          if (swap.key) writeFileSync(path.join(s.dataDir, keyFileName), `${swap.key}\n`);
+          await refused(s.restart(), /key check is gone/);
+          const query = "select name from server_meta where name = 'key_check'";
+          let checks: unknown[];
+          if (database.name === 'sqlite') {
+            const file = new BetterSqlite(path.join(s.dataDir, sqliteFileName), { readonly: true });
+            checks = file.prepare(query).all();
+            file.close();
+          } else checks = await readRows(database, s.schema!, query);
+          assert.deepEqual(checks, []);
+        } finally {
+          await s.close();
+        }
+      });
+    }
 
     test('a key is made for a database that holds nothing sealed yet', async () => {
       const s = await startServer({ database });
