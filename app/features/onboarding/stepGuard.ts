@@ -2,7 +2,7 @@
  * Lets one step change through per panel change: a second tap that comes while the panel is still
  * changing (a double tap, or a tap on the next panel's button in the same spot) is ignored.
  */
-export function createStepGuard(settleMs: number, now: () => number = Date.now): () => boolean {
+export function createStepGuard(settleMs: number, now: () => number = () => Date.now()): () => boolean {
   let last = Number.NEGATIVE_INFINITY;
   return () => {
     const at = now();

@@ -96,6 +96,28 @@ describe('restoreLocale', () => {
     expect(mockSetDirection).toHaveBeenLastCalledWith(locale === 'dv');
   });
 
+  it.each<[string, string | undefined, boolean, 'en' | 'dv']>([
+    ['a Dhivehi phone, Dhivehi ready', undefined, true, 'dv'],
+    ['a Dhivehi phone, Dhivehi not ready', undefined, false, 'en'],
+    ['a Dhivehi phone with English chosen before', 'en', true, 'en'],
+  ])('%s: opens in %s', async (_label, stored, ready, expected) => {
+    const app = await start(stored);
+    const asked = jest.fn(async () => ready);
+    await expect(app.restoreLocale({ preferred: () => ['dv-MV', 'en-GB'], dhivehiReady: asked })).resolves.toBe(expected);
+    expect(app.i18n.language).toBe(expected);
+    expect(mockSetDirection).toHaveBeenLastCalledWith(expected === 'dv');
+    // Readiness matters only without a choice; the phone's language is never stored as one.
+    expect(asked).toHaveBeenCalledTimes(stored === undefined ? 1 : 0);
+    expect(await app.storage.getItem('sorelin.locale')).toBe(stored ?? null);
+  });
+
+  it('an English phone never asks whether Dhivehi is ready', async () => {
+    const app = await start();
+    const asked = jest.fn(async () => true);
+    await expect(app.restoreLocale({ preferred: () => ['en-US', 'dv-MV'], dhivehiReady: asked })).resolves.toBe('en');
+    expect(asked).not.toHaveBeenCalled();
+  });
+
   it('opens in English when the store cannot be read', async () => {
     const app = await start();
     jest.spyOn(app.storage, 'getItem').mockRejectedValueOnce(new Error('store broken'));

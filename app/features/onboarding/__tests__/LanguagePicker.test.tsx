@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { installFakeFetch, type FakeAnswer } from '../../../api/__tests__/fakeFetch';
@@ -20,7 +21,16 @@ const configWith = (dvReady: boolean): FakeAnswer => ({
 
 const tile = (code: 'en' | 'dv') => screen.getByTestId(`language-${code}`);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+const storeConfig = (dvReady: boolean) =>
+  AsyncStorage.setItem(
+    'sorelin.cache.config',
+    JSON.stringify({ locales: [{ code: 'en', ready: true }, { code: 'dv', ready: dvReady }], mood_tags: null }),
+  );
 
 afterEach(settle);
 
@@ -54,6 +64,26 @@ describe('LanguagePicker', () => {
     expect(screen.getByText('Coming soon')).toBeTruthy();
     fireEvent.press(tile('dv'));
     expect(mockApplyLocale).not.toHaveBeenCalled();
+  });
+
+  // A failed request must not take Dhivehi away when an earlier start kept a config.
+  it.each<[string, FakeAnswer, boolean | undefined, boolean]>([
+    ['offline, with a stored config saying ready', 'network-error', true, true],
+    ['the server failing, with a stored config saying ready', { status: 503 }, true, true],
+    ['offline, with a stored config saying not ready', 'network-error', false, false],
+    ['this run saying not ready, over a stored ready', configWith(false), true, false],
+    ['this run saying ready, over a stored not ready', configWith(true), false, true],
+  ])('%s: Dhivehi selectable %s', async (_label, answer, stored, selectable) => {
+    if (stored !== undefined) await storeConfig(stored);
+    const sent = installFakeFetch(() => answer);
+    renderScreen(<LanguagePicker />);
+    await waitFor(() => expect(sent.length).toBeGreaterThan(0));
+    await waitFor(() => expect(tile('dv').props.accessibilityState.disabled).toBe(!selectable));
+    await settle();
+    expect(tile('dv').props.accessibilityState.disabled).toBe(!selectable);
+    expect(screen.queryByText('Coming soon') === null).toBe(selectable);
+    fireEvent.press(tile('dv'));
+    expect(mockApplyLocale).toHaveBeenCalledTimes(selectable ? 1 : 0);
   });
 
   it('shows Dhivehi checked but not selectable when it is in force without a config, and English can still be chosen', async () => {
