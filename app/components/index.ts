@@ -35,3 +35,4 @@ export { useRetryWhenBack } from './useRetryWhenBack';
 export { fillParent } from './fill';
 export { centredColumn } from './column';
 export * from './icons';
+export { loadFailed, type LoadState } from './loadFailure';

@@ -23,3 +23,6 @@ jest.mock('expo-audio', () => {
   });
   return { createAudioPlayer, setAudioModeAsync: async () => undefined };
 });
+
+// The connectivity service has no native side under Node; its own double reports a connected phone.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -1,11 +1,12 @@
 import { expect, openWithStorage, test } from '../support/fixtures';
 import { apiCall, registerDevice, storedToken } from '../support/account';
+import { walkToSetup } from '../support/onboarding';
 
 const today = () => new Date().toLocaleDateString('sv-SE');
 
 async function openLogin(page: import('@playwright/test').Page) {
   await page.goto('/');
-  for (let step = 0; step < 3; step += 1) await page.getByRole('button', { name: 'Next' }).click();
+  await walkToSetup(page);
   await page.getByRole('link', { name: 'Already saved an account? Log in' }).click();
   await expect(page.getByRole('heading', { name: 'Log in' })).toBeVisible();
 }
@@ -93,7 +94,8 @@ test.describe('saving and restoring an account', () => {
     await page.getByRole('textbox', { name: 'Email' }).fill(email);
     await page.getByLabel('Password', { exact: true }).fill('wrong password');
     await page.getByRole('button', { name: 'Log in' }).click();
-    await expect(page.getByRole('alert')).toContainText('That did not work. Check your connection and try again.');
+    // The server answered: the pair is wrong, and the connection is not to blame.
+    await expect(page.getByRole('alert')).toHaveText('That email and password do not match. Check them and try again.');
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue('wrong password');
 
     await page.getByLabel('Password', { exact: true }).fill('right password');
@@ -108,7 +110,7 @@ test.describe('saving and restoring an account', () => {
     await page.getByRole('textbox', { name: 'Email' }).fill('someone@example.mv');
     await page.getByLabel('Password', { exact: true }).fill('whatever1');
     await page.getByRole('button', { name: 'Log in' }).click();
-    await expect(page.getByRole('alert')).toContainText('That did not work.');
+    await expect(page.getByRole('alert')).toHaveText('That did not work. Check your connection and try again.');
     await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('someone@example.mv');
     expect(await page.evaluate(() => localStorage.getItem('sorelin.token'))).toBeNull();
     // Back returns to the setup step.

@@ -24,7 +24,7 @@ test('the picks open their screens, and the sound starts playing', async ({ page
   const exercise = page.getByTestId('pick-exercise');
   await expect(exercise.getByText('Start')).toBeVisible();
   await exercise.click();
-  await expect(page).toHaveURL(/\/exercise\/\d+$/);
+  await expect(page).toHaveURL(/\/exercise\/\d+\?play=1$/);
 
   await page.goto('/');
   const article = page.getByTestId('pick-article');

@@ -126,7 +126,9 @@ describe('the check-in card', () => {
     expect(screen.getByLabelText('A note for yourself').props.value).toBe('Rent is due');
 
     fireEvent.press(screen.getByRole('button', { name: 'Save check-in' }));
-    await screen.findByText(saved);
+    // Saved by the button: the confirmation says the tags and the note went with it.
+    await screen.findByText('Saved, with your tags and note.');
+    expect(screen.queryByText(saved)).toBeNull();
     expect(sentBodies()[2]).toEqual({ date: '2025-03-05', mood: 2, tags: ['money'], note: 'Rent is due' });
     expect(screen.queryByText(failed)).toBeNull();
   });
@@ -189,10 +191,30 @@ describe('the check-in card', () => {
     await screen.findByText(saved);
   });
 
-  it('holds the note at 2000 characters', async () => {
+  it('keeps 2000 characters of a longer paste, says so, and saves what it kept', async () => {
+    const tooLong = 'A note holds up to 2,000 characters, so the end of what you pasted was left out.';
     renderCard(feed([]));
     fireEvent.press(radio('Good'));
-    expect(screen.getByLabelText('A note for yourself').props.maxLength).toBe(2000);
+    await screen.findByText(saved);
+    const note = () => screen.getByLabelText('A note for yourself');
+    fireEvent.changeText(note(), `${'a'.repeat(1990)}${'b'.repeat(510)}`);
+    expect(note().props.value).toBe(`${'a'.repeat(1990)}${'b'.repeat(10)}`);
+    expect(screen.getByText(tooLong)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save check-in' }));
+    await screen.findByText('Saved, with your tags and note.');
+    expect(sentBodies()[1].note).toHaveLength(2000);
+    // Back under the limit, the message goes.
+    fireEvent.changeText(note(), 'short');
+    expect(screen.queryByText(tooLong)).toBeNull();
+  });
+
+  it('goes back to the plain confirmation when a mood is picked again', async () => {
+    renderCard(feed([]));
+    fireEvent.press(radio('Good'));
+    await screen.findByText(saved);
+    fireEvent.press(screen.getByRole('button', { name: 'Save check-in' }));
+    await screen.findByText('Saved, with your tags and note.');
+    fireEvent.press(radio('Great'));
     await screen.findByText(saved);
   });
 });

@@ -10,8 +10,18 @@ import { cardReducer, initialCard, savePayload, saveViewOf, type CardState } fro
 import { localDate } from './dates';
 import { MoodPicker } from './MoodPicker';
 import { offeredTags, tagLabelKey, type Mood } from './moods';
+import { fitNote } from './noteLimit';
 
-export const noteLimit = 2000;
+export { noteLimit } from './noteLimit';
+
+// The note box grows with its text from this height up to the other, then scrolls.
+const noteMinHeight = 88;
+const noteMaxHeight = 240;
+
+// The reported size already counts the padding (and in the browser is never below the box itself),
+// so it is taken as it is; an emptied note starts again from the least height.
+const noteHeightFor = (note: string, content: number) =>
+  note === '' ? noteMinHeight : Math.min(noteMaxHeight, Math.max(noteMinHeight, Math.ceil(content)));
 
 /** Today's check-in: a mood, what it is connected to and a private note, saved for the day. */
 export function CheckIn({ home }: { home: HomeFeed | undefined }) {
@@ -21,6 +31,11 @@ export function CheckIn({ home }: { home: HomeFeed | undefined }) {
   const [restoredFrom, setRestoredFrom] = useState<CheckInEntry | undefined>(undefined);
   const [sentLater, setSentLater] = useState<CheckInEntry | undefined>(undefined);
   const save = useSaveMood();
+  const [noteCut, setNoteCut] = useState(false);
+  const [noteContentHeight, setNoteContentHeight] = useState(0);
+  // Whether the latest save came from "Save check-in": its confirmation names the tags and note.
+  const [fromButton, setFromButton] = useState(false);
+  const [saves, setSaves] = useState(0);
   const config = useConfig();
   const tags = offeredTags(config.data);
 
@@ -53,8 +68,10 @@ export function CheckIn({ home }: { home: HomeFeed | undefined }) {
     [card.date],
   );
 
-  const send = (state: CardState) => {
+  const send = (state: CardState, byButton = false) => {
     if (state.mood === undefined) return;
+    setFromButton(byButton);
+    setSaves((count) => count + 1);
     // A card still open after midnight saves for the new day, never over the day before.
     const today = localDate();
     const payload = savePayload({ ...state, date: today, mood: state.mood });
@@ -86,8 +103,16 @@ export function CheckIn({ home }: { home: HomeFeed | undefined }) {
         <View style={styles.details}>
           {view === 'failed' ? <Notice text={t('home.checkInError')} /> : null}
           {view === 'saved' ? (
-            <Text variant="caption" color="inkMuted" accessibilityLiveRegion="polite" aria-live="polite">
-              {t('home.checkInSaved')}
+            <Text
+              // A new node per save, so a second save is announced again.
+              key={saves}
+              testID="check-in-saved"
+              variant="caption"
+              color="inkMuted"
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+            >
+              {t(fromButton ? 'home.checkInSavedDetails' : 'home.checkInSaved')}
             </Text>
           ) : null}
           <Text variant="caption" color="inkMuted">
@@ -125,8 +150,13 @@ export function CheckIn({ home }: { home: HomeFeed | undefined }) {
             testID="check-in-note"
             multiline
             value={card.note}
-            onChangeText={(note) => dispatch({ type: 'note', note })}
-            maxLength={noteLimit}
+            onChangeText={(text) => {
+              // Cut here rather than by the field, so a paste that was too long can be told.
+              const fitted = fitNote(text);
+              setNoteCut(fitted.cut);
+              dispatch({ type: 'note', note: fitted.note });
+            }}
+            onContentSizeChange={(event) => setNoteContentHeight(event.nativeEvent.contentSize.height)}
             placeholder={t('home.checkInNotePlaceholder')}
             placeholderTextColor={colors.inkSubtle}
             accessibilityLabel={t('home.checkInNoteLabel')}
@@ -135,6 +165,7 @@ export function CheckIn({ home }: { home: HomeFeed | undefined }) {
               textStyleFor('body', language),
               styles.note,
               {
+                height: noteHeightFor(card.note, noteContentHeight),
                 color: colors.ink,
                 backgroundColor: colors.surfaceSunken,
                 borderColor: colors.line,
@@ -142,12 +173,17 @@ export function CheckIn({ home }: { home: HomeFeed | undefined }) {
               },
             ]}
           />
+          {noteCut ? (
+            <Text variant="caption" color="notice" testID="check-in-note-cut" accessibilityLiveRegion="polite" aria-live="polite">
+              {t('home.checkInNoteTooLong')}
+            </Text>
+          ) : null}
           <Button
             label={t('home.checkInSave')}
             variant="soft"
             size="small"
             loading={view === 'running'}
-            onPress={() => send(card)}
+            onPress={() => send(card, true)}
             style={styles.save}
           />
         </View>
@@ -169,7 +205,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   note: {
-    minHeight: 88,
+    minHeight: noteMinHeight,
     borderWidth: 1,
     borderRadius: radius.field,
     paddingHorizontal: space[3],

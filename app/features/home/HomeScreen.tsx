@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Card, FailureNotice, HelpButton, Screen, Text, useLanguage, useRetryWhenBack } from '../../components';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { Card, FailureNotice, HelpButton, loadFailed, Screen, Text, useLanguage, useRetryWhenBack } from '../../components';
 import { useHome } from '../../data/queries';
 import { useOnline } from '../../data/useOnline';
 import { space } from '../../theme';
@@ -23,8 +23,8 @@ export function HomeScreen() {
   // A fetch again after a failure (a save marks the feed stale) is no first load: the notice and
   // the empty picks stay put instead of blinking away while it runs.
   const failedBefore = home.errorUpdateCount > 0;
-  const offline = !feed && (home.isError || failedBefore);
-  const firstLoad = home.isLoading && !failedBefore;
+  const offline = !feed && (loadFailed(home, false) || failedBefore);
+  const firstLoad = home.isLoading && !failedBefore && !offline;
   const online = useOnline();
   const { refetch } = home;
   const retry = useCallback(() => void refetch(), [refetch]);
@@ -36,7 +36,7 @@ export function HomeScreen() {
     <Screen backdrop onRefresh={() => void home.refetch()} refreshing={home.isRefetching} testID="home-screen">
       <View style={styles.main}>
         <View style={styles.header}>
-          <Text variant="title" accessibilityRole="header" style={styles.greeting}>
+          <Text variant="title" accessibilityRole="header" numberOfLines={3} style={styles.greeting}>
             {name !== '' ? t('home.greetingWithName', { greeting, name }) : greeting}
           </Text>
           <View style={styles.buttons}>
@@ -59,11 +59,16 @@ export function HomeScreen() {
   );
 }
 
+// The phone breaks a word that fits no line by itself; the browser has to be told.
+const breakLongWords = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   // The frame's own spacing between parts, kept inside the landmark.
   main: { gap: space[6] },
   header: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
-  greeting: { flex: 1, flexShrink: 1 },
+  // A long name wraps, breaking inside a word that fits no line, and past three lines is cut short;
+  // the buttons beside it keep their size.
+  greeting: { flex: 1, flexShrink: 1, minWidth: 0, ...breakLongWords },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: space[2], flexShrink: 0 },
   week: { gap: space[4] },
 });

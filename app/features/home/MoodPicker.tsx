@@ -1,5 +1,5 @@
 import * as Haptics from 'expo-haptics';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Pressable, Text, useLanguage } from '../../components';
 import { layout, space, useTheme } from '../../theme';
 import { moodFaces } from './moodFaces';
@@ -44,7 +44,7 @@ export function MoodPicker({ value, onChange }: { value: Mood | undefined; onCha
             >
               <Face size={26} color={colors.ink} weight={look.face === 'smilingFilled' ? 'fill' : 'regular'} />
             </View>
-            <Text variant="micro" align="center" numberOfLines={2} color={checked ? 'ink' : 'inkMuted'}>
+            <Text variant="micro" align="center" numberOfLines={2} color={checked ? 'ink' : 'inkMuted'} style={styles.label}>
               {t(look.labelKey)}
             </Text>
           </Pressable>
@@ -54,9 +54,16 @@ export function MoodPicker({ value, onChange }: { value: Mood | undefined; onCha
   );
 }
 
+// A label breaks between words only; the browser would otherwise split a long one mid-word.
+const wholeWords = (Platform.OS === 'web' ? { overflowWrap: 'normal' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: space[1] },
+  // The row reaches into the card's padding and each label a little past its column, so a long
+  // one-word label ("Struggling") fits whole on a 320-wide screen; the short labels beside it
+  // leave it room.
+  row: { flexDirection: 'row', marginHorizontal: -space[2] },
   option: { flex: 1, minHeight: layout.touchTarget, alignItems: 'center', gap: space[1] },
+  label: { alignSelf: 'stretch', marginHorizontal: -space[1], ...wholeWords },
   face: {
     width: 48,
     height: 48,

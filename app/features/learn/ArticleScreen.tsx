@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ApiError } from '../../api/apiError';
-import { BackBar, Cover, FailureNotice, Notice, Screen, SealCheckIcon, Text, useRetryWhenBack } from '../../components';
+import { BackBar, Cover, FailureNotice, loadFailed, Notice, Screen, SealCheckIcon, Text, useRetryWhenBack } from '../../components';
 import { useArticle } from '../../data/queries';
 import { resolveLocale } from '../../i18n/locales';
 import { space, useTheme } from '../../theme';
@@ -24,10 +24,8 @@ export function ArticleScreen() {
   const reason = query.error ?? query.failureReason;
   const notFound = reason instanceof ApiError && reason.status === 404;
   const missing = slug === undefined || (notFound && article === undefined);
-  // Said at the first failed request, and while the request waits for a connection, not only
-  // after the retry has failed too.
-  const failed =
-    !missing && (query.isError || (article === undefined && (query.failureCount > 0 || query.fetchStatus === 'paused')));
+  // The reader says a failed refresh even over the article it shows.
+  const failed = !missing && (query.isError || loadFailed(query, article !== undefined));
   const { refetch } = query;
   const retry = useCallback(() => void refetch(), [refetch]);
   useRetryWhenBack(failed, retry);

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { BookOpenIcon, EmptyState, FailureNotice, Screen, Text, TopBar, useRetryWhenBack } from '../../components';
+import { BookOpenIcon, EmptyState, FailureNotice, loadFailed, Screen, Text, TopBar, useRetryWhenBack } from '../../components';
 import { useArticles, useCategories } from '../../data/queries';
 import { space } from '../../theme';
 import { ArticleRow } from './ArticleRow';
@@ -33,7 +33,7 @@ export function LearnScreen() {
     // A failed refresh keeps the list on screen; the notice is for when there is none.
     refetch().finally(() => setRefreshing(false));
   }, [refetch]);
-  const failed = articles.isError && articles.data === undefined;
+  const failed = loadFailed(articles, articles.data !== undefined);
   const retry = useCallback(() => void refetch(), [refetch]);
   useRetryWhenBack(failed, retry);
 
@@ -50,7 +50,7 @@ export function LearnScreen() {
             retrying={articles.isFetching}
           />
         ) : null}
-        {articles.isLoading ? <Skeleton /> : null}
+        {articles.isLoading && !failed ? <Skeleton /> : null}
         {articles.data !== undefined && list.length === 0 ? (
           <EmptyState icon={BookOpenIcon} title={t('learn.empty')} body={t('learn.intro')} tint="tintLavender" />
         ) : null}

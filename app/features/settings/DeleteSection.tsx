@@ -35,7 +35,6 @@ export function DeleteSection() {
   return (
     <SettingsSection title={t('settings.deleteData')} testID="delete-section">
       <Text color="inkMuted">{t('settings.deleteBody')}</Text>
-      {failed ? <Notice testID="delete-failed" text={t('settings.deleteFailed')} /> : null}
       {confirming ? (
         <ConfirmRow>
           <Button
@@ -63,6 +62,8 @@ export function DeleteSection() {
           onPress={() => setConfirming(true)}
         />
       )}
+      {/* Under the buttons, so a failure never pushes them out of reach: the next press retries. */}
+      {failed ? <Notice testID="delete-failed" text={t('settings.deleteFailed')} /> : null}
     </SettingsSection>
   );
 }

@@ -72,7 +72,10 @@ const styles = StyleSheet.create({
   heading: { flexShrink: 1 },
   digits: { marginStart: 'auto', fontVariant: ['tabular-nums'] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  // Three to a row at most, each row shared out evenly, so no choice is left alone on a line.
   chip: {
+    flexGrow: 1,
+    flexBasis: '30%',
     minHeight: chipHeight,
     paddingHorizontal: space[4],
     borderRadius: radius.control,

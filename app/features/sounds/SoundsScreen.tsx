@@ -5,6 +5,7 @@ import { audioKey, refreshStale, saveRequestFor, soundTrack, useOffline, type Tr
 import {
   EmptyState,
   FailureNotice,
+  loadFailed,
   Notice,
   Screen,
   Text,
@@ -22,7 +23,8 @@ import { SoundTile } from './SoundTile';
 
 /** The sounds tab: every sound in shelves by category, each shelf scrolling sideways. */
 export function SoundsScreen() {
-  const { sounds, isLoading, isError, isRefetching, isFetching, refetch, fromCache } = useSounds();
+  const soundsQuery = useSounds();
+  const { sounds, isLoading, isError, isRefetching, isFetching, refetch, fromCache } = soundsQuery;
   const categories = useCategories('sound');
   const { index } = useOffline();
   const online = useOnline();
@@ -41,7 +43,7 @@ export function SoundsScreen() {
     refreshStale(requests);
   }, [sounds, online, fromCache]);
 
-  const failed = isError && groups.length === 0;
+  const failed = loadFailed(soundsQuery, groups.length > 0);
   const retry = useCallback(() => void refetch(), [refetch]);
   useRetryWhenBack(failed, retry);
   const notice = !online ? t('sounds.offline') : failed ? t('sounds.loadFailed') : undefined;
@@ -55,7 +57,7 @@ export function SoundsScreen() {
       ) : notice ? (
         <Notice testID="sounds-notice" text={notice} />
       ) : null}
-      {isLoading && groups.length === 0 && !isError ? <Skeleton /> : null}
+      {isLoading && groups.length === 0 && !failed ? <Skeleton /> : null}
       {!isLoading && groups.length === 0 && !isError ? (
         <EmptyState testID="sounds-empty" icon={WaveformIcon} title={t('sounds.empty')} body={t('sounds.intro')} tint="tintMist" />
       ) : null}

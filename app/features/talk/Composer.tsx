@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { centredColumn, inputAlign, PaperPlaneRightIcon, Pressable, Text, textStyleFor, useLanguage } from '../../components';
 import { radius, space, useTheme } from '../../theme';
 import { maxMessageLength } from './talkEntries';
@@ -33,18 +33,22 @@ export function Composer({
   return (
     <View style={[styles.bar, { backgroundColor: colors.canvas, borderTopColor: colors.line }]}>
       <View style={styles.column}>
-        <Text variant="caption" color="inkMuted">
-          {t('talk.disclaimer')}{' '}
-          <Text
-            variant="caption"
-            color="help"
+        <View>
+          <Text variant="caption" color="inkMuted">
+            {t('talk.disclaimer')}
+          </Text>
+          {/* A line of its own, so the whole touch area is there and not only the height of the words. */}
+          <Pressable
+            testID="talk-help-link"
             accessibilityRole="link"
             onPress={() => router.push('/help')}
-            style={styles.underline}
+            style={styles.helpLink}
           >
-            {t('talk.disclaimerHelp')}
-          </Text>
-        </Text>
+            <Text variant="caption" color="help" style={styles.underline}>
+              {t('talk.disclaimerHelp')}
+            </Text>
+          </Pressable>
+        </View>
         <View style={styles.row}>
           <TextInput
             testID="talk-input"
@@ -94,6 +98,8 @@ const styles = StyleSheet.create({
     gap: space[3],
   },
   underline: { textDecorationLine: 'underline' },
+  // 48 under a finger on the phone, 44 under the browser's pointer and touch.
+  helpLink: { alignSelf: 'flex-start', justifyContent: 'center', minHeight: Platform.OS === 'web' ? 44 : 48 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: space[2] },
   input: {
     flex: 1,

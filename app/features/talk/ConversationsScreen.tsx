@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BackBar, ChatCircleIcon, EmptyState, FailureNotice, Screen, Text, useLanguage, useRetryWhenBack } from '../../components';
+import { BackBar, ChatCircleIcon, EmptyState, FailureNotice, loadFailed, Screen, Text, useLanguage, useRetryWhenBack } from '../../components';
 import { useConversations } from '../../data/queries';
 import { space } from '../../theme';
 import { ConversationRow } from './ConversationRow';
@@ -12,7 +12,7 @@ export function ConversationsScreen() {
   const [pulling, setPulling] = useState(false);
   const list = conversations.data;
 
-  const failed = conversations.isError && list === undefined;
+  const failed = loadFailed(conversations, list !== undefined);
   const { refetch } = conversations;
   const retry = useCallback(() => void refetch(), [refetch]);
   useRetryWhenBack(failed, retry);

@@ -1,16 +1,22 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Pressable } from '../../components';
-import { radius, useTheme } from '../../theme';
+import { View } from 'react-native';
+import { Pressable, Text } from '../../components';
+import { radius, space, useTheme } from '../../theme';
 
-/** A round button that shows only an icon; its label is what the screen reader says. */
+/**
+ * A round icon button with a short caption under it; the full label is what the screen reader says.
+ */
 export function IconButton({
   label,
+  caption,
   onPress,
   children,
   testID,
 }: {
   label: string;
+  /** The word shown under the icon, so its meaning is not left to the picture. */
+  caption: string;
   onPress: () => void;
   children: ReactNode;
   testID?: string;
@@ -23,13 +29,17 @@ export function IconButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.circle, { backgroundColor: colors.surfaceSunken }]}
+      style={styles.button}
     >
-      {children}
+      <View style={[styles.circle, { backgroundColor: colors.surfaceSunken }]}>{children}</View>
+      <Text variant="micro" color="inkMuted" align="center" numberOfLines={1}>
+        {caption}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  button: { alignItems: 'center', gap: space[1], minWidth: 48 },
   circle: { width: 40, height: 40, borderRadius: radius.control, alignItems: 'center', justifyContent: 'center' },
 });

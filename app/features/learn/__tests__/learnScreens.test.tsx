@@ -157,10 +157,21 @@ describe('LearnScreen', () => {
   it('says the articles did not load when nothing is there, with no empty state and no chips', async () => {
     mockApi.articles.mockRejectedValue(new ApiError(0));
     renderScreen(<LearnScreen />);
-    expect(await screen.findByText('Articles did not load. Pull down to try again.')).toBeTruthy();
+    expect(await screen.findByText('Articles did not load just now.')).toBeTruthy();
     expect(screen.queryByText('Articles are on their way.')).toBeNull();
     expect(screen.queryAllByRole('radio')).toEqual([]);
     expect(screen.queryByTestId('learn-skeleton', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('loads the list with Try again after a failure, where pulling is not there to do it', async () => {
+    mockApi.articles.mockRejectedValue(new ApiError(503));
+    renderScreen(<LearnScreen />);
+    await screen.findByText('Articles did not load just now.');
+    mockApi.articles.mockResolvedValue(three);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rowTitles()).toHaveLength(3));
+    expect(screen.queryByText('Articles did not load just now.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('keeps the list without a notice when a refresh fails', async () => {
@@ -252,6 +263,17 @@ describe('ArticleScreen', () => {
     renderScreen(<ArticleScreen />);
     expect(await screen.findByText('This is not available right now.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    // The test cache retries at once; a missing article is still not asked for again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(mockApi.article).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the placeholder at once and the notice at the first failure, not after the retry', async () => {
+    mockApi.article.mockRejectedValueOnce(new ApiError(0)).mockReturnValue(new Promise(() => undefined));
+    renderScreen(<ArticleScreen />);
+    expect(screen.getByTestId('article-placeholder', { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findByText('This article did not load. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByTestId('article-placeholder', { includeHiddenElements: true })).toBeNull();
   });
 
   it('asks nothing for a slug that would resolve away as a path step', async () => {
