@@ -92,12 +92,22 @@ export const api = {
       body: { email, password, device_name: 'Sorelin app' },
     }),
   conversations: (): Promise<Conversation[]> => list('/bot/conversations', readConversation),
-  startConversation: (): Promise<Conversation> =>
-    one('/bot/conversations', readConversation, { method: 'POST', body: { locale: currentLanguage() } }),
+  /** `idempotencyKey`: the same key for every attempt at creating this one conversation. */
+  startConversation: (idempotencyKey?: string): Promise<Conversation> =>
+    one('/bot/conversations', readConversation, {
+      method: 'POST',
+      body: { locale: currentLanguage() },
+      idempotencyKey,
+    }),
   conversationMessages: (id: number): Promise<ChatMessage[]> =>
     list(`/bot/conversations/${segment(id)}/messages`, readChatMessage),
-  sendBotMessage: (id: number, body: string): Promise<SendResult> =>
-    one(`/bot/conversations/${segment(id)}/messages`, readSendResult, { method: 'POST', body: { body } }),
+  /** `idempotencyKey`: the same key for every attempt at sending this one message. */
+  sendBotMessage: (id: number, body: string, idempotencyKey?: string): Promise<SendResult> =>
+    one(`/bot/conversations/${segment(id)}/messages`, readSendResult, {
+      method: 'POST',
+      body: { body },
+      idempotencyKey,
+    }),
   deleteConversation: (id: number): Promise<void> =>
     nothing(`/bot/conversations/${segment(id)}`, { method: 'DELETE' }),
   moods: (from?: string, to?: string) => list(`/moods${moodsQuery(from, to)}`, readMoodEntry),

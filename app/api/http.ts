@@ -12,6 +12,8 @@ export interface Exchange {
   language?: Language;
   /** How long to wait for the whole answer; see `timeLimitFor`. */
   timeoutMs?: number;
+  /** Sent as "Idempotency-Key": a repeat with the same key gets the first answer, not a second write. */
+  idempotencyKey?: string;
 }
 
 /** Reads and the device registration give up after this long. */
@@ -39,7 +41,7 @@ export interface Reply {
  */
 export async function exchange(
   path: string,
-  { method = 'GET', body, token, language, timeoutMs }: Exchange = {},
+  { method = 'GET', body, token, language, timeoutMs, idempotencyKey }: Exchange = {},
 ): Promise<Reply> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
@@ -47,6 +49,7 @@ export async function exchange(
   };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
 
   // A request that outlives its limit fails as "no connection": the caller's offline path applies.
   const controller = new AbortController();

@@ -2,12 +2,18 @@ import { cleanName } from '../data/cleanName';
 import { prefs } from '../data/prefs';
 import { ApiError, isValidationError } from './apiError';
 import { exchange, readTimeoutMs, type Reply } from './http';
+import { newIdempotencyKey } from './idempotencyKey';
 import { readDeviceRegistration } from './readers';
 import { tokenStore } from './tokenStore';
 import { currentLanguage } from './uiLanguage';
 
 // The one registration in flight; every caller arriving meanwhile shares it.
 let pending: Promise<string> | undefined;
+
+// The key of the registration not yet done, with the body it was made for. A registration tried
+// again after a failure (an answer lost to a time-out) keeps it, so the server gives back the device
+// it may already have made; a different body is a different request and gets a key of its own.
+let unfinished: { body: string; key: string | undefined } | undefined;
 
 /** The bearer token, registering this phone as an anonymous device first when it has none. */
 export function ensureSession(): Promise<string> {
@@ -41,6 +47,8 @@ async function obtainToken(): Promise<string> {
   const registration = readDeviceRegistration(reply.body);
   // A 2xx without a token is no session; it must not pass as one.
   if (!registration) throw new ApiError(reply.status, reply.body);
+  // Done: a later registration (after a 401, or all data deleted) is a new device, with a new key.
+  unfinished = undefined;
   // A login that finished while this registration ran holds the user's account; keep it.
   const meanwhile = await tokenStore.get();
   if (meanwhile) return meanwhile;
@@ -50,10 +58,14 @@ async function obtainToken(): Promise<string> {
 }
 
 function register(name: string | undefined): Promise<Reply> {
+  const body = { locale: currentLanguage(), name };
+  const text = JSON.stringify(body);
+  if (unfinished?.body !== text) unfinished = { body: text, key: newIdempotencyKey() };
   return exchange('/devices', {
     method: 'POST',
-    body: { locale: currentLanguage(), name },
+    body,
     timeoutMs: readTimeoutMs,
+    idempotencyKey: unfinished.key,
   });
 }
 

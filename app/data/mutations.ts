@@ -1,5 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { api } from '../api/client';
+import { newIdempotencyKey } from '../api/idempotencyKey';
 import type { ChatMessage, SendResult } from '../api/records';
 import { sendCheckIn } from './checkInOutbox';
 import { homePrefix, queryKeys } from './queryKeys';
@@ -12,10 +13,26 @@ export interface SaveMoodVariables {
   note: string | null;
 }
 
+/**
+ * The keys of one message's writes, kept for its every attempt: a repeat after a lost answer is then
+ * answered with what the first one did, not stored a second time.
+ */
+export interface SendKeys {
+  /** For creating the conversation, when the message starts one. */
+  conversation?: string;
+  message?: string;
+}
+
+export function newSendKeys(): SendKeys {
+  return { conversation: newIdempotencyKey(), message: newIdempotencyKey() };
+}
+
 export interface SendBotMessageVariables {
   /** The current conversation; none (or 0) starts a new one first. */
   conversationId?: number | null;
   body: string;
+  /** The same keys for a retry of the same message; fresh ones when not given. */
+  keys?: SendKeys;
 }
 
 export interface SendBotMessageOutcome {
@@ -28,9 +45,6 @@ export function useSaveMood() {
   return useMutation({
     // Through the outbox, so a check-in that finds no connection is kept and sent later by itself.
     mutationFn: ({ date, mood, tags, note }: SaveMoodVariables) => sendCheckIn({ date, mood, tags, note }),
-    // Tried even when the browser reports no connection: the card shows the failure at once instead
-    // of waiting, and the outbox sends the kept check-in later.
-    networkMode: 'always',
     retry: 0,
     onSuccess: () => {
       // Every language's feed shows the week strip, so all of them are stale now.
@@ -42,9 +56,9 @@ export function useSaveMood() {
 export function useSendBotMessage() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async ({ conversationId, body }: SendBotMessageVariables): Promise<SendBotMessageOutcome> => {
-      const id = conversationId ? conversationId : (await api.startConversation()).id;
-      const result = await api.sendBotMessage(id, body);
+    mutationFn: async ({ conversationId, body, keys = newSendKeys() }: SendBotMessageVariables): Promise<SendBotMessageOutcome> => {
+      const id = conversationId ? conversationId : (await api.startConversation(keys.conversation)).id;
+      const result = await api.sendBotMessage(id, body, keys.message);
       return { id, result };
     },
     retry: 0,

@@ -67,9 +67,6 @@ export function useHome() {
     queryKey: queryKeys.home(lang),
     queryFn: () => api.home(),
     retry: 1,
-    // Tried even when the browser reports no connection, so the screen can say it is offline
-    // instead of waiting in silence.
-    networkMode: 'always',
   });
 }
 

@@ -85,10 +85,28 @@ describe('send bot message', () => {
     await run(result, { conversationId, body: 'I feel tense' });
 
     expect(mocked.startConversation).toHaveBeenCalledTimes(1);
-    expect(mocked.sendBotMessage).toHaveBeenCalledWith(42, 'I feel tense');
+    expect(mocked.sendBotMessage).toHaveBeenCalledWith(42, 'I feel tense', expect.any(String));
     expect(result.current.data).toEqual({ id: 42, result: { user: stored, reply } });
     // An absent list counts as empty.
     expect(client.getQueryData(['conversation', 42])).toEqual([stored, reply]);
+  });
+
+  it('sends both writes under the keys it is given, and under fresh ones for each message without', async () => {
+    mocked.startConversation.mockResolvedValue({ id: 42, preview: null, updated_at: '' });
+    mocked.sendBotMessage.mockResolvedValue({ user: stored, reply });
+    const { wrapper } = makeHarness();
+    const { result } = renderHook(() => useSendBotMessage(), { wrapper });
+
+    await run(result, { body: 'one', keys: { conversation: 'conversation-key', message: 'message-key' } });
+    expect(mocked.startConversation).toHaveBeenLastCalledWith('conversation-key');
+    expect(mocked.sendBotMessage).toHaveBeenLastCalledWith(42, 'one', 'message-key');
+
+    await run(result, { conversationId: 42, body: 'two' });
+    await run(result, { conversationId: 42, body: 'three' });
+    const [, second, third] = mocked.sendBotMessage.mock.calls.map((call) => call[2]);
+    expect(second).toMatch(/^[A-Za-z0-9_-]{32,}$/);
+    expect(third).toMatch(/^[A-Za-z0-9_-]{32,}$/);
+    expect(third).not.toBe(second);
   });
 
   it('reuses the given conversation and appends the stored message and the reply', async () => {

@@ -1,13 +1,14 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import type { Sound } from '../../api/records';
+import { mutationDefaults, queryDefaults } from '../queryClient';
 
 /** A fresh cache per test, with the app's defaults and no waiting between attempts. */
 export function makeHarness() {
   const client = new QueryClient({
     defaultOptions: {
-      queries: { retry: 1, staleTime: 300_000, retryDelay: 0, gcTime: Infinity },
-      mutations: { retry: 0, gcTime: Infinity },
+      queries: { ...queryDefaults, retryDelay: 0, gcTime: Infinity },
+      mutations: { ...mutationDefaults, retry: 0, gcTime: Infinity },
     },
   });
   const wrapper = ({ children }: { children: ReactNode }) => (

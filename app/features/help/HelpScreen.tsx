@@ -35,6 +35,12 @@ export function HelpScreen() {
     }
   };
 
+  const close = () => {
+    // Opened straight at its address before onboarding: home is not there yet, onboarding is.
+    if (!onboarded && !router.canGoBack()) router.replace('/onboarding');
+    else goBackOrHome(router);
+  };
+
   const breathe = () => {
     // Before onboarding the exercise screen cannot open; the breath comes here instead.
     if (!onboarded) {
@@ -56,7 +62,7 @@ export function HelpScreen() {
         </View>
         <Pressable
           visibleHeight={40}
-          onPress={() => goBackOrHome(router)}
+          onPress={close}
           accessibilityRole="button"
           accessibilityLabel={t('common.close')}
           style={[styles.close, { backgroundColor: colors.surfaceSunken }]}

@@ -13,7 +13,7 @@ export function PendingMessage({
 }: {
   body: string;
   failed: boolean;
-  onRetry: (body: string) => void;
+  onRetry: () => void;
 }) {
   const { t } = useLanguage();
   const notSent = t('talk.notSent');
@@ -22,7 +22,7 @@ export function PendingMessage({
       <Pressable
         testID="pending-message"
         disabled={!failed}
-        onPress={() => onRetry(body)}
+        onPress={() => onRetry()}
         accessibilityRole={failed ? 'button' : undefined}
         accessibilityHint={failed ? notSent : undefined}
         style={styles.stack}

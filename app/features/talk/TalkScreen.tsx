@@ -29,7 +29,7 @@ export function TalkScreen() {
   const renderEntry = ({ item }: { item: TalkEntry }) => {
     if (item.kind === 'message') return <MessageBubble message={item.message} />;
     if (item.kind === 'typing') return <TypingIndicator />;
-    return <PendingMessage body={item.body} failed={item.failed} onRetry={session.send} />;
+    return <PendingMessage body={item.body} failed={item.failed} onRetry={session.retry} />;
   };
 
   return (

@@ -1,8 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ChatMessage } from '../../api/records';
-import { useSendBotMessage } from '../../data/mutations';
-import { useConversation, useConversations } from '../../data/queries';
+import { newSendKeys, useSendBotMessage, type SendKeys } from '../../data/mutations';
+import { useConversation, useConversations, useHelplines } from '../../data/queries';
+import { useLanguage } from '../../data/useLanguage';
 import { announce } from './announce';
+import { attemptAfterFailure, keysForRetry, type SendAttempt } from './sendAttempt';
 import {
   bodyToSend,
   buildEntries,
@@ -23,6 +25,8 @@ type ViewState = {
   pending: PendingMessage | null;
   /** Replies whose message the server did not keep; they live only on this screen. */
   localReplies: ChatMessage[];
+  /** How the pending message was last sent, for sending it again as the same request. */
+  attempt: SendAttempt | null;
 };
 
 /** Puts a sent text back without losing what was typed while it was on its way. */
@@ -39,8 +43,13 @@ export function useTalkSession(param: string | undefined) {
     selection: selectionFromParam(param),
     pending: null,
     localReplies: [],
+    attempt: null,
   }));
   const [input, setInput] = useState('');
+  const language = useLanguage();
+  // Fetched (and kept) when the chat opens, so a crisis card shown after the connection has gone
+  // still has the live numbers.
+  useHelplines();
   const mutation = useSendBotMessage();
   // Set at once on a press, so a second tap before the next draw is refused too.
   const sending = useRef(false);
@@ -60,6 +69,7 @@ export function useTalkSession(param: string | undefined) {
       selection,
       pending: other ? null : view.pending,
       localReplies: other ? [] : view.localReplies,
+      attempt: other ? null : view.attempt,
     });
   }
 
@@ -68,36 +78,53 @@ export function useTalkSession(param: string | undefined) {
   // Removed after 30 days or deleted: the screen quietly becomes a new conversation.
   if (isGone(messages.error, view.selection)) setView({ ...view, selection: newConversation });
 
-  const send = useCallback(
-    (text: string) => {
-      const body = bodyToSend(text);
-      if (body === undefined || sending.current) return;
+  const run = useCallback(
+    (body: string, keys: SendKeys) => {
+      if (sending.current) return;
       sending.current = true;
       setIsSending(true);
-      setView((v) => ({ ...v, pending: { body, failed: false } }));
+      const attempt: SendAttempt = { keys, target: currentId, language };
+      setView((v) => ({ ...v, pending: { body, failed: false }, attempt }));
       setInput('');
       mutation
-        .mutateAsync({ conversationId: currentId, body })
+        .mutateAsync({ conversationId: currentId, body, keys })
         .then(
           ({ id, result }) => {
             setView((v) => ({
               ...v,
               selection: { kind: 'id', id },
               pending: null,
+              attempt: null,
               localReplies: result.user ? v.localReplies : [...v.localReplies, result.reply],
             }));
             if (!result.user) setInput((typed) => restoreText(typed, body));
             announce(result.reply.body);
           },
-          () => setView((v) => ({ ...v, pending: { body, failed: true } })),
+          (error: unknown) =>
+            setView((v) => ({ ...v, pending: { body, failed: true }, attempt: attemptAfterFailure(attempt, error) })),
         )
         .finally(() => {
           sending.current = false;
           setIsSending(false);
         });
     },
-    [currentId, mutation],
+    [currentId, language, mutation],
   );
+
+  /** A new message: new keys. */
+  const send = useCallback(
+    (text: string) => {
+      const body = bodyToSend(text);
+      if (body !== undefined) run(body, newSendKeys());
+    },
+    [run],
+  );
+
+  /** The failed message again, as the same request where it can be. */
+  const { pending, attempt } = view;
+  const retry = useCallback(() => {
+    if (pending?.failed) run(pending.body, keysForRetry(attempt, currentId, language));
+  }, [run, pending, attempt, currentId, language]);
 
   /** Starts afresh; the caller removes the route parameter, which this already counts as seen. */
   const startNew = useCallback(() => {
@@ -107,6 +134,7 @@ export function useTalkSession(param: string | undefined) {
       selection: newConversation,
       pending: null,
       localReplies: [],
+      attempt: null,
     }));
   }, []);
 
@@ -122,6 +150,7 @@ export function useTalkSession(param: string | undefined) {
     input,
     setInput,
     send,
+    retry,
     startNew,
     isSending,
     canSend: !isSending && bodyToSend(input) !== undefined,

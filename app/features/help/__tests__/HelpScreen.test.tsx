@@ -155,15 +155,22 @@ describe('HelpScreen', () => {
     expect(callButtons[0].props.accessibilityLabel).not.toMatch(/Call/);
   });
 
-  it.each([
-    [true, 'back'],
-    [false, 'replace'],
-  ])('close with history %s goes %s', async (canGoBack, expected) => {
+  it.each<[string, boolean, boolean, string | undefined]>([
+    ['with a screen beneath goes back to it', true, true, undefined],
+    ['with a screen beneath before onboarding goes back to it', false, true, undefined],
+    ['with nothing beneath goes home', true, false, '/'],
+    ['with nothing beneath before onboarding goes to onboarding', false, false, '/onboarding'],
+  ])('close %s', async (_label, onboarded, canGoBack, replaced) => {
     mockRouter.canGoBack.mockReturnValue(canGoBack);
-    renderHelp();
+    renderHelp({ onboarded });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    if (expected === 'back') expect(mockRouter.back).toHaveBeenCalled();
-    else expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    if (replaced === undefined) {
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+    } else {
+      expect(mockRouter.replace).toHaveBeenCalledWith(replaced);
+      expect(mockRouter.back).not.toHaveBeenCalled();
+    }
     await settle();
   });
 

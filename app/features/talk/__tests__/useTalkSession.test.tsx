@@ -12,6 +12,7 @@ jest.mock('../../../api/client', () => ({
     conversationMessages: jest.fn(),
     startConversation: jest.fn(),
     sendBotMessage: jest.fn(),
+    helplines: jest.fn(async () => []),
   },
 }));
 jest.mock('../announce', () => ({ announce: jest.fn() }));
@@ -78,7 +79,7 @@ describe('the send step', () => {
     expect(keys(result)).toEqual(['typing', 'pending']);
     expect(result.current.showIntro).toBe(false);
     expect(result.current.canSend).toBe(false);
-    await waitFor(() => expect(mocked.sendBotMessage).toHaveBeenCalledWith(7, 'I feel tense'));
+    await waitFor(() => expect(mocked.sendBotMessage).toHaveBeenCalledWith(7, 'I feel tense', expect.any(String)));
     expect(mocked.startConversation).toHaveBeenCalledTimes(1);
 
     await act(async () => reply.resolve(exchange(1, 'I feel tense', 'That sounds hard.')));
@@ -108,7 +109,7 @@ describe('the send step', () => {
     });
     act(() => result.current.send('Another'));
     await waitFor(() => expect(mocked.sendBotMessage).toHaveBeenCalledTimes(1));
-    expect(mocked.sendBotMessage).toHaveBeenCalledWith(3, 'Hello');
+    expect(mocked.sendBotMessage).toHaveBeenCalledWith(3, 'Hello', expect.any(String));
     expect(mocked.startConversation).not.toHaveBeenCalled();
     expect(result.current.pending).toEqual({ body: 'Hello', failed: false });
     await act(async () => reply.resolve(exchange(10, 'Hello', 'Hello to you.')));
@@ -129,7 +130,7 @@ describe('the send step', () => {
     act(() => result.current.setInput('typed meanwhile'));
     const reply = deferred<SendResult>();
     mocked.sendBotMessage.mockReturnValueOnce(reply.promise);
-    act(() => result.current.send(result.current.pending!.body));
+    act(() => result.current.retry());
     expect(result.current.pending).toEqual({ body: 'Are you there?', failed: false });
     expect(keys(result)).toEqual(['typing', 'pending']);
     expect(result.current.input).toBe('');
@@ -266,9 +267,80 @@ describe('which conversation shows', () => {
     act(() => result.current.send('two'));
     await waitFor(() => expect(mocked.sendBotMessage).toHaveBeenCalledTimes(2));
     expect(mocked.sendBotMessage.mock.calls).toEqual([
-      [20, 'one'],
-      [20, 'two'],
+      [20, 'one', expect.any(String)],
+      [20, 'two', expect.any(String)],
     ]);
     expect(mocked.startConversation).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the keys of a message', () => {
+  const conversationKeys = () => mocked.startConversation.mock.calls.map((call) => call[0] as string);
+  const messageKeys = () => mocked.sendBotMessage.mock.calls.map((call) => call[2] as string);
+
+  it('are the same for a tap on the failed message and new for the next message', async () => {
+    mocked.startConversation.mockResolvedValue({ id: 20, preview: null, updated_at: '' });
+    mocked.sendBotMessage
+      .mockRejectedValueOnce(new ApiError(0))
+      .mockResolvedValueOnce(exchange(1, 'Are you there?', 'I am here.'))
+      .mockResolvedValueOnce(exchange(3, 'Thanks', 'Any time.'));
+    const { result } = renderSession();
+    await waitFor(() => expect(mocked.conversations).toHaveBeenCalled());
+
+    act(() => result.current.send('Are you there?'));
+    await waitFor(() => expect(result.current.pending?.failed).toBe(true));
+    act(() => result.current.retry());
+    await waitFor(() => expect(result.current.currentId).toBe(20));
+    act(() => result.current.send('Thanks'));
+    await waitFor(() => expect(mocked.sendBotMessage).toHaveBeenCalledTimes(3));
+
+    // The conversation the first attempt may have made is asked for again under the same key.
+    const [firstStart, retriedStart] = conversationKeys();
+    expect(conversationKeys()).toHaveLength(2);
+    expect(firstStart).toMatch(/^[A-Za-z0-9_-]{32,}$/);
+    expect(retriedStart).toBe(firstStart);
+    const [first, retried, next] = messageKeys();
+    expect(first).toMatch(/^[A-Za-z0-9_-]{32,}$/);
+    expect(retried).toBe(first);
+    expect(next).toMatch(/^[A-Za-z0-9_-]{32,}$/);
+    expect(next).not.toBe(first);
+    expect(mocked.sendBotMessage.mock.calls.map((call) => call.slice(0, 2))).toEqual([
+      [20, 'Are you there?'],
+      [20, 'Are you there?'],
+      [20, 'Thanks'],
+    ]);
+  });
+
+  it('are new when the failed message is sent again to another conversation than the first time', async () => {
+    mocked.startConversation.mockResolvedValue({ id: 20, preview: null, updated_at: '' });
+    mocked.sendBotMessage.mockRejectedValueOnce(new ApiError(0)).mockResolvedValueOnce(exchange(1, 'Hello', 'Hi.'));
+    const { result, client } = renderSession();
+    await waitFor(() => expect(mocked.conversations).toHaveBeenCalled());
+    act(() => result.current.send('Hello'));
+    await waitFor(() => expect(result.current.pending?.failed).toBe(true));
+
+    // Meanwhile the list arrives with a latest conversation, which the screen now follows.
+    act(() => client.setQueryData(['conversations'], [{ id: 3, preview: null, updated_at: '' }]));
+    await waitFor(() => expect(result.current.currentId).toBe(3));
+    expect(result.current.pending).toEqual({ body: 'Hello', failed: true });
+    act(() => result.current.retry());
+    await waitFor(() => expect(mocked.sendBotMessage).toHaveBeenCalledTimes(2));
+
+    expect(mocked.sendBotMessage.mock.calls.map((call) => call.slice(0, 2))).toEqual([
+      [20, 'Hello'],
+      [3, 'Hello'],
+    ]);
+    const [first, again] = messageKeys();
+    expect(again).toMatch(/^[A-Za-z0-9_-]{32,}$/);
+    expect(again).not.toBe(first);
+  });
+
+  it('a tap does nothing while the message is still on its way', async () => {
+    mocked.sendBotMessage.mockReturnValue(deferred<SendResult>().promise);
+    const { result } = renderSession('12');
+    act(() => result.current.send('Hello'));
+    await waitFor(() => expect(mocked.sendBotMessage).toHaveBeenCalledTimes(1));
+    await act(async () => result.current.retry());
+    expect(mocked.sendBotMessage).toHaveBeenCalledTimes(1);
   });
 });
