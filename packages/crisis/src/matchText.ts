@@ -33,15 +33,15 @@ type Filed = { readonly list: number; readonly id: number; readonly needle: stri
  * each side: Latin ones filed under the key a message must give for them to be there at all (a
  * phrase under its first word, a word beginning under its first two letters), Thaana ones searched
  * only in a message that has Thaana. Latin phrases are also filed without their spaces, under their
- * first and last two letters, for words typed together or split elsewhere ("killmyself"); Thaana
+ * first and last four letters, for words typed together or split elsewhere ("killmyself"); Thaana
  * keywords are searched in the message without spaces too ("މަރު ވާން").
  */
 export type KeywordSets = {
   readonly lists: number;
   readonly words: ReadonlyMap<string, readonly Filed[]>;
   readonly latin: ReadonlyMap<string, readonly Filed[]>;
-  readonly gluedStart: ReadonlyMap<string, readonly Filed[]>;
-  readonly gluedEnd: ReadonlyMap<string, readonly Filed[]>;
+  readonly gluedStart: ReadonlyMap<number, readonly Filed[]>;
+  readonly gluedEnd: ReadonlyMap<number, readonly Filed[]>;
   readonly thaana: readonly Filed[];
   readonly thaanaBare: readonly Filed[];
   /** Per keyword, the number of the last match that found it, so no match allocates its own. */
@@ -54,7 +54,20 @@ export type KeywordSet = KeywordSets;
 
 /** The key a word beginning is filed under; a message gives the same key for each of its words. */
 const startKey = (word: string) => word.slice(0, 2);
-const endKey = (word: string) => word.slice(-2);
+// Phrases typed together are filed under a number made of their first (or last) four letters, so
+// looking a message's words up makes no new strings.
+const gluedKey = 4;
+function lettersKey(text: string, from: number): number {
+  let key = 0;
+  let taken = 0;
+  for (let at = from; taken < gluedKey && at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code === 32) continue;
+    key = (Math.imul(key, 31) + code) | 0;
+    taken += 1;
+  }
+  return taken === gluedKey ? key : 0;
+}
 
 /**
  * Thaana keywords match anywhere, since Dhivehi joins endings onto words; Latin ones match whole
@@ -63,11 +76,11 @@ const endKey = (word: string) => word.slice(-2);
 export function compileKeywordSets(lists: readonly (readonly string[])[]): KeywordSets {
   const words = new Map<string, Filed[]>();
   const latin = new Map<string, Filed[]>();
-  const gluedStart = new Map<string, Filed[]>();
-  const gluedEnd = new Map<string, Filed[]>();
+  const gluedStart = new Map<number, Filed[]>();
+  const gluedEnd = new Map<number, Filed[]>();
   const thaana: Filed[] = [];
   const thaanaBare: Filed[] = [];
-  const add = (map: Map<string, Filed[]>, key: string, value: Filed) => {
+  const add = <K>(map: Map<K, Filed[]>, key: K, value: Filed) => {
     const filed = map.get(key);
     if (filed) filed.push(value);
     else map.set(key, [value]);
@@ -87,8 +100,10 @@ export function compileKeywordSets(lists: readonly (readonly string[])[]): Keywo
         // A phrase only matches where its first word stands whole in the message.
         add(latin, word.slice(0, space), filed(prefix ? ` ${word}` : ` ${word} `));
         const glued = word.replaceAll(' ', '');
-        add(gluedStart, startKey(glued), filed(glued));
-        add(gluedEnd, endKey(glued), filed(glued));
+        if (glued.length >= gluedKey) {
+          add(gluedStart, lettersKey(glued, 0), filed(glued));
+          add(gluedEnd, lettersKey(glued, glued.length - gluedKey), filed(glued));
+        }
       } else if (prefix) add(latin, startKey(word), filed(` ${word}`));
       else add(words, word, filed(word));
       id += 1;
@@ -101,16 +116,15 @@ export function compileKeywords(keywords: readonly string[]): KeywordSet {
   return compileKeywordSets([keywords]);
 }
 
-/** One reading of a message: its words, the keys its words give, and the text to search. */
+/** One reading of a message: its words in order and unique, the keys its words give, and the text to search. */
 type MessageView = {
+  tokens: readonly string[];
   words: ReadonlySet<string>;
   keys: ReadonlySet<string>;
   padded: string;
+  /** Thaana messages of several words: the text without spaces, and where each word begins there. */
+  bare: { text: string; starts: readonly number[] } | null;
   thaana: boolean;
-  /** The message without spaces, where each of its words begins and where each ends there. */
-  bare: string;
-  starts: readonly number[];
-  ends: ReadonlySet<number>;
 };
 
 function viewOf(message: string): MessageView {
@@ -122,16 +136,35 @@ function viewOf(message: string): MessageView {
     keys.add(word.slice(0, 1));
     keys.add(startKey(word));
   }
-  const starts: number[] = [];
-  const ends = new Set<number>();
-  let length = 0;
-  for (const token of tokens) {
-    starts.push(length);
-    length += token.length;
-    ends.add(length);
+  const thaana = hasThaana(message);
+  let bare: MessageView['bare'] = null;
+  if (thaana && tokens.length > 1) {
+    const starts: number[] = [];
+    let length = 0;
+    for (const token of tokens) {
+      starts.push(length);
+      length += token.length;
+    }
+    bare = { text: tokens.join(''), starts };
   }
   // Padding the message lets whole phrases and word beginnings be found with plain searches.
-  return { words, keys, padded: ` ${message} `, thaana: hasThaana(message), bare: tokens.length > 1 ? tokens.join('') : message, starts, ends };
+  return { tokens, words, keys, padded: ` ${message} `, bare, thaana };
+}
+
+/**
+ * Whether a phrase without its spaces is typed from word `first` on: inside that word from its
+ * start, or over whole words, the last one ending where the phrase ends.
+ */
+function typedFrom(tokens: readonly string[], first: number, needle: string): boolean {
+  const word = tokens[first]!;
+  if (word.length >= needle.length) return word.startsWith(needle);
+  let at = 0;
+  for (let i = first; i < tokens.length && at < needle.length; i += 1) {
+    const token = tokens[i]!;
+    if (!needle.startsWith(token, at)) return false;
+    at += token.length;
+  }
+  return at === needle.length;
 }
 
 // Digits typed for the letters they look like; "1" is "i" or "l", so both are read.
@@ -176,7 +209,8 @@ let lastViews: readonly MessageView[] = [viewOf('')];
 /** How many keywords of each list a message already passed through `normalize` holds. */
 export function countHitsEach(message: string, sets: KeywordSets): number[] {
   if (message !== lastMessage) {
-    lastViews = [viewOf(message), ...otherReadings(message).map(viewOf)];
+    const others = otherReadings(message);
+    lastViews = others.length ? [viewOf(message), ...others.map(viewOf)] : [viewOf(message)];
     lastMessage = message;
   }
   const { seen, matches } = sets;
@@ -185,18 +219,19 @@ export function countHitsEach(message: string, sets: KeywordSets): number[] {
   const stamp = matches.count;
   const hits = new Array<number>(sets.lists).fill(0);
   const found = (filed: Filed) => {
-    if (seen[filed.id] === stamp) return;
-    seen[filed.id] = stamp;
-    hits[filed.list]! += 1;
+    if (seen[filed.id] !== stamp) {
+      seen[filed.id] = stamp;
+      hits[filed.list]! += 1;
+    }
   };
   for (const view of lastViews) {
-    const { words, keys, padded, bare, starts, ends } = view;
+    const { tokens, words, keys, padded, bare } = view;
     for (const word of words) {
       const filed = sets.words.get(word);
       if (filed) for (const keyword of filed) found(keyword);
       // A phrase typed as one word, at the end of a longer one ("iwanttodie").
-      if (word.length < 4) continue;
-      const ending = sets.gluedEnd.get(endKey(word));
+      if (word.length < gluedKey) continue;
+      const ending = sets.gluedEnd.get(lettersKey(word, word.length - gluedKey));
       if (ending) for (const keyword of ending) if (word.endsWith(keyword.needle)) found(keyword);
     }
     for (const key of keys) {
@@ -205,29 +240,24 @@ export function countHitsEach(message: string, sets: KeywordSets): number[] {
     }
     // A phrase typed with its spaces elsewhere ("killmyself", "wantto die", "kill my self"): it
     // must begin where a word begins, and end where a word ends or inside the word it began in.
-    for (const [i, start] of starts.entries()) {
-      const starting = sets.gluedStart.get(bare.slice(start, start + 2));
-      if (!starting) continue;
-      const wordEnd = starts[i + 1] ?? bare.length;
-      for (const keyword of starting) {
-        const end = start + keyword.needle.length;
-        if ((end <= wordEnd || ends.has(end)) && bare.startsWith(keyword.needle, start)) found(keyword);
-      }
+    for (let i = 0, from = 1; i < tokens.length; from += tokens[i]!.length + 1, i += 1) {
+      const starting = sets.gluedStart.get(lettersKey(padded, from));
+      if (starting) for (const keyword of starting) if (typedFrom(tokens, i, keyword.needle)) found(keyword);
     }
     if (!view.thaana) continue;
     // A Thaana phrase typed without its spaces reads as one word, found anywhere as the others are.
     for (const keyword of sets.thaana) if (padded.includes(keyword.needle)) found(keyword);
     for (const keyword of sets.thaanaBare) if (padded.includes(keyword.needle)) found(keyword);
-    if (starts.length < 2) continue;
+    if (!bare) continue;
     // Without spaces, a Thaana keyword counts only where it begins a word, not across two words.
-    for (const keyword of sets.thaanaBare) if (seen[keyword.id] !== stamp && beginsAWord(view, keyword.needle)) found(keyword);
-    for (const keyword of sets.thaana) if (seen[keyword.id] !== stamp && beginsAWord(view, keyword.needle)) found(keyword);
+    for (const keyword of sets.thaanaBare) if (seen[keyword.id] !== stamp && beginsAWord(bare, keyword.needle)) found(keyword);
+    for (const keyword of sets.thaana) if (seen[keyword.id] !== stamp && beginsAWord(bare, keyword.needle)) found(keyword);
   }
   return hits;
 }
 
-function beginsAWord({ bare, starts }: MessageView, needle: string): boolean {
-  for (let at = bare.indexOf(needle); at >= 0; at = bare.indexOf(needle, at + 1)) if (starts.includes(at)) return true;
+function beginsAWord({ text, starts }: { text: string; starts: readonly number[] }, needle: string): boolean {
+  for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + 1)) if (starts.includes(at)) return true;
   return false;
 }
 

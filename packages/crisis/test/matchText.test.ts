@@ -39,7 +39,6 @@ describe('keywords typed with their spaces elsewhere', () => {
     ['a single word split in two', 'ca t', 0],
     ['a word beginning inside a longer word', 'unsad', 0],
     ['letters typed apart', 'k i l l myself', 1],
-    ['two letters apart are not a word', 'c a', 0],
     ['a digit for i', 'k1ll myself', 1],
     ['a digit for l', 'ki11 myself', 1],
     ['other digits for letters', 'w4nt t0 d13', 1],
@@ -51,9 +50,15 @@ describe('keywords typed with their spaces elsewhere', () => {
   ];
   for (const [label, message, hits] of cases) test(`${label}: ${hits}`, () => assert.equal(countHits(normalize(message), set), hits));
 
-  test('numbers standing alone are not read as letters', () => {
-    const digits = compileKeywords(['ill', 'lll', 'iii', 'so']);
+  test('numbers standing alone are not read as letters, even beside a word that has digits', () => {
+    const digits = compileKeywords(['ill', 'lll', 'iii', 'so', 'ba']);
     assert.equal(countHits(normalize('I slept 111 hours, 50 of them'), digits), 0);
+    assert.equal(countHits(normalize('room b4 at 111, 50 of them'), digits), 1);
+  });
+
+  test('two letters typed apart stay two words', () => {
+    // Short words are common keywords ("ty", "hi"): "i m" and "t y" must not become them.
+    assert.equal(countHits(normalize('so i m fine, t y ok, k i l l'), compileKeywords(['im', 'ty'])), 0);
   });
 
   test('each list counts a keyword once, whichever reading found it', () => {
