@@ -41,10 +41,10 @@ export function localeOr(value: string | undefined, fallback: Language): Languag
   return value;
 }
 
-/** A unique-index violation in either database: the email was taken between check and write. */
+/** A unique-index or primary-key violation in either database: taken between check and write. */
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown }).code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
 
 /**
