@@ -173,6 +173,7 @@ export const crisisKeywords: readonly CrisisKeywordGroup[] = [
       "dhiri ulhun nimma*",
       "dhiriulhun nimaa*",
       "dhiriulhun nimu*",
+      "dhiriulhun nimenee*",
       "hayaaiy nimma*",
       "hayaai nimma*",
       "hayaath nimma*",
@@ -246,7 +247,7 @@ export const crisisKeywords: readonly CrisisKeywordGroup[] = [
       "ދުނިޔެ ދޫކޮށްލަން",
       "އަހަރެން ނެތިއްޖެނަމަ ރަނގަޅ",
       "އަހަރެން ނެތުމުން ރަނގަޅ",
-      "އިތުރަށް ކެތް ނުކުރެވ",
+      "ދިރިއުޅުން ނިމެނީ",
     ],
   },
   {

@@ -257,7 +257,21 @@ export function countHitsEach(message: string, sets: KeywordSets): number[] {
 }
 
 function beginsAWord({ text, starts }: { text: string; starts: readonly number[] }, needle: string): boolean {
-  for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + 1)) if (starts.includes(at)) return true;
+  for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + 1)) if (isStart(starts, at)) return true;
+  return false;
+}
+
+// The starts are in order; a long message has many, so they are searched by halves.
+function isStart(starts: readonly number[], at: number): boolean {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const start = starts[middle]!;
+    if (start === at) return true;
+    if (start < at) low = middle + 1;
+    else high = middle - 1;
+  }
   return false;
 }
 
