@@ -1,3 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { leavingOutUnused } = require('./buildChecks/leftOutModules');
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+config.resolver.resolveRequest = leavingOutUnused(config.resolver.resolveRequest);
+
+module.exports = config;

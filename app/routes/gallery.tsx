@@ -1,9 +1,16 @@
 import { Redirect } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { GalleryPanel } from '../components/gallery/GalleryPanel';
-import { isDevelopmentBuild } from '../data/buildConfig';
+import type { GalleryPanel as Panel } from '../components/gallery/GalleryPanel';
 import { space } from '../theme';
+
+// Written out here, not taken from buildConfig, so that a release bundle folds it to false and
+// leaves the gallery out altogether.
+const GalleryPanel: typeof Panel | undefined =
+  process.env.EXPO_PUBLIC_DEV_BUILD === '1' || __DEV__
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../components/gallery/GalleryPanel').GalleryPanel
+    : undefined;
 
 const panels = [
   { scheme: 'light', language: 'en' },
@@ -14,7 +21,7 @@ const panels = [
 
 /** Development only: every control in both schemes and both languages, side by side. */
 export default function GalleryRoute() {
-  if (!isDevelopmentBuild && !__DEV__) return <Redirect href="/" />;
+  if (!GalleryPanel) return <Redirect href="/" />;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <ScrollView>
