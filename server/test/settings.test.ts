@@ -30,6 +30,7 @@ describe('settings', () => {
     assert.equal(settings.registrationsPerHour, 120);
     assert.equal(settings.sessionIdleDays, 180);
     assert.equal(settings.connectionsPerAddress, 200);
+    assert.equal(settings.maxConnections, null, 'from the limit on open files');
   });
 
   test('values from the environment, with a trailing slash of PUBLIC_URL dropped', () => {
@@ -38,6 +39,7 @@ describe('settings', () => {
     assert.equal(settings.publicUrl, 'https://sorelin.example');
     assert.equal(settings.databaseUrl, 'postgres://u:p@h/db');
     assert.equal(settings.dataDir, path.resolve('relative/data'));
+    assert.equal(loadSettings({ MAX_CONNECTIONS: '500' }).maxConnections, 500);
   });
 
   for (const [name, env] of [
@@ -48,9 +50,10 @@ describe('settings', () => {
     ['a registration limit that is not a number', { REGISTRATIONS_PER_HOUR: 'lots' }],
     ['an idle time of zero days', { SESSION_IDLE_DAYS: '0' }],
     ['a negative connection cap', { CONNECTIONS_PER_ADDRESS: '-5' }],
+    ['a total connection cap of zero', { MAX_CONNECTIONS: '0' }],
   ] as const) {
     test(`${name} stops the start with a clear message`, () => {
-      assert.throws(() => loadSettings(env), /PORT|PUBLIC_URL|TIME_ZONE|REGISTRATIONS_PER_HOUR|SESSION_IDLE_DAYS|CONNECTIONS_PER_ADDRESS/);
+      assert.throws(() => loadSettings(env), /PORT|PUBLIC_URL|TIME_ZONE|REGISTRATIONS_PER_HOUR|SESSION_IDLE_DAYS|CONNECTIONS_PER_ADDRESS|MAX_CONNECTIONS/);
     });
   }
 });

@@ -20,6 +20,7 @@ export const idempotencyHeaderSchema = {
       type: 'string',
       description:
         'Optional. 32 to 128 letters, digits, "-" or "_" (a UUID fits), new for each thing to create and kept across its retries. ' +
+        'Scoped to the account of the token (on POST /devices to the key alone) and to the route. ' +
         'A retry with the same key within 24 hours gets the first answer again, with its status and body, and the header Idempotent-Replayed: true; ' +
         'the same key with another body (or another conversation) answers 422.',
     },
