@@ -100,6 +100,13 @@ function supportsRtl(manifestXml) {
   return /android:supportsRtl="true"/.test(application);
 }
 
+/** Whether the player's foreground service for background playback and lock-screen controls is declared. */
+function declaresMediaService(manifestXml) {
+  return [...manifestXml.matchAll(/<service\b[^>]*>/g)].some(
+    ([tag]) => /android:foregroundServiceType="[^"]*mediaPlayback/.test(tag) && !/tools:node="remove"/.test(tag),
+  );
+}
+
 /**
  * The packages with Android code that the app's dependencies bring in, following package.json
  * dependencies from the app, as autolinking does.
@@ -150,6 +157,9 @@ function androidProjectProblems({ androidDir, libraries, allowedPermissions }) {
     problems.push(`The app would ask for ${name}, which is not in android.permissions (block it in android.blockedPermissions)`);
   }
   if (!supportsRtl(manifest)) problems.push('The application does not set android:supportsRtl="true", so Dhivehi cannot mirror');
+  if (!declaresMediaService(manifest)) {
+    problems.push('No media playback service is declared, so sounds stop in the background and leave the lock screen');
+  }
   return problems;
 }
 

@@ -24,10 +24,13 @@ const colors = `<resources>
   <color name="splashscreen_background">#F2F6F5</color>
   <color name="colorPrimary">#023c69</color>
 </resources>`;
-const manifest = (permissions: string, application = 'android:supportsRtl="true"') => `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+const mediaService =
+  '<service android:name="expo.modules.audio.service.AudioControlsService" android:exported="false" android:foregroundServiceType="mediaPlayback"/>';
+const manifest = (permissions: string, application = 'android:supportsRtl="true"', service = mediaService) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${permissions}
   <application android:icon="@mipmap/ic_launcher" android:theme="@style/AppTheme" ${application} android:fullBackupContent="@xml/backup_rules">
     <activity android:theme="@style/Theme.App.SplashScreen"/>
+    ${service}
   </application>
 </manifest>`;
 const own = '<uses-permission android:name="android.permission.INTERNET"/>';
@@ -119,6 +122,12 @@ describe('a generated Android project', () => {
           '<manifest><uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" /></manifest>',
       }),
     ).toEqual([]);
+  });
+
+  it('fails when background playback has no media service', () => {
+    expect(project({ 'android/app/src/main/AndroidManifest.xml': manifest(own, 'android:supportsRtl="true"', '') })).toEqual([
+      'No media playback service is declared, so sounds stop in the background and leave the lock screen',
+    ]);
   });
 
   it.each([
