@@ -1,6 +1,8 @@
 // Words and phrases that mean someone may be in danger. Shared by the server's support bot and the
 // app (which shows the crisis numbers when such a message could not be sent), so both read the same list.
 // Latin ones match whole words, or word beginnings when they end in "*"; Thaana ones match anywhere.
+// The matcher also finds them typed together, spelled apart or with look-alike letters, so list
+// each way of saying it once, in plain letters.
 
 export type CrisisKeywordGroup = { key: string; keywords: readonly string[] };
 
@@ -123,13 +125,16 @@ export const crisisKeywords: readonly CrisisKeywordGroup[] = [
       "dont want live",
       "deserve to die",
       "should just die",
-      "never wake up",
-      "not wake up",
+      "never wake up again",
+      "not wake up again",
+      "hope i never wake up",
+      "hope i dont wake up",
       "better without me",
-      "end everything",
-      "tired of living",
+      "to end everything",
       "tired of life",
-      "sick of living",
+      "sick of life",
+      "tired of being alive",
+      "sick of being alive",
       "cant live like this",
       "cant live anymore",
       "hanging myself",
