@@ -155,7 +155,7 @@ for (const scheme of ['light', 'dark'] as const) {
       // Nothing runs past the screen's edge, and no text is cut inside its own box.
       const overflow = await page.evaluate(() => {
         const cut: string[] = [];
-        for (const node of document.querySelectorAll('div[dir], span[dir]')) {
+        for (const node of Array.from(document.querySelectorAll('div[dir], span[dir]'))) {
           const element = node as HTMLElement;
           if (!element.textContent?.trim() || element.getClientRects().length === 0) continue;
           if (element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflow !== 'visible') {
