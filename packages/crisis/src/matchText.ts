@@ -95,11 +95,11 @@ export function compileKeywordSets(lists: readonly (readonly string[])[]): Keywo
       const space = word.indexOf(' ');
       if (hasThaana(word)) {
         thaana.push(filed(word));
-        if (space >= 0) thaanaBare.push(filed(word.replaceAll(' ', '')));
+        if (space >= 0) thaanaBare.push(filed(word.replace(/ /g, '')));
       } else if (space >= 0) {
         // A phrase only matches where its first word stands whole in the message.
         add(latin, word.slice(0, space), filed(prefix ? ` ${word}` : ` ${word} `));
-        const glued = word.replaceAll(' ', '');
+        const glued = word.replace(/ /g, '');
         if (glued.length >= gluedKey) {
           add(gluedStart, lettersKey(glued, 0), filed(glued));
           add(gluedEnd, lettersKey(glued, glued.length - gluedKey), filed(glued));
