@@ -119,6 +119,8 @@ export function baseDirection(
   if (textLocale !== 'dv') return { content };
   if (os === 'web') return { content, dir: 'rtl' };
   if (os === 'ios') return { content, writingDirection: 'rtl' };
+  // Nothing to draw gains nothing from a mark, and must not turn into a line of its own.
+  if (content === null || content === undefined || typeof content === 'boolean') return { content };
   if (startsRightToLeft(content) === true) return { content };
   if (typeof content === 'string') return { content: rightToLeftMark + content };
   return { content: Array.isArray(content) ? [rightToLeftMark, ...content] : [rightToLeftMark, content] };

@@ -96,6 +96,7 @@ describe('baseDirection', () => {
     ['android: a nested span first gets the mark', { content: [span, ' ގެ'], locale: 'dv', os: 'android', expected: [rlm, span, ' ގެ'] }],
     ['android: a lone nested span gets the mark', { content: span, locale: 'dv', os: 'android', expected: [rlm, span] }],
     ['android: English is left as it is', { content: 'Sorelin', locale: 'en', os: 'android', expected: 'Sorelin' }],
+    ['android: an empty slot gets no mark', { content: null, locale: 'dv', os: 'android', expected: null }],
   ];
   it.each(cases)('%s', (_name, { content, locale, os, expected, dir, writing }) => {
     const result = baseDirection(content as never, locale, os);
