@@ -29,3 +29,8 @@ export function announce(text: string): void {
     target.textContent = text;
   }, 50);
 }
+
+/** The region above lives in the page itself; nothing is drawn in the screen. */
+export function LiveAnnouncement() {
+  return null;
+}

@@ -34,3 +34,12 @@ describe('announcing a reply', () => {
     expect(screen.queryByTestId('talk-announcer')).toBeNull();
   });
 });
+
+it('the browser module offers the same names, so the talk screen draws on every platform', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const phone = Object.keys(require('../announce')).sort();
+  const browser = Object.keys(require('../announce.web')).sort();
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  expect(browser).toEqual(phone);
+  expect(phone).toEqual(['LiveAnnouncement', 'announce']);
+});
