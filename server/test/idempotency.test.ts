@@ -74,30 +74,27 @@ for (const database of databases) {
       }
     });
 
-    const reuses: { name: string; second: (id: number, other: number) => { route: string; body: unknown } }[] = [
-      { name: 'another text', second: (id) => ({ route: `/bot/conversations/${id}/messages`, body: { body: 'something else' } }) },
-      { name: 'another conversation', second: (_id, other) => ({ route: `/bot/conversations/${other}/messages`, body: { body: 'the first text' } }) },
-    ];
-    for (const reuse of reuses) {
-      test(`the same key with ${reuse.name} answers 422 and stores nothing`, async () => {
-        const s = await startServer({ database });
-        try {
-          const token = await s.register();
-          const id = (await s.api('/bot/conversations', { method: 'POST', token, body: {} })).body.id as number;
-          const other = (await s.api('/bot/conversations', { method: 'POST', token, body: {} })).body.id as number;
-          assert.equal((await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'the first text' }, headers: withKey(keyA) })).status, 201);
-          const { route, body } = reuse.second(id, other);
-          const refused = await s.api(route, { method: 'POST', token, body, headers: withKey(keyA) });
-          assert.equal(refused.status, 422);
-          assert.deepEqual(refused.body.errors, {
-            'Idempotency-Key': ['This Idempotency-Key was already used for a different request. Use a new key for a new request.'],
-          });
-          assert.equal((await messagesOf(s, token, id)).length + (await messagesOf(s, token, other)).length, 2);
-        } finally {
-          await s.close();
-        }
-      });
-    }
+    test('the same key with another text answers 422 and stores nothing; in another conversation it is another key', async () => {
+      const s = await startServer({ database });
+      try {
+        const token = await s.register();
+        const id = (await s.api('/bot/conversations', { method: 'POST', token, body: {} })).body.id as number;
+        const other = (await s.api('/bot/conversations', { method: 'POST', token, body: {} })).body.id as number;
+        const send = (to: number, body: string) => s.api(`/bot/conversations/${to}/messages`, { method: 'POST', token, body: { body }, headers: withKey(keyA) });
+        assert.equal((await send(id, 'the first text')).status, 201);
+        const refused = await send(id, 'something else');
+        assert.equal(refused.status, 422);
+        assert.deepEqual(refused.body.errors, {
+          'Idempotency-Key': ['This Idempotency-Key was already used for a different request. Use a new key for a new request.'],
+        });
+        assert.equal((await messagesOf(s, token, id)).length, 2);
+        // A retry whose conversation start was lost goes to a new conversation: it is sent there.
+        assert.equal((await send(other, 'the first text')).status, 201);
+        assert.equal((await messagesOf(s, token, other)).length, 2);
+      } finally {
+        await s.close();
+      }
+    });
 
     const badKeys = ['short-key', 'x'.repeat(129), `${'a'.repeat(40)} b`, `${'a'.repeat(40)}é`, ''];
     test('a key of the wrong form answers 422 and creates nothing', async () => {

@@ -20,9 +20,9 @@ export const idempotencyHeaderSchema = {
       type: 'string',
       description:
         'Optional. 32 to 128 letters, digits, "-" or "_" (a UUID fits), new for each thing to create and kept across its retries. ' +
-        'Scoped to the account of the token (on POST /devices to the key alone) and to the route. ' +
+        'Scoped to the account of the token (on POST /devices to the key alone) and to the route with its conversation id. ' +
         'A retry with the same key within 24 hours gets the first answer again, with its status and body, and the header Idempotent-Replayed: true; ' +
-        'the same key with another body (or another conversation) answers 422.',
+        'the same key with another body answers 422.',
     },
   },
 } as const;
@@ -84,13 +84,13 @@ export function idempotency(db: Kysely<Schema>, serverKey: Buffer, now: () => Da
     /**
      * Runs `create` once per key: a request whose key has a stored answer gets that answer again;
      * otherwise `create` runs with a `save` to call inside its transaction (null without a key)
-     * and its answer is sent. `userId` is the account, or null to scope by the key alone;
-     * `request` is what the answer depends on (the path's ids), besides the body.
+     * and its answer is sent. `userId` is the account, or null to scope by the key alone; `route`
+     * names what is created, with the ids of its path.
      */
     async run(
       request: FastifyRequest,
       reply: FastifyReply,
-      where: { route: string; userId: number | null; request?: string },
+      where: { route: string; userId: number | null },
       create: (save: SaveAnswer | null) => Promise<{ status: number; body: unknown }>,
     ): Promise<FastifyReply> {
       const header = request.headers[idempotencyHeader];
@@ -99,7 +99,7 @@ export function idempotency(db: Kysely<Schema>, serverKey: Buffer, now: () => Da
         return reply.code(answer.status).send(answer.body);
       }
       if (typeof header !== 'string' || !keyShape.test(header)) throw invalid('Idempotency-Key', 'idempotency-key.invalid');
-      const place: Place = { route: where.route, userId: where.userId, request: `${where.request ?? ''}\0${canonical(request.body ?? null)}` };
+      const place: Place = { route: where.route, userId: where.userId, request: canonical(request.body ?? null) };
       const first = await stored(header, place);
       if (first) return replay(reply, first);
       const { id, requestHash } = placeOf(header, place);

@@ -203,7 +203,9 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
         const answer = await send(null);
         return reply.code(answer.status).send(answer.body);
       }
-      return context.idempotency.run(request, reply, { route: 'POST /bot/conversations/:id/messages', userId, request: String(id) }, send);
+      // Scoped by the conversation too: a retry that went to another conversation (the first one's
+      // start was lost) is a new message there, never a refusal that a kept key would repeat.
+      return context.idempotency.run(request, reply, { route: `POST /bot/conversations/${id}/messages`, userId }, send);
     },
   });
 

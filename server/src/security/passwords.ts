@@ -78,6 +78,13 @@ let decoy: Promise<string> | null = null;
 
 /** Spends the same time as a real check, so a login for an unknown email is not faster than a wrong password. */
 export async function spendPasswordCheck(password: string): Promise<void> {
-  decoy ??= hashPassword('decoy password');
+  if (!decoy) {
+    const making = hashPassword('decoy password');
+    decoy = making;
+    // Refused while the queue was full: the next check makes it again.
+    making.catch(() => {
+      if (decoy === making) decoy = null;
+    });
+  }
   await verifyPassword(password, await decoy);
 }
