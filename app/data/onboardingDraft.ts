@@ -46,15 +46,18 @@ export function currentDraft(): OnboardingDraft {
 
 /** Kept in memory at once and stored in the background; a failed write only costs the restore. */
 export function updateDraft(change: Partial<OnboardingDraft>): void {
-  draft = { ...draft, ...change };
+  const next = { ...draft, ...change };
+  // Showing a step again changes nothing; a fresh first run leaves nothing stored until it moves.
+  if (next.step === draft.step && next.name === draft.name) return;
+  draft = next;
   prefs.setJson('onboardingDraft', draft).catch(() => undefined);
 }
 
-/** Once onboarding is done, nothing of it is kept: the stored draft is a fresh one again. */
+/** Once onboarding is done, nothing of it is kept. */
 export async function clearOnboardingDraft(): Promise<void> {
   draft = fresh;
   try {
-    await prefs.setJson('onboardingDraft', fresh);
+    await prefs.remove('onboardingDraft');
   } catch {
     // A draft left behind is harmless: onboarding does not show again until the data is deleted.
   }

@@ -51,9 +51,13 @@ async function setJson(key: PrefKey, value: unknown): Promise<void> {
   await set(key, JSON.stringify(value));
 }
 
+async function remove(key: PrefKey): Promise<void> {
+  await AsyncStorage.removeItem(prefKeys[key]);
+}
+
 /** Removes every key above at once; the secure store and files are the caller's to clear. */
 async function clearAll(): Promise<void> {
   await AsyncStorage.multiRemove(Object.values(prefKeys));
 }
 
-export const prefs = { get, set, getJson, setJson, clearAll };
+export const prefs = { get, set, getJson, setJson, remove, clearAll };

@@ -8,6 +8,7 @@ import { AppStateProvider } from '../data/appState';
 import { startCheckInOutbox } from '../data/checkInOutboxWiring';
 import { queryClient } from '../data/queryClient';
 import { registerServiceWorker } from '../data/serviceWorker';
+import { FirstRunHistory } from '../features/onboarding';
 import { restoreAtStartup } from '../data/startupRestore';
 import { fontAssets } from '../theme/fonts';
 import { ThemeProvider } from '../theme';
@@ -49,6 +50,7 @@ export default function RootLayout() {
     <QueryClientProvider client={queryClient}>
       <ThemeProvider>
         <AppStateProvider initialOnboarded={initialOnboarded}>
+          <FirstRunHistory />
           <AudioProvider>
             <RootStack />
           </AudioProvider>

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { nextStep } from './onboarding';
 
 export const shots = path.join(__dirname, '..', 'test-results', 'screens');
 mkdirSync(shots, { recursive: true });
@@ -28,9 +29,8 @@ export async function textOf(locator: Locator): Promise<string> {
 export async function openHelpFromOnboarding(page: Page): Promise<void> {
   await page.goto('/');
   const seeHelp = page.getByRole('button', { name: 'See help now' });
-  for (let panel = 0; panel < 3 && (await seeHelp.count()) === 0; panel++) {
-    await page.getByTestId('next-step').click();
-  }
+  await nextStep(page, 2);
+  await nextStep(page, 3);
   await seeHelp.click();
   await expect(page.getByRole('heading', { name: 'You are not alone' })).toBeVisible();
 }

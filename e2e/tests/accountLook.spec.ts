@@ -1,6 +1,7 @@
 import { expect, openWithStorage, test } from '../support/fixtures';
 import { shotPath } from '../support/account';
 import { axeViolations } from '../support/axe';
+import { walkToSetup } from '../support/onboarding';
 
 // The account, login and settings screens as drawn, in both languages and schemes.
 for (const scheme of ['light', 'dark'] as const) {
@@ -28,7 +29,7 @@ for (const scheme of ['light', 'dark'] as const) {
         localStorage.removeItem('sorelin.onboarded');
         globalThis.__sorelinDev?.resetApp();
       });
-      for (let step = 0; step < 3; step += 1) await page.getByTestId('next-step').click();
+      await walkToSetup(page);
       await page.getByTestId('login-link').click();
       await expect(page.getByTestId('login-screen')).toBeVisible();
       await page.route('**/api/v1/auth/login', (route) => route.abort('internetdisconnected'));

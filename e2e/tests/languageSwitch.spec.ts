@@ -36,3 +36,35 @@ test('switching to Dhivehi mirrors the layout, redraws in place and survives a r
 declare global {
   var __sorelinDev: { applyLocale: (locale: string) => Promise<void>; resetApp: () => void } | undefined;
 }
+
+test.describe('the Settings picker when the config request fails', () => {
+  const storedReady = JSON.stringify({ locales: [{ code: 'en', ready: true }, { code: 'dv', ready: true }], mood_tags: [] });
+
+  for (const [label, stored, selectable] of [
+    ['a config stored from an earlier start', storedReady, true],
+    ['no config stored', undefined, false],
+  ] as const) {
+    test(`with ${label}, Dhivehi is ${selectable ? 'offered' : '"Coming soon"'}`, async ({ page }) => {
+      await page.route('**/api/v1/config', (route) => route.fulfill({ status: 503, json: { message: 'down' } }));
+      await openWithStorage(page, '/settings', {
+        'sorelin.onboarded': '1',
+        'sorelin.locale': 'en',
+        ...(stored ? { 'sorelin.cache.config': stored } : {}),
+      });
+      const dhivehi = page.getByRole('radio', { name: /ދިވެހި/ });
+      await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+      if (selectable) {
+        await expect(dhivehi).not.toHaveAttribute('aria-disabled', 'true');
+        await expect(dhivehi).not.toContainText('Coming soon');
+        await dhivehi.click();
+        await expect(page.locator('html')).toHaveAttribute('lang', 'dv');
+        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      } else {
+        await expect(dhivehi).toHaveAttribute('aria-disabled', 'true');
+        await expect(dhivehi).toContainText('Coming soon');
+        await dhivehi.click({ force: true });
+        await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      }
+    });
+  }
+});

@@ -1,9 +1,10 @@
 import { expect, test } from '../support/fixtures';
+import { nextStep, walkToSetup } from '../support/onboarding';
 
 test.describe('onboarding', () => {
   test('a full onboarding in Dhivehi mirrors the screen, and the name then greets on Home', async ({ page }) => {
     await page.goto('/');
-    for (let step = 0; step < 3; step += 1) await page.getByRole('button', { name: 'Next' }).click();
+    await walkToSetup(page);
     await expect(page.getByRole('heading', { name: 'A few choices' })).toBeVisible();
 
     const dhivehi = page.getByRole('radio', { name: 'ދިވެހި' });
@@ -29,18 +30,20 @@ test.describe('onboarding', () => {
 
   test('choosing English again returns the screen to left to right', async ({ page }) => {
     await page.goto('/');
-    for (let step = 0; step < 3; step += 1) await page.getByRole('button', { name: 'Next' }).click();
+    await walkToSetup(page);
     await page.getByRole('radio', { name: 'ދިވެހި' }).click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'dv');
     await page.getByRole('radio', { name: 'English' }).click();
     await expect(page.getByRole('heading', { name: 'A few choices' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-    await expect(page.locator('[dir="rtl"]')).toHaveCount(0);
+    // Only the Dhivehi tile's own name still runs right to left.
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('[dir="rtl"]').filter({ hasNotText: 'ދިވެހި' })).toHaveCount(0);
   });
 
   test('a name longer than 50 characters cannot be typed', async ({ page }) => {
     await page.goto('/');
-    for (let step = 0; step < 3; step += 1) await page.getByRole('button', { name: 'Next' }).click();
+    await walkToSetup(page);
     const name = page.getByRole('textbox', { name: 'What should we call you?' });
     await name.pressSequentially('x'.repeat(60));
     await expect(name).toHaveValue('x'.repeat(50));
@@ -48,8 +51,8 @@ test.describe('onboarding', () => {
 
   test('help opened from the third step closes back to that step', async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByRole('button', { name: 'Next' }).click();
+    await nextStep(page, 2);
+    await nextStep(page, 3);
     await expect(page.getByText('Step 3 of 4')).toBeVisible();
     await page.getByRole('button', { name: 'See help now' }).click();
     await expect(page.getByRole('button', { name: /Call National emergency/ })).toBeVisible();
@@ -61,7 +64,7 @@ test.describe('onboarding', () => {
   test('offline on a first start, Dhivehi is dimmed and says it is coming soon', async ({ page }) => {
     await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
     await page.goto('/');
-    for (let step = 0; step < 3; step += 1) await page.getByRole('button', { name: 'Next' }).click();
+    await walkToSetup(page);
     const dhivehi = page.getByRole('radio', { name: /ދިވެހި/ });
     await expect(dhivehi).toHaveAttribute('aria-disabled', 'true');
     await expect(dhivehi).toContainText('Coming soon');

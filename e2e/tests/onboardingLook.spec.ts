@@ -1,6 +1,7 @@
 import { expect, openWithStorage, test } from '../support/fixtures';
 import { shotPath } from '../support/account';
 import { axeViolations } from '../support/axe';
+import { nextStep } from '../support/onboarding';
 
 for (const scheme of ['light', 'dark'] as const) {
   for (const locale of ['en', 'dv']) {
@@ -14,7 +15,7 @@ for (const scheme of ['light', 'dark'] as const) {
         if (step === 1) await expect(page.getByTestId('intro-mark').locator('svg')).toBeVisible();
         await page.screenshot({ path: shotPath(`onboarding-${step}-${scheme}-${locale}`) });
         expect(await axeViolations(page)).toEqual([]);
-        if (step < 4) await page.getByTestId('next-step').click();
+        if (step < 4) await nextStep(page, step + 1);
       }
     });
   }

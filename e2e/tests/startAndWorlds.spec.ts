@@ -1,4 +1,5 @@
 import { expect, openWithStorage, test } from '../support/fixtures';
+import { nextStep } from '../support/onboarding';
 
 const onboardingTitle = 'A quiet place for hard days';
 
@@ -30,7 +31,7 @@ test.describe('start-up and the two worlds', () => {
     // Three intro panels, then the setup step with Start.
     for (const step of [1, 2, 3]) {
       await expect(page.getByText(`Step ${step} of 4`)).toBeVisible();
-      await page.getByRole('button', { name: 'Next' }).click();
+      await nextStep(page, step + 1);
     }
     await page.getByRole('button', { name: 'Start' }).click();
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');

@@ -50,7 +50,16 @@ describe('the onboarding draft', () => {
     expect(JSON.parse((await draft.storage.getItem('sorelin.onboardingDraft'))!)).toEqual({ step: 2, name: 'Ali' });
     await draft.clearOnboardingDraft();
     expect(draft.currentDraft()).toEqual({ step: 0, name: '' });
-    expect(JSON.parse((await draft.storage.getItem('sorelin.onboardingDraft'))!)).toEqual({ step: 0, name: '' });
+    expect(await draft.storage.getItem('sorelin.onboardingDraft')).toBeNull();
+  });
+
+  it('stores nothing while nothing changes, so a fresh first run leaves no key', async () => {
+    const draft = await startWith();
+    draft.openOnboardingDraft(false);
+    draft.updateDraft({ step: 0 });
+    draft.updateDraft({ name: '' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await draft.storage.getAllKeys()).toEqual([]);
   });
 
   it.each([

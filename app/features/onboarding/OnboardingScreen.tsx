@@ -120,17 +120,14 @@ export function OnboardingScreen() {
           <Text variant="caption" color="inkSubtle" accessibilityLiveRegion="polite" testID="step-counter">
             {t('onboarding.stepOf', { current: footer.current, total: footer.total })}
           </Text>
+          {/* Fixed shares of the row, so neither button's label can move the other. */}
           <View style={styles.buttons}>
-            {footer.back ? (
-              <Button testID="back-step" label={t('common.back')} variant="quiet" onPress={back} style={styles.side} />
-            ) : (
-              <View style={styles.side} />
-            )}
-            {footer.next ? (
-              <Button testID="next-step" label={t('common.next')} variant="primary" onPress={next} style={styles.main} />
-            ) : (
-              <View style={styles.main} />
-            )}
+            <View style={styles.side}>
+              {footer.back ? <Button testID="back-step" label={t('common.back')} variant="quiet" onPress={back} /> : null}
+            </View>
+            <View style={styles.main}>
+              {footer.next ? <Button testID="next-step" label={t('common.next')} variant="primary" onPress={next} /> : null}
+            </View>
           </View>
         </View>
       </KeyboardAvoidingView>
@@ -155,6 +152,6 @@ const styles = StyleSheet.create({
   panel: { flexGrow: 1, gap: space[4] },
   footer: { gap: space[3] },
   buttons: { flexDirection: 'row', gap: space[3] },
-  side: { flex: 1 },
-  main: { flex: 2 },
+  side: { flex: 1, flexBasis: 0, minWidth: 0 },
+  main: { flex: 2, flexBasis: 0, minWidth: 0 },
 });

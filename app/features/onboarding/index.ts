@@ -1,2 +1,3 @@
 export { LanguagePicker } from './LanguagePicker';
 export { OnboardingScreen } from './OnboardingScreen';
+export { FirstRunHistory } from './FirstRunHistory';

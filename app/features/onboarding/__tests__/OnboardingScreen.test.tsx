@@ -28,8 +28,11 @@ const mockRouter = {
   }),
   canGoBack: () => mockEntries.length > 1,
 };
-const mockParams: { current: Record<string, string> } = { current: {} };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams.current }));
+// Only the top screen is drawn, so the address it reads is the top one's.
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockEntries[mockEntries.length - 1].params,
+}));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('lottie-react-native', () => {
@@ -51,9 +54,7 @@ function Stack() {
     },
     () => mockEntries,
   );
-  const top = entries[entries.length - 1];
-  mockParams.current = top.params;
-  return <OnboardingScreen key={top.key} />;
+  return <OnboardingScreen key={entries[entries.length - 1].key} />;
 }
 
 // Taps as a person makes them, well apart; a double tap is two taps at the same moment.
@@ -208,7 +209,7 @@ describe('OnboardingScreen', () => {
     await waitFor(() => expect(appState.current?.onboarded).toBe(true));
     expect(await AsyncStorage.getItem('sorelin.name')).toBe(stored);
     expect(await AsyncStorage.getItem('sorelin.onboarded')).toBe('1');
-    await waitFor(async () => expect(await storedDraft()).toEqual({ step: 0, name: '' }));
+    await waitFor(async () => expect(await storedDraft()).toBeNull());
   });
 
   it('says so when the choice cannot be stored, and Start works again afterwards', async () => {
