@@ -1,6 +1,6 @@
 // The phone's launcher icon, adaptive icon layers and splash images, drawn from the brand mark
 // while the app config loads. They are kept under .expo/ by a hash of the drawing and its colours,
-// so a prebuild draws them once and a palette change draws them afresh.
+// so a build draws them once and a change of drawing or palette draws them afresh.
 const { createHash } = require('node:crypto');
 const { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
@@ -15,8 +15,13 @@ const adaptiveScale = 0.62;
  * @param {{ light: { canvas: string, help: string, primary: string }, dark: { canvas: string, help: string, primary: string } }} colours
  */
 function nativeImages(appDir, colours) {
-  const drawing = readFileSync(require.resolve('./brandMark.cjs'));
-  const hash = createHash('sha256').update(drawing).update(JSON.stringify(colours)).digest('hex').slice(0, 12);
+  // The drawing, the sizes and scales below, and the colours: a change to any draws them afresh.
+  const hash = createHash('sha256')
+    .update(readFileSync(require.resolve('./brandMark.cjs')))
+    .update(readFileSync(require.resolve('./nativeImages.cjs')))
+    .update(JSON.stringify(colours))
+    .digest('hex')
+    .slice(0, 12);
   const dir = path.join('.expo', 'brand', hash);
   const images = {
     icon: () => drawMark(512, colours.light, 0.85),
