@@ -7,7 +7,7 @@ import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
-import { brandIcons } from './brandIcons.mjs';
+import { brandIcons, drawMark } from './brandIcons.mjs';
 import { listFiles, precompress } from './precompress.mjs';
 import { loadTsModule } from '../theme/scripts/loadTs.mjs';
 
@@ -45,6 +45,12 @@ const manifest = {
 };
 writeFileSync(path.join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 
+// The mark the page shows, in each scheme's colours, while the bundle loads and starts.
+const bootMarks = { light: 'boot-mark-light.png', dark: 'boot-mark-dark.png' };
+for (const [scheme, file] of Object.entries(bootMarks)) {
+  writeFileSync(path.join(outDir, 'icons', file), drawMark(192, palettes[scheme], 1));
+}
+
 // The page: manifest, icons, a theme colour per scheme, and the fonts asked for at once rather than
 // after the bundle has run (the first screen waits for them).
 const files = listFiles(outDir);
@@ -63,6 +69,18 @@ const head = [
   ...fontFiles.map((file) => `<link rel="preload" href="${urlOf(file)}" as="font" type="font/ttf" crossorigin>`),
 ];
 page = page.replace('</head>', `  ${head.join('\n  ')}\n</head>`);
+// Until the first screen draws over it, the page itself shows the scheme's canvas and the mark: a
+// plain element behind the app's root, so no script is needed and the policy stays as it is. The
+// app's first screen is opaque and covers it; screen readers never meet it.
+const boot = [
+  '<style>#boot{position:fixed;inset:0;z-index:0;display:flex;align-items:center;justify-content:center}',
+  '#boot img{width:96px;height:96px}#root{position:relative;z-index:1}</style>',
+  '<div id="boot" aria-hidden="true"><picture>',
+  `<source srcset="/icons/${bootMarks.dark}" media="(prefers-color-scheme: dark)">`,
+  `<img src="/icons/${bootMarks.light}" alt=""></picture></div>`,
+].join('');
+if (!page.includes('<div id="root">')) throw new Error('index.html has no root element to draw the start-up mark behind');
+page = page.replace('<div id="root">', `${boot}<div id="root">`);
 writeFileSync(indexPath, page);
 
 // The service worker: the whole shell from one precache, so an old page never loads new bundles. A

@@ -55,6 +55,8 @@ for (const list of lists) {
     const restore = await failing(page, list.path);
     await list.open(page);
     await expect(page.getByRole('alert').filter({ hasText: list.failed })).toBeVisible();
+    // The notice shows at the first failure; the one automatic retry has to be over too.
+    await expect(tryAgain(page)).toBeEnabled();
     await restore();
     await tryAgain(page).click();
     await expect(list.loaded(page)).toBeVisible();
@@ -78,11 +80,12 @@ test('Sounds and Learn load by themselves when the connection returns', async ({
 });
 
 test('conversation history loads by itself when the connection returns', async ({ page, context }) => {
-  await openAt(page, '/talk');
-  const reconnect = await cutConnection(context, page);
-  await page.getByRole('button', { name: 'Past conversations' }).click();
+  await page.route('**/api/v1/bot/conversations', (route) => route.abort('internetdisconnected'));
+  await openAt(page, '/conversations');
   await expect(page.getByRole('alert').filter({ hasText: 'This conversation did not load.' })).toBeVisible();
-  await reconnect();
+  await context.setOffline(true);
+  await page.unroute('**/api/v1/bot/conversations');
+  await context.setOffline(false);
   await expect(page.getByText('Nothing here yet. Your conversations will show here for 30 days.')).toBeVisible();
 });
 
@@ -95,6 +98,7 @@ test('Home names the right cause, recovers with Try again and by itself', async 
   await expect(page.getByTestId('picks-empty')).toHaveText(
     'Picks will show here once the app can connect. The exercises in Breathe work without a connection.',
   );
+  await expect(tryAgain(page)).toBeEnabled();
   await restore();
   await tryAgain(page).click();
   await expect(page.getByTestId('pick-sound')).toBeVisible();

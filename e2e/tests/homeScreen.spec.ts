@@ -127,11 +127,11 @@ test('while the first load runs the heading shows over an empty row', async ({ p
   await expect(page.getByTestId('pick-sound')).toBeVisible();
 });
 
-test('offline with no feed: the notice, and the check-in still saves', async ({ page }) => {
+test('no feed while the phone is online: the server is named, and the check-in still saves', async ({ page }) => {
   await page.route('**/api/v1/home', (route) => route.abort('internetdisconnected'));
   await openHome(page);
-  await expect(page.getByText('You seem to be offline. What is saved on your phone still works.')).toBeVisible();
-  await expect(page.getByText('Sounds and exercises are on their way.')).toBeVisible();
+  await expect(page.getByText('Sorelin cannot reach its server right now. What is saved on your phone still works.')).toBeVisible();
+  await expect(page.getByText('Picks will show here once the app can connect. The exercises in Breathe work without a connection.')).toBeVisible();
   await expect(page.getByRole('listitem')).toHaveCount(7);
   const refetch = page.waitForRequest('**/api/v1/home');
   await checkInCard(page).getByRole('radio', { name: 'Okay' }).click();
@@ -139,8 +139,8 @@ test('offline with no feed: the notice, and the check-in still saves', async ({ 
   // The save fetches the feed again; while that runs and fails, the notice and empty text stay.
   await refetch;
   for (let i = 0; i < 10; i += 1) {
-    await expect(page.getByText('You seem to be offline. What is saved on your phone still works.')).toBeVisible({ timeout: 100 });
-    await expect(page.getByText('Sounds and exercises are on their way.')).toBeVisible({ timeout: 100 });
+    await expect(page.getByText('Sorelin cannot reach its server right now. What is saved on your phone still works.')).toBeVisible({ timeout: 100 });
+    await expect(page.getByText('Picks will show here once the app can connect. The exercises in Breathe work without a connection.')).toBeVisible({ timeout: 100 });
     await page.waitForTimeout(150);
   }
 });

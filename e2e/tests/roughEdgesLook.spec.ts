@@ -75,16 +75,21 @@ test.describe('changed screens in both languages and schemes', () => {
         await page.screenshot({ path: `${shots}/home-${tag}-320.png`, fullPage: true });
       });
 
-      test(`${tag}: unknown route, article offline, settings, player, talk`, async ({ page, context }) => {
+      test(`${tag}: talk header and help link`, async ({ page }) => {
+        await open(page, '/talk', locale, scheme);
+        await expect(page.getByTestId('talk-help-link')).toBeVisible();
+        const link = await page.getByTestId('talk-help-link').boundingBox();
+        expect(link!.height).toBeGreaterThanOrEqual(44);
+        await page.screenshot({ path: `${shots}/talk-${tag}.png` });
+      });
+
+      test(`${tag}: unknown route, article offline, settings, player`, async ({ page, context }) => {
         await open(page, '/nowhere', locale, scheme);
         await expect(page.getByTestId('not-found-screen')).toBeVisible();
         await page.screenshot({ path: `${shots}/notfound-${tag}.png` });
         await page.goto('/settings');
         await expect(page.getByTestId('haptics-switch')).toBeVisible();
         await page.screenshot({ path: `${shots}/settings-${tag}.png`, fullPage: true });
-        await page.goto('/talk');
-        await page.waitForTimeout(800);
-        await page.screenshot({ path: `${shots}/talk-${tag}.png` });
         await page.goto('/sounds');
         await page.getByTestId(/^shelf-/).first().getByRole('button').first().click();
         await page.waitForTimeout(1000);

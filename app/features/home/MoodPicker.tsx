@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   // leave it room.
   row: { flexDirection: 'row', marginHorizontal: -space[2] },
   option: { flex: 1, minHeight: layout.touchTarget, alignItems: 'center', gap: space[1] },
-  label: { alignSelf: 'stretch', marginHorizontal: -space[1], ...wholeWords },
+  label: { alignSelf: 'stretch', marginHorizontal: -space[2], ...wholeWords },
   face: {
     width: 48,
     height: 48,

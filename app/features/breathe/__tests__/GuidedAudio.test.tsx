@@ -25,12 +25,12 @@ const guided: Exercise = {
   duration_seconds: 600,
 };
 
-function show(exercise: Exercise) {
+function show(exercise: Exercise, play?: string) {
   const fake = new FakePlayer();
   const engine = createPlayerEngine({ createDriver: () => fake, localUri: () => undefined, now: () => Date.now() });
   renderInScope(
     <AudioProvider engine={engine}>
-      <GuidedAudio exercise={exercise} />
+      <GuidedAudio exercise={exercise} play={play} />
     </AudioProvider>,
   );
   return { fake, engine };
@@ -51,6 +51,17 @@ describe('GuidedAudio', () => {
     expect(screen.getByLabelText('Back 15 seconds')).toBeTruthy();
     expect(screen.getByLabelText('Forward 15 seconds')).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
+  });
+
+  it.each<[string, string | undefined, { online: boolean }, string[]]>([
+    ['opened by Start (play "1") plays at once, once', '1', { online: true }, ['replace https://cdn.test/evening.mp3', 'play']],
+    ['opened by Start offline without a saved copy waits', '1', { online: false }, []],
+    ['opened from a list waits for Listen', undefined, { online: true }, []],
+    ['any other play value waits for Listen', '0', { online: true }, []],
+  ])('%s', (_label, play, { online }, calls) => {
+    mockNet = { isConnected: online, isInternetReachable: online };
+    const { fake } = show(guided, play);
+    expect(fake.calls).toEqual(calls);
   });
 
   it('offers saving with the size of the recording', () => {
