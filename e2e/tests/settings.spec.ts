@@ -55,7 +55,8 @@ test.describe('settings', () => {
     await expect(page.getByRole('heading', { name: 'A quiet place for hard days' })).toBeVisible();
     await expect(page.getByText('Step 1 of 4')).toBeVisible();
 
-    await expect.poll(() => storageKeys(page)).toEqual([]);
+    // Nothing of the user's; the fresh first run's language switch keeps the server's language list.
+    await expect.poll(async () => (await storageKeys(page)).filter((key) => key !== 'sorelin.cache.config')).toEqual([]);
     expect(await privateFileNames(page)).toEqual([]);
     // Only the app's own code stays cached, so it still starts offline.
     expect((await page.evaluate(() => caches.keys())).filter((name) => !name.startsWith('workbox-precache'))).toEqual([]);
