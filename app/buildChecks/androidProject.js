@@ -107,6 +107,24 @@ function declaresMediaService(manifestXml) {
   );
 }
 
+/** What is wrong with the launcher icon: the template's, or without a themed (monochrome) layer. */
+function launcherIconProblem(mainDir) {
+  const adaptive = path.join(mainDir, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml');
+  if (!existsSync(adaptive)) return 'There is no adaptive launcher icon, so the launcher shows the template\'s';
+  if (!/<monochrome\b/.test(readFileSync(adaptive, 'utf8'))) return 'The adaptive launcher icon has no monochrome layer for themed icons';
+  return null;
+}
+
+/** What is wrong with the version the build carries, against the app config's. */
+function versionProblem(androidDir, expected) {
+  const gradle = path.join(androidDir, 'app', 'build.gradle');
+  const text = existsSync(gradle) ? readFileSync(gradle, 'utf8') : '';
+  const code = /\bversionCode\s+(\d+)/.exec(text)?.[1];
+  const name = /\bversionName\s+"([^"]*)"/.exec(text)?.[1];
+  if (code === String(expected.versionCode) && name === expected.version) return null;
+  return `The build carries version ${name} (${code}), not the app's ${expected.version} (${expected.versionCode})`;
+}
+
 /**
  * The packages with Android code that the app's dependencies bring in, following package.json
  * dependencies from the app, as autolinking does.
@@ -135,9 +153,9 @@ function linkedAndroidLibraries(appDir) {
 
 /**
  * Every fault found in a generated project, as sentences; empty when it is sound.
- * @param {{ androidDir: string, libraries: string[], allowedPermissions: string[] }} project
+ * @param {{ androidDir: string, libraries: string[], allowedPermissions: string[], version?: { version: string, versionCode: number } }} project
  */
-function androidProjectProblems({ androidDir, libraries, allowedPermissions }) {
+function androidProjectProblems({ androidDir, libraries, allowedPermissions, version }) {
   const mainDir = path.join(androidDir, 'app', 'src', 'main');
   const manifestFile = path.join(mainDir, 'AndroidManifest.xml');
   if (!existsSync(manifestFile)) return [`No AndroidManifest.xml was written under ${mainDir}`];
@@ -160,6 +178,10 @@ function androidProjectProblems({ androidDir, libraries, allowedPermissions }) {
   if (!declaresMediaService(manifest)) {
     problems.push('No media playback service is declared, so sounds stop in the background and leave the lock screen');
   }
+  const icon = launcherIconProblem(mainDir);
+  if (icon) problems.push(icon);
+  const versions = version ? versionProblem(androidDir, version) : null;
+  if (versions) problems.push(versions);
   return problems;
 }
 

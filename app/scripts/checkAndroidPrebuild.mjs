@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { androidProjectProblems, linkedAndroidLibraries } = require('../buildChecks/androidProject.js');
+const { versionCodeOf } = require('../buildChecks/versionCode.js');
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const keep = process.argv.includes('--keep');
@@ -55,6 +56,7 @@ try {
       androidDir: path.join(scratch, 'android'),
       libraries: linkedAndroidLibraries(appDir),
       allowedPermissions: config.android?.permissions ?? [],
+      version: { version: config.version, versionCode: versionCodeOf(config.version) },
     }),
   ];
   if (!existsSync(path.join(appDir, '.expo', 'brand')) && existsSync(path.join(scratch, '.expo', 'brand'))) {

@@ -4,7 +4,12 @@ import path from 'node:path';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { androidProjectProblems } = require('../androidProject') as {
-  androidProjectProblems: (project: { androidDir: string; libraries: string[]; allowedPermissions: string[] }) => string[];
+  androidProjectProblems: (project: {
+    androidDir: string;
+    libraries: string[];
+    allowedPermissions: string[];
+    version?: { version: string; versionCode: number };
+  }) => string[];
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -47,6 +52,10 @@ function project(files: Record<string, string | undefined>) {
     'android/app/src/main/res/values/colors.xml': colors,
     'android/app/src/main/res/drawable-mdpi/splashscreen_logo.png': 'png',
     'android/app/src/main/res/mipmap-mdpi/ic_launcher.webp': 'webp',
+    'android/app/src/main/res/mipmap-mdpi/ic_launcher_foreground.webp': 'webp',
+    'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml':
+      '<adaptive-icon><foreground android:drawable="@mipmap/ic_launcher_foreground"/><monochrome android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>',
+    'android/app/build.gradle': 'android {\n  defaultConfig {\n    versionCode 10203\n    versionName "1.2.3"\n  }\n}',
     'lib/android/src/main/AndroidManifest.xml': '<manifest><uses-permission android:name="android.permission.VIBRATE" /></manifest>',
     'lib/android/src/main/res/xml/backup_rules.xml': '<full-backup-content/>',
     ...files,
@@ -56,6 +65,7 @@ function project(files: Record<string, string | undefined>) {
     androidDir: path.join(root, 'android'),
     libraries: [path.join(root, 'lib', 'android', 'src', 'main')],
     allowedPermissions: ['android.permission.INTERNET', 'android.permission.VIBRATE'],
+    version: { version: '1.2.3', versionCode: 10203 },
   });
 }
 
@@ -79,14 +89,14 @@ describe('a generated Android project', () => {
       'a colour of the adaptive icon',
       {
         'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml':
-          '<adaptive-icon><background android:drawable="@color/iconBackground"/><foreground android:drawable="@mipmap/ic_launcher"/></adaptive-icon>',
+          '<adaptive-icon><background android:drawable="@color/iconBackground"/><monochrome android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>',
       },
       'A resource is named but not there, so resource linking would fail: res/mipmap-anydpi-v26/ic_launcher.xml: @color/iconBackground',
     ],
     [
       'the launcher icon of the manifest',
-      { 'android/app/src/main/res/mipmap-mdpi/ic_launcher.webp': undefined },
-      'A resource is named but not there, so resource linking would fail: AndroidManifest.xml: @mipmap/ic_launcher',
+      { 'android/app/src/main/AndroidManifest.xml': manifest(own).replace('android:icon=', 'android:roundIcon="@mipmap/ic_launcher_round" android:icon=') },
+      'A resource is named but not there, so resource linking would fail: AndroidManifest.xml: @mipmap/ic_launcher_round',
     ],
   ])('fails on a missing resource: %s', (_, files, problem) => {
     expect(project(files)).toEqual([problem]);
@@ -122,6 +132,22 @@ describe('a generated Android project', () => {
           '<manifest><uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" /></manifest>',
       }),
     ).toEqual([]);
+  });
+
+  it.each([
+    ["the template's robot", { 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml': undefined }, "There is no adaptive launcher icon, so the launcher shows the template's"],
+    [
+      'no themed layer',
+      { 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml': '<adaptive-icon><foreground android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>' },
+      'The adaptive launcher icon has no monochrome layer for themed icons',
+    ],
+    [
+      'a version of its own',
+      { 'android/app/build.gradle': 'defaultConfig {\n versionCode 1\n versionName "1.0.0"\n}' },
+      "The build carries version 1.0.0 (1), not the app's 1.2.3 (10203)",
+    ],
+  ])('fails on a launcher icon or version: %s', (_, files, problem) => {
+    expect(project(files)).toEqual([problem]);
   });
 
   it('fails when background playback has no media service', () => {
