@@ -195,6 +195,13 @@ describe('deleting all data', () => {
     expect(mockAudio.calls).toEqual([]);
     expect(appState.current?.onboarded).toBe(true);
     expect(screen.getByRole('button', { name: 'Cancel' }).props.accessibilityState.disabled).toBe(false);
+    // The notice comes after the buttons, so it never pushes them out of reach.
+    const section = screen.getByTestId('delete-section');
+    const order = section.findAll((node) => typeof node.props.testID === 'string' && node.props.testID.startsWith('delete-'), {
+      deep: true,
+    });
+    const ids = [...new Set(order.map((node) => node.props.testID as string))].filter((id) => id !== 'delete-section');
+    expect(ids).toEqual(['delete-cancel', 'delete-confirm', 'delete-failed']);
 
     deleteAnswer = () => ({ status: 204 });
     fireEvent.press(screen.getByRole('button', { name: 'Yes, delete everything' }));
