@@ -30,6 +30,15 @@ test.describe('help over either world', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   });
+
+  test('opened directly before onboarding, its close leads to onboarding', async ({ page }) => {
+    await page.goto('/help');
+    await expect(page.getByRole('heading', { name: 'You are not alone' })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByRole('heading', { name: 'You are not alone' })).toHaveCount(0);
+    await expect(page.getByTestId('next-step')).toBeVisible();
+  });
 });
 
 test.describe("help's breathing card", () => {

@@ -19,6 +19,20 @@ test('offline, the help screen shows the numbers built into the app', async ({ p
   await expect(page.getByRole('button', { name: 'Call National emergency on 911' })).toBeVisible();
 });
 
+test('the live lines are grouped by kind, whatever their order in the list', async ({ page }) => {
+  await openWithStorage(page, '/help', { 'sorelin.onboarded': '1' });
+  // The server's rows (the shipped ones have other ids), which list the mental health line second.
+  await expect(page.getByTestId('helpline-mental-health')).toBeVisible();
+  await expect(page.getByTestId('helpline-bundled-emergency')).toHaveCount(0);
+  const calls = page.getByRole('button', { name: /^Call .+ on [0-9]+$/ });
+  // Emergency first, then mental health support, abuse and violence, young people.
+  expect(await calls.allTextContents()).toEqual(
+    ['911', '119', '102', '1677', '3335758', '1421', '3010551', '1412'].map((number) => expect.stringContaining(number)),
+  );
+  await expect(page.getByRole('heading', { name: 'Emergency' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mental health support' })).toBeVisible();
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   for (const locale of ['en', 'dv']) {
     test(`the help screen in ${scheme}, ${locale}`, async ({ page }) => {

@@ -100,7 +100,8 @@ for (const locale of ['en', 'dv'] as const) {
     await expect(card.getByRole('heading', { name: say.crisisTitle })).toBeVisible();
     await expect(card.getByRole('button')).toHaveCount(3);
     await expect(card.getByRole('button', { name: say.callLabel })).toHaveCount(3);
-    await expect(card.getByRole('button', { name: say.callLabel }).first()).toContainText('911');
+    // The live numbers: national emergency, the mental health helpline, the police.
+    await expect(card.getByRole('button', { name: say.callLabel })).toHaveText([/911/, /1677/, /119/]);
     await card.screenshot({ path: path.join(shots, `crisis-card-${locale}.png`) });
     // The numbers come before the bot's words.
     const bubble = page.getByTestId('bot-message').locator('[data-testid="crisis-card"] ~ div').first();
@@ -172,6 +173,36 @@ for (const locale of ['en', 'dv'] as const) {
     await expect(page.getByText(say.notSent)).toHaveCount(0);
   });
 
+  test(`${locale}: with the connection gone a message fails at once, shows the numbers kept on the phone, and waits for a tap`, async ({
+    page,
+  }) => {
+    // Opened online: the chat fetches the live numbers and keeps them for later.
+    const kept = page.waitForResponse((response) => response.url().endsWith('/api/v1/helplines') && response.ok());
+    await openAs(page, '/talk', locale);
+    await kept;
+    await expect(page.getByText(say.introTitle)).toBeVisible();
+
+    await page.context().setOffline(true);
+    await sendMessage(page, say.crisis, say.send);
+    await expect(page.getByText(say.notSent)).toBeVisible({ timeout: 2000 });
+    await expect(page.getByTestId('typing-indicator')).toHaveCount(0);
+    const card = page.getByTestId('local-crisis-card');
+    await expect(card.getByRole('button', { name: say.callLabel })).toHaveText([/911/, /1677/, /119/]);
+
+    // Back online, nothing goes by itself: a message said to have failed stays failed until tapped.
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/bot/conversations')) posts.push(request.url());
+    });
+    await page.context().setOffline(false);
+    await page.waitForTimeout(1500);
+    expect(posts).toEqual([]);
+    await expect(page.getByText(say.notSent)).toBeVisible();
+    await page.getByTestId('pending-message').click();
+    await expect(page.getByTestId('bot-message').getByTestId('crisis-card')).toBeVisible();
+    await expect(page.getByTestId('local-crisis-card')).toHaveCount(0);
+  });
+
   test(`${locale}: an ordinary message that fails shows no crisis card`, async ({ page }) => {
     await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
     await openAs(page, '/talk', locale);
@@ -181,6 +212,35 @@ for (const locale of ['en', 'dv'] as const) {
     await expect(page.getByTestId('crisis-card')).toHaveCount(0);
   });
 }
+
+test('a message whose answer was lost is sent again as the same message, and kept once', async ({ page }) => {
+  const say = texts.en;
+  const keys: string[] = [];
+  let lose = true;
+  await page.route('**/api/v1/bot/conversations/*/messages', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    keys.push((await route.request().allHeaders())['idempotency-key'] ?? '');
+    if (!lose) return route.continue();
+    // The server takes the message and answers; the answer never reaches the phone.
+    lose = false;
+    await route.fetch();
+    return route.abort('internetdisconnected');
+  });
+  await openAs(page, '/talk');
+  await sendMessage(page, say.typed);
+  await expect(page.getByText(say.notSent)).toBeVisible();
+  await page.getByTestId('pending-message').click();
+  await expect(page.getByTestId('bot-message')).toHaveCount(1);
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{32,}$/);
+  expect(keys[1]).toBe(keys[0]);
+
+  // As the server keeps it: the message once, with its one reply.
+  await page.reload();
+  await expect(page.getByTestId('bot-message')).toHaveCount(1);
+  await expect(page.getByTestId('user-message')).toHaveCount(1);
+  await expect(page.getByTestId('user-message')).toContainText(say.typed);
+});
 
 test('a failed delete keeps the row and says so, also after Cancel, and a retry deletes it', async ({ page }) => {
   const say = texts.en;
