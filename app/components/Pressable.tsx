@@ -40,7 +40,7 @@ function TouchArea({ slop }: { slop: number }) {
       collapsable={false}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
-      style={{ position: 'absolute', top: -slop, bottom: -slop, left: -slop, right: -slop }}
+      style={{ position: 'absolute', top: -slop, bottom: -slop, start: -slop, end: -slop }}
     />
   );
 }

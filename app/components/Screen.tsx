@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { space, useTheme, type ColorRole } from '../theme';
 import { CalmBackdrop } from './CalmBackdrop';
 import { centredColumn } from './column';
@@ -42,9 +42,10 @@ export function Screen({
   const { colors } = useTheme();
   const columnID = testID ? `${testID}-column` : undefined;
   const stacked = useContext(StackedScreen);
-  const insets = useSafeAreaInsets();
+  // Read from the context, not the hook: a screen drawn without a provider (a test) just has none.
+  const insets = useContext(SafeAreaInsetsContext);
   // Added to the column's own room below, so a scrolling screen still draws behind the bar.
-  const bottomInset = stacked && !edges.includes('bottom') ? insets.bottom : 0;
+  const bottomInset = stacked && !edges.includes('bottom') ? (insets?.bottom ?? 0) : 0;
   const column = bottomInset > 0 ? [styles.column, { paddingBottom: styles.column.paddingBottom + bottomInset }] : styles.column;
 
   return (
