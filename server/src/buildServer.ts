@@ -187,7 +187,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   await app.register(fastifySwagger, {
     openapi: {
       openapi: '3.1.0',
-      info: { title: 'Sorelin API', version: '1.0.0', description: 'The API of the Sorelin wellbeing app. JSON in and out; content in the language of Accept-Language (dv or en).' },
+      info: { title: 'Sorelin API', version: '1.0.0', description: 'The API of the Sorelin wellbeing app. JSON in and out; content in the language of Accept-Language (dv or en).', license: { name: 'Proprietary', identifier: 'LicenseRef-Proprietary' } },
       servers: [{ url: settings.publicUrl ?? '/' }],
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', description: 'The token from POST /devices or POST /auth/login.' } } },
     },

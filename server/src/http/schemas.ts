@@ -173,3 +173,6 @@ export const errorResponses = {
 
 export const listOf = (id: string) => ({ type: 'array', items: { $ref: `${id}#` } }) as const;
 export const ref = (id: string) => ({ $ref: `${id}#` }) as const;
+
+/** For routes that take no input of their own: only a request broken as such is refused. */
+export const malformedRequest = { '4xx': { description: 'A malformed request, such as a body that is not JSON.', ...ref('MessageBody') } } as const;

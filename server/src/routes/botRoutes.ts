@@ -63,6 +63,7 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
   app.get<{ Querystring: { before?: string; limit?: string } }>('/bot/conversations', {
     preHandler,
     schema: {
+      operationId: 'listConversations',
       summary: `Conversations, the most recently active first, at most ${conversationPageSize}; a Link header with rel "next" points to the older ones`,
       tags,
       security,
@@ -96,6 +97,7 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
   app.post<{ Body: { locale?: string } }>('/bot/conversations', {
     preHandler,
     schema: {
+      operationId: 'startConversation',
       summary: `Start a conversation; past ${maxConversationsPerAccount}, the least recently active one is deleted`,
       tags,
       security,
@@ -122,6 +124,7 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
   app.get<{ Params: { id: string }; Querystring: { before?: string; limit?: string } }>('/bot/conversations/:id/messages', {
     preHandler,
     schema: {
+      operationId: 'listMessages',
       summary: `A conversation's newest messages (at most ${messagePageSize}), oldest first; a Link header with rel "next" points to the older ones`,
       tags,
       security,
@@ -157,6 +160,7 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
   app.post<{ Params: { id: string }; Body: { body: string } }>('/bot/conversations/:id/messages', {
     preHandler,
     schema: {
+      operationId: 'sendMessage',
       summary: "Send a message; the answer holds it as stored and the bot's reply",
       tags,
       security,
@@ -211,7 +215,7 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
 
   app.delete<{ Params: { id: string } }>('/bot/conversations/:id', {
     preHandler,
-    schema: { summary: 'Delete a conversation and its messages', tags, security, params, response: { 204: { type: 'null' }, 401: errorResponses[401], 404: errorResponses[404] } },
+    schema: { operationId: 'deleteConversation', summary: 'Delete a conversation and its messages', tags, security, params, response: { 204: { type: 'null' }, 401: errorResponses[401], 404: errorResponses[404] } },
     handler: async (request, reply) => {
       const removed = await context.conversations.remove(authOf(request).userId, recordId(request.params.id));
       if (!removed) throw new HttpError(404, 'notFound');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { catalogueFor, languageFor, type AppContext } from '../context.ts';
 import { requireDevice } from '../http/authenticate.ts';
 import { HttpError } from '../http/errors.ts';
-import { errorResponses, listOf, ref } from '../http/schemas.ts';
+import { errorResponses, listOf, malformedRequest, ref } from '../http/schemas.ts';
 import { recordId } from './inputRules.ts';
 
 function found<T>(record: T | null): T {
@@ -19,8 +19,10 @@ export function contentRoutes(app: FastifyInstance, context: AppContext) {
 
   app.get('/config', {
     schema: {
+      operationId: 'getConfig',
       summary: 'Languages on offer and the check-in tags',
       tags,
+      security: [],
       response: {
         200: {
           type: 'object',
@@ -33,6 +35,7 @@ export function contentRoutes(app: FastifyInstance, context: AppContext) {
             mood_tags: { type: 'array', items: { type: 'string' } },
           },
         },
+        ...malformedRequest,
       },
     },
     handler: async (request, reply) => {
@@ -43,13 +46,14 @@ export function contentRoutes(app: FastifyInstance, context: AppContext) {
 
   app.get('/helplines', {
     preHandler,
-    schema: { summary: 'The live list of helplines', tags, security, response: { 200: listOf('Helpline'), 401: errorResponses[401] } },
+    schema: { operationId: 'listHelplines', summary: 'The live list of helplines', tags, security, response: { 200: listOf('Helpline'), 401: errorResponses[401] } },
     handler: async (request, reply) => catalogueFor(context, request, reply).helplines(),
   });
 
   app.get<{ Querystring: { type: 'sound' | 'article' } }>('/categories', {
     preHandler,
     schema: {
+      operationId: 'listCategories',
       summary: 'Sound or article categories, in display order',
       tags,
       security,
@@ -61,37 +65,38 @@ export function contentRoutes(app: FastifyInstance, context: AppContext) {
 
   app.get('/sounds', {
     preHandler,
-    schema: { summary: 'Every sound', tags, security, response: { 200: listOf('Sound'), 401: errorResponses[401] } },
+    schema: { operationId: 'listSounds', summary: 'Every sound', tags, security, response: { 200: listOf('Sound'), 401: errorResponses[401] } },
     handler: async (request, reply) => catalogueFor(context, request, reply).sounds(),
   });
 
   app.get<{ Params: { id: string } }>('/sounds/:id', {
     preHandler,
-    schema: { summary: 'One sound', tags, security, params: idParams, response: { 200: ref('Sound'), ...errorResponses } },
+    schema: { operationId: 'getSound', summary: 'One sound', tags, security, params: idParams, response: { 200: ref('Sound'), ...errorResponses } },
     handler: async (request, reply) => found(catalogueFor(context, request, reply).sound(recordId(request.params.id))),
   });
 
   app.get('/exercises', {
     preHandler,
-    schema: { summary: 'Every exercise', tags, security, response: { 200: listOf('Exercise'), 401: errorResponses[401] } },
+    schema: { operationId: 'listExercises', summary: 'Every exercise', tags, security, response: { 200: listOf('Exercise'), 401: errorResponses[401] } },
     handler: async (request, reply) => catalogueFor(context, request, reply).exercises(),
   });
 
   app.get<{ Params: { id: string } }>('/exercises/:id', {
     preHandler,
-    schema: { summary: 'One exercise', tags, security, params: idParams, response: { 200: ref('Exercise'), ...errorResponses } },
+    schema: { operationId: 'getExercise', summary: 'One exercise', tags, security, params: idParams, response: { 200: ref('Exercise'), ...errorResponses } },
     handler: async (request, reply) => found(catalogueFor(context, request, reply).exercise(recordId(request.params.id))),
   });
 
   app.get('/articles', {
     preHandler,
-    schema: { summary: 'Every article', tags, security, response: { 200: listOf('Article'), 401: errorResponses[401] } },
+    schema: { operationId: 'listArticles', summary: 'Every article', tags, security, response: { 200: listOf('Article'), 401: errorResponses[401] } },
     handler: async (request, reply) => catalogueFor(context, request, reply).articles(),
   });
 
   app.get<{ Params: { slug: string } }>('/articles/:slug', {
     preHandler,
     schema: {
+      operationId: 'getArticle',
       summary: 'One article, by its address',
       tags,
       security,

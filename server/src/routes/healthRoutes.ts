@@ -1,13 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { malformedRequest } from '../http/schemas.ts';
 
 export function healthRoutes(app: FastifyInstance, context: AppContext) {
   app.get('/health', {
     schema: {
+      operationId: 'getHealth',
       summary: 'Whether the server and its database answer',
       tags: ['service'],
+      security: [],
       response: {
         200: { type: 'object', properties: { status: { type: 'string' } } },
+        ...malformedRequest,
         503: {
           type: 'object',
           properties: {

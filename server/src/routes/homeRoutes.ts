@@ -54,6 +54,7 @@ export function homeRoutes(app: FastifyInstance, context: AppContext) {
   app.get('/home', {
     preHandler: requireDevice(context.users),
     schema: {
+      operationId: 'getHome',
       summary: 'The home feed: the name to greet, picks for this time of day, recent check-ins',
       tags: ['home'],
       security: [{ bearer: [] }],

@@ -32,13 +32,14 @@ export function meRoutes(app: FastifyInstance, context: AppContext) {
 
   app.get('/me', {
     preHandler,
-    schema: { summary: 'The account of this phone', tags: ['account'], security, response: { 200: ref('Profile'), 401: errorResponses[401] } },
+    schema: { operationId: 'getMe', summary: 'The account of this phone', tags: ['account'], security, response: { 200: ref('Profile'), 401: errorResponses[401] } },
     handler: async (request) => profileOf(authOf(request).user),
   });
 
   app.patch<{ Body: PatchBody }>('/me', {
     preHandler,
     schema: {
+      operationId: 'updateMe',
       summary: 'Change the name or language kept with the account',
       tags: ['account'],
       security,
@@ -59,6 +60,7 @@ export function meRoutes(app: FastifyInstance, context: AppContext) {
   app.post<{ Body: UpgradeBody }>('/me/upgrade', {
     preHandler,
     schema: {
+      operationId: 'upgradeAccount',
       summary: 'Save the account with an email and password, so it can be restored on another phone',
       tags: ['account'],
       security,
@@ -114,6 +116,7 @@ export function meRoutes(app: FastifyInstance, context: AppContext) {
   app.delete('/me', {
     preHandler,
     schema: {
+      operationId: 'deleteMe',
       summary: 'Delete the account and everything linked to it: check-ins, conversations, devices',
       tags: ['account'],
       security,

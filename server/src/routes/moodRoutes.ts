@@ -48,6 +48,7 @@ export function moodRoutes(app: FastifyInstance, context: AppContext) {
   app.put<{ Params: { date: string }; Body: MoodBody }>('/moods/:date', {
     preHandler,
     schema: {
+      operationId: 'saveMood',
       summary: "Save the day's check-in; saving the same day again replaces it",
       tags: ['check-ins'],
       security,
@@ -86,6 +87,7 @@ export function moodRoutes(app: FastifyInstance, context: AppContext) {
   app.get<{ Querystring: { from?: string; to?: string } }>('/moods', {
     preHandler,
     schema: {
+      operationId: 'listMoods',
       summary: `Check-ins between two local dates (both included, at most ${maxRangeDays} days), oldest first; to defaults to tomorrow, from to ${maxRangeDays - 1} days before to`,
       tags: ['check-ins'],
       security,

@@ -16,8 +16,10 @@ type LoginBody = { email: string; password: string; device_name?: string | null 
 export function sessionRoutes(app: FastifyInstance, context: AppContext) {
   app.post<{ Body: DeviceBody }>('/devices', {
     schema: {
+      operationId: 'registerDevice',
       summary: 'Register this phone as a new anonymous account',
       tags: ['account'],
+      security: [],
       body: {
         type: 'object',
         properties: {
@@ -42,8 +44,10 @@ export function sessionRoutes(app: FastifyInstance, context: AppContext) {
 
   app.post<{ Body: LoginBody }>('/auth/login', {
     schema: {
+      operationId: 'login',
       summary: 'Log in with a saved email and password; gives a new token for this phone',
       tags: ['account'],
+      security: [],
       body: {
         type: 'object',
         required: ['email', 'password'],
@@ -95,6 +99,7 @@ export function sessionRoutes(app: FastifyInstance, context: AppContext) {
   app.post('/auth/logout', {
     preHandler: requireDevice(context.users),
     schema: {
+      operationId: 'logout',
       summary: 'End this session: its token stops working at once',
       tags: ['account'],
       security: [{ bearer: [] }],

@@ -9,8 +9,10 @@ import { matchesEtag } from '../uiStrings/bundleSource.ts';
 export function uiStringRoutes(app: FastifyInstance, context: AppContext) {
   app.get<{ Params: { locale: string } }>('/ui-strings/:locale', {
     schema: {
+      operationId: 'getUiStrings',
       summary: 'The string bundle of a language; 304 when If-None-Match names its version',
       tags: ['strings'],
+      security: [],
       params: { type: 'object', required: ['locale'], properties: { locale: { type: 'string' } } },
       response: {
         200: {
