@@ -18,6 +18,7 @@ import { healthRoutes } from './routes/healthRoutes.ts';
 import { homeRoutes } from './routes/homeRoutes.ts';
 import { meRoutes } from './routes/meRoutes.ts';
 import { moodRoutes } from './routes/moodRoutes.ts';
+import { exportRoutes } from './routes/exportRoutes.ts';
 import { openApiRoute } from './routes/openApiRoute.ts';
 import { sessionRoutes } from './routes/sessionRoutes.ts';
 import { uiStringRoutes } from './routes/uiStringRoutes.ts';
@@ -202,6 +203,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
       contentRoutes(api, context);
       homeRoutes(api, context);
       moodRoutes(api, context);
+      exportRoutes(api, context);
       botRoutes(api, context);
       uiStringRoutes(api, context);
       openApiRoute(api);
