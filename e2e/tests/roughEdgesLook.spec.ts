@@ -39,6 +39,13 @@ test.describe('Home with a 50-character one-word name', () => {
         expect(box!.height).toBeLessThan(48);
         const scrolls = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
         expect(scrolls).toBe(false);
+        if (locale === 'en') {
+          // "Struggling" sits whole on one line, neither split nor cut short.
+          const label = page.getByTestId('mood-1').getByText('Struggling', { exact: true });
+          const fits = await label.evaluate((el) => ({ whole: el.scrollWidth <= el.clientWidth, height: el.clientHeight }));
+          expect(fits.whole).toBe(true);
+          expect(fits.height).toBeLessThanOrEqual(20);
+        }
         await page.screenshot({ path: `${shots}/home-longname-${locale}-${width}.png` });
       });
     }
@@ -103,6 +110,48 @@ test.describe('changed screens in both languages and schemes', () => {
         await expect(page.getByTestId('article-failed')).toBeVisible();
         await page.screenshot({ path: `${shots}/article-failed-${tag}.png` });
         await context.setOffline(false);
+      });
+    }
+  }
+});
+
+test.describe('more changed screens in both languages and schemes', () => {
+  for (const locale of locales) {
+    for (const scheme of schemes) {
+      const tag = `${locale}-${scheme}`;
+      test(`${tag}: a refused login, paused breathing, steps, an article that dials its numbers`, async ({ page }) => {
+        await page.setViewportSize({ width: 360, height: 780 });
+        await page.emulateMedia({ colorScheme: scheme });
+        await openWithStorage(page, '/login', { 'sorelin.locale': locale });
+        await page.getByTestId('email-input').fill('nobody@example.mv');
+        await page.getByTestId('password-input').fill('not the password');
+        await page.getByTestId('account-submit').click();
+        await expect(page.getByTestId('account-failed')).toHaveText(
+          locale === 'en'
+            ? 'That email and password do not match. Check them and try again.'
+            : 'އެ އީމެއިލާއި ޕާސްވޯޑު ދިމައެއް ނުވޭ. އެ ދެތަކެތި ބައްލަވާފައި އަލުން މަސައްކަތް ކުރައްވާ.',
+        );
+        await page.screenshot({ path: `${shots}/login-refused-${tag}.png` });
+
+        await page.evaluate(() => localStorage.setItem('sorelin.onboarded', '1'));
+        await page.goto('/exercise/101');
+        await page.getByTestId('breathing').getByRole('button').first().click();
+        await page.waitForTimeout(1200);
+        await page.getByTestId('breathing').getByRole('button').first().click();
+        await expect(page.getByTestId('breath-paused')).toBeVisible();
+        await page.screenshot({ path: `${shots}/breathing-paused-${tag}.png` });
+
+        await page.goto('/exercise/103');
+        await expect(page.getByTestId('steps')).toBeVisible();
+        await page.screenshot({ path: `${shots}/steps-${tag}.png` });
+
+        await page.goto('/article/talking-with-family');
+        // About 240 words: a started second minute counts.
+        if (locale === 'en') await expect(page.getByText(/2 min read/)).toBeVisible();
+        const dial = page.getByRole('link', { name: '3010551' });
+        await expect(dial).toBeVisible();
+        await dial.scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `${shots}/article-tel-${tag}.png` });
       });
     }
   }

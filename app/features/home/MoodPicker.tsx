@@ -54,16 +54,19 @@ export function MoodPicker({ value, onChange }: { value: Mood | undefined; onCha
   );
 }
 
+// Wider than a column on a 320-wide screen, centred on it: "Struggling" fits whole, and the
+// shorter labels beside it leave it the room.
+const labelWidth = 64;
+
 // A label breaks between words only; the browser would otherwise split a long one mid-word.
 const wholeWords = (Platform.OS === 'web' ? { overflowWrap: 'normal' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
-  // The row reaches into the card's padding and each label a little past its column, so a long
-  // one-word label ("Struggling") fits whole on a 320-wide screen; the short labels beside it
-  // leave it room.
+  // The row reaches into the card's padding, so the five columns are as wide as they can be.
   row: { flexDirection: 'row', marginHorizontal: -space[2] },
   option: { flex: 1, minHeight: layout.touchTarget, alignItems: 'center', gap: space[1] },
-  label: { alignSelf: 'stretch', marginHorizontal: -space[2], ...wholeWords },
+  // The browser caps a clamped text at its parent's width unless told otherwise.
+  label: { width: labelWidth, maxWidth: labelWidth, alignSelf: 'center', ...wholeWords },
   face: {
     width: 48,
     height: 48,
