@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Pressable, Text } from '../../components';
 import { radius, space, useTheme } from '../../theme';
 
