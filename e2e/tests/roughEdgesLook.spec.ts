@@ -129,7 +129,7 @@ test.describe('more changed screens in both languages and schemes', () => {
         await expect(page.getByTestId('account-failed')).toHaveText(
           locale === 'en'
             ? 'That email and password do not match. Check them and try again.'
-            : 'އެ އީމެއިލާއި ޕާސްވޯޑު ދިމައެއް ނުވޭ. އެ ދެތަކެތި ބައްލަވާފައި އަލުން މަސައްކަތް ކުރައްވާ.',
+            : 'އެ އީމެއިލާއި ޕާސްވޯޑް ދިމައެއް ނުވޭ. އެ ދެތަކެތި ބައްލަވާފައި އަލުން މަސައްކަތް ކުރައްވާ.',
         );
         await page.screenshot({ path: `${shots}/login-refused-${tag}.png` });
 
