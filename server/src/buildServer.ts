@@ -25,6 +25,7 @@ import { uiStringRoutes } from './routes/uiStringRoutes.ts';
 import { webRoutes } from './routes/webRoutes.ts';
 import { pageSecurityHeaders, securityHeaders } from './http/securityHeaders.ts';
 import { wellFormedJson } from './http/wellFormed.ts';
+import { jsonLogger, logRequests, type Logger } from './http/logger.ts';
 import { attemptLimits } from './security/attemptLimits.ts';
 import { loadEncryptionKey } from './security/encryptionKey.ts';
 import { holdsSealedData, verifyKey } from './security/keyCheck.ts';
@@ -40,7 +41,7 @@ export type ServerOptions = {
   settings: Settings;
   /** The clock; tests move it to see the 30-day purge and the time-of-day picks. */
   now?: () => Date;
-  /** Where faults of the server itself are written; never given tokens, passwords or notes. */
+  /** Where the log's JSON lines go (stderr by default); never given tokens, passwords, notes or messages. */
   log?: (line: string) => void;
   /** Replaces some of the limits on attempts; tests make them small. */
   limits?: Partial<LimitRules>;
@@ -55,11 +56,16 @@ export type ServerOptions = {
 export type SorelinServer = {
   app: FastifyInstance;
   context: AppContext;
+  logger: Logger;
   /** Starts listening; gives the address to open. */
   listen(): Promise<string>;
   /** Deletes conversations without activity for 30 days and anonymous accounts unused as long; gives how many conversations went. */
   purgeNow(): Promise<number>;
-  close(): Promise<void>;
+  /**
+   * Stops taking connections, lets the requests in flight finish (those still running after
+   * `graceMs` lose their connection), then closes the database.
+   */
+  close(options?: { graceMs?: number }): Promise<void>;
 };
 
 export const retentionDays = 30;
@@ -76,7 +82,8 @@ const dayMs = 24 * 60 * 60 * 1000;
 export async function buildServer(options: ServerOptions): Promise<SorelinServer> {
   const { settings } = options;
   const now = options.now ?? (() => new Date());
-  const log = options.log ?? ((line: string) => console.error(line));
+  const logger = jsonLogger(options.log ?? ((line: string) => process.stderr.write(`${line}\n`)));
+  const log = (message: string) => logger.error(message);
   const timeouts = { requestMs: 30_000, headersMs: 15_000, idleMs: 60_000, checkEveryMs: 2_000, ...options.timeouts };
 
   // Content, database and key first: a fault in any stops the start before anything listens.
@@ -147,6 +154,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: true } },
   });
   wellFormedJson(app);
+  logRequests(app, logger);
   app.decorateRequest('auth', null);
   // Response schemas document the records; writing them is left to JSON.stringify, which is faster
   // for our nullable nested records and never drops a field the schema forgot.
@@ -222,7 +230,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
     // gone unused that long, and deleting by it would lose recent data for good: wait for activity.
     const newest = await newestTime(database.db);
     if (newest && at.getTime() - newest.getTime() > clockAheadMs) {
-      log(
+      logger.warn(
         `the purge of inactive data was skipped: the clock (${at.toISOString()}) is more than ${clockAheadMs / dayMs} days ahead of ` +
           `the newest time the database holds (${newest.toISOString()}); it runs again once there is newer activity`,
       );
@@ -240,6 +248,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   return {
     app,
     context,
+    logger,
     purgeNow,
     async listen() {
       await purgeNow();
@@ -253,9 +262,16 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
       const host = ['0.0.0.0', '::', ''].includes(settings.host) ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
       return `http://${host}:${port}/`;
     },
-    async close() {
+    async close({ graceMs = 10_000 } = {}) {
       if (timer) clearInterval(timer);
-      await app.close();
+      // Idle connections close at once and new requests on kept-alive ones get 503; a request
+      // still running after the grace loses its connection, so the close is bounded.
+      const force = setTimeout(() => app.server.closeAllConnections(), graceMs);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(force);
+      }
       await sealer.close();
       await database.close();
     },

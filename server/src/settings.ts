@@ -33,6 +33,8 @@ export type Settings = {
   maxConnections: number | null;
   /** The clock of the home feed's time-of-day picks. */
   timeZone: string;
+  /** How long a stopping server lets the requests in flight finish before it drops them. */
+  shutdownGraceMs: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -117,5 +119,6 @@ export function loadSettings(env: Env = process.env): Settings {
     connectionsPerAddress: wholeNumber(env, 'CONNECTIONS_PER_ADDRESS', 200, 1, 100_000),
     maxConnections: text(env, 'MAX_CONNECTIONS') === null ? null : wholeNumber(env, 'MAX_CONNECTIONS', 0, 1, 10_000_000),
     timeZone,
+    shutdownGraceMs: wholeNumber(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
   };
 }

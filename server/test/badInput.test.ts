@@ -9,7 +9,8 @@ for (const database of databases) {
     let conversation: number;
     const faults: string[] = [];
     before(async () => {
-      s = await startServer({ database, log: (line) => faults.push(line) });
+      // Only faults of the server: every answered request has an info line too.
+      s = await startServer({ database, log: (line) => JSON.parse(line).level !== 'info' && faults.push(line) });
       token = await s.register();
       conversation = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body.id;
     });
