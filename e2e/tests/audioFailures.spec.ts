@@ -73,12 +73,12 @@ test('the sounds tab: a failed list with nothing stored says so, an empty list s
       : route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
   );
   await openWithStorage(page, '/sounds', { 'sorelin.onboarded': '1' });
-  await expect(page.getByText('Sounds did not load. Pull down to try again.')).toBeVisible();
+  await expect(page.getByText('Sounds did not load just now.')).toBeVisible();
   await expect(page.getByTestId('sounds-skeleton')).toHaveCount(0);
   await expect(page.getByText('No sounds yet. They will appear here once they are added.')).toHaveCount(0);
 
   answer = 'empty';
   await page.reload();
   await expect(page.getByText('No sounds yet. They will appear here once they are added.')).toBeVisible();
-  await expect(page.getByText('Sounds did not load. Pull down to try again.')).toHaveCount(0);
+  await expect(page.getByText('Sounds did not load just now.')).toHaveCount(0);
 });

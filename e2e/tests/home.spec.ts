@@ -27,7 +27,7 @@ for (const locale of ['en', 'dv'] as const) {
     await card.getByRole('button', { name: text.save }).click();
     await expect.poll(() => puts.length).toBe(2);
     expect(puts[1]).toEqual({ mood: 4, tags: ['work', 'sleep'], note: text.note });
-    await expect(card.getByText(text.saved)).toBeVisible();
+    await expect(card.getByText(text.savedDetails)).toBeVisible();
     await expect(page.getByRole('listitem', { name: `${text.today}, ${text.good}` })).toBeVisible();
 
     await page.reload();
@@ -63,7 +63,7 @@ for (const locale of ['en', 'dv'] as const) {
     const sent = page.waitForRequest((request) => request.method() === 'PUT' && request.url().includes('/moods/'));
     await context.setOffline(false);
     expect((await sent).postDataJSON()).toEqual({ mood: 2, tags: [], note: text.note });
-    await expect(card.getByText(text.saved)).toBeVisible();
+    await expect(card.getByText(text.savedDetails)).toBeVisible();
     await expect(card.getByRole('alert')).toHaveCount(0);
     await expect(page.getByRole('listitem', { name: `${text.today}, ${text.uneasy}` })).toBeVisible();
   });

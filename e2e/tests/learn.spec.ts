@@ -102,7 +102,7 @@ test('with the API blocked after one visit, the list and the article still show 
   await expect(page.getByRole('alert')).toHaveCount(0);
   await page.getByTestId('back-button').click();
   await expect(page.locator('[data-testid^="article-row-"]')).toHaveCount(6);
-  await expect(page.getByText('Articles did not load. Pull down to try again.')).toHaveCount(0);
+  await expect(page.getByText('Articles did not load just now.')).toHaveCount(0);
 
   // One never opened has no copy: the notice and a retry that keeps it calm.
   await page.getByTestId('article-row-talking-with-family').click();
