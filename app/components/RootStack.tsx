@@ -39,6 +39,7 @@ export function RootStack() {
           <Stack.Screen name="article/[slug]" />
           <Stack.Screen name="settings" />
           <Stack.Screen name="conversations" />
+          <Stack.Screen name="history" />
           <Stack.Screen name="account" />
         </Stack.Protected>
         <Stack.Protected guard={!onboarded}>
@@ -46,6 +47,8 @@ export function RootStack() {
           <Stack.Screen name="login" />
         </Stack.Protected>
         <Stack.Screen name="help" options={{ presentation: 'modal' }} />
+        {/* Reached from help, so open in both worlds like it. */}
+        <Stack.Screen name="safety-plan" />
         <Stack.Protected guard={isDevelopmentBuild || __DEV__}>
           <Stack.Screen name="gallery" />
         </Stack.Protected>

@@ -9,6 +9,7 @@ import { useAppState } from '../../data/appState';
 import { quickBreathId } from '../../data/bundledExercises';
 import { groupByKind } from '../../data/helplineChoice';
 import { useHelplines } from '../../data/queries';
+import { SafetyPlanCard } from '../safety-plan';
 import { radius, space, useTheme } from '../../theme';
 import { BreatheCard } from './BreatheCard';
 import { HelplineRow } from './HelplineRow';
@@ -78,6 +79,9 @@ export function HelpScreen() {
           {includesUnverified ? <Notice text={t('help.unverified')} /> : null}
           {source === 'cached' ? <Notice text={t('help.offline')} /> : null}
           {callFailure ? <Notice text={callFailure} /> : null}
+
+          {/* One row above the numbers, so they stay in view. */}
+          <SafetyPlanCard />
 
           {groupByKind(lines).map((group) => (
             <View key={group.kind} style={styles.group}>

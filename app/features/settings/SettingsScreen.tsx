@@ -3,7 +3,9 @@ import { BackBar, Screen, Text, useLanguage } from '../../components';
 import { offlineSupported } from '../../audio';
 import { appVersion } from '../../data/buildConfig';
 import { space } from '../../theme';
+import { HistorySettingsSection } from '../history';
 import { LanguagePicker } from '../onboarding';
+import { SafetyPlanCard } from '../safety-plan';
 import { AccountSection } from './AccountSection';
 import { DeleteSection } from './DeleteSection';
 import { SavedSoundsSection } from './SavedSoundsSection';
@@ -28,6 +30,8 @@ export function SettingsScreen() {
           </Text>
         </SettingsSection>
         <AccountSection />
+        <HistorySettingsSection />
+        <SafetyPlanCard testID="settings-safety-plan" />
         <VibrationCard />
         {offlineSupported ? <SavedSoundsSection /> : null}
         <SettingsSection title={t('settings.privacy')}>

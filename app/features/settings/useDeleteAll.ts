@@ -6,6 +6,7 @@ import { removeAllAudio, stop } from '../../audio';
 import { useAppState } from '../../data/appState';
 import { clearCheckInOutbox } from '../../data/checkInOutbox';
 import { prefs } from '../../data/prefs';
+import { clearSafetyPlan } from '../safety-plan';
 import { deleteAllData } from './deleteAllData';
 import { wipeAppStorage } from './wipeAppStorage';
 
@@ -23,6 +24,7 @@ export function useDeleteAll(): () => Promise<void> {
           () => prefs.clearAll(),
           () => removeAllAudio(),
           () => clearCheckInOutbox(),
+          () => clearSafetyPlan(),
         ],
         finalSweep: wipeAppStorage,
         clearQueryCache: () => queryClient.clear(),

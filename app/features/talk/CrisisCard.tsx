@@ -64,6 +64,17 @@ export function CrisisCard({ testID = 'crisis-card' }: { testID?: string }) {
           {t('talk.crisisAll')}
         </Text>
       </Pressable>
+      <Pressable
+        visibleHeight={32}
+        onPress={() => router.push('/safety-plan')}
+        accessibilityRole="link"
+        style={styles.link}
+        testID={`${testID}-plan`}
+      >
+        <Text variant="label" color="onHelpSoft" style={styles.underline}>
+          {t('safetyPlan.crisisLink')}
+        </Text>
+      </Pressable>
     </View>
   );
 }

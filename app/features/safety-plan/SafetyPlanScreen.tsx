@@ -1,0 +1,159 @@
+import * as Linking from 'expo-linking';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Notice, Screen, Text, useLanguage } from '../../components';
+import { groupByKind } from '../../data/helplineChoice';
+import { useHelplines } from '../../data/queries';
+import { space } from '../../theme';
+import { PlanBar } from './PlanBar';
+import { dialNumber, emptyPlan, sectionKeys, type SafetyPlan, type SectionKey } from './plan';
+import { planDocument } from './planDocument';
+import { PrinterIcon } from './icons';
+import { ReasonsEditor } from './ReasonsEditor';
+import { SectionEditor } from './SectionEditor';
+import { sharePlan } from './sharePlan';
+import { useSafetyPlan } from './useSafetyPlan';
+
+/** The user's own plan for a hard moment: a guided first fill, then every section editable in place. */
+export function SafetyPlanScreen() {
+  const { t, language } = useLanguage();
+  const { state, save, reload, saveFailed, unsynced } = useSafetyPlan();
+  const { lines } = useHelplines();
+  // The professionals section lists the helplines in the Help screen's order.
+  const helplines = groupByKind(lines).flatMap((group) => group.lines);
+  const [step, setStep] = useState<number | undefined>(undefined);
+  const [callFailure, setCallFailure] = useState<string | undefined>(undefined);
+  const [shareFailed, setShareFailed] = useState(false);
+
+  const call = async (phone: string) => {
+    setCallFailure(undefined);
+    try {
+      await Linking.openURL(`tel:${dialNumber(phone)}`);
+    } catch {
+      setCallFailure(t('help.callFailed', { number: phone }));
+    }
+  };
+
+  const start = async () => {
+    setStep(0);
+    await save(emptyPlan());
+  };
+
+  const share = async (plan: SafetyPlan) => {
+    setShareFailed(false);
+    const html = planDocument(
+      plan,
+      {
+        title: t('safetyPlan.title'),
+        reasonsTitle: t('safetyPlan.reasonsTitle'),
+        sectionTitle: (key: SectionKey) => t(`safetyPlan.section_${key}`),
+        helplines,
+        helpAnyTime: t('safetyPlan.helpAnyTime'),
+      },
+      language,
+    );
+    try {
+      await sharePlan(html, t('safetyPlan.title'));
+    } catch {
+      setShareFailed(true);
+    }
+  };
+
+  const section = (plan: SafetyPlan, key: SectionKey) => (
+    <SectionEditor
+      key={key}
+      sectionKey={key}
+      plan={plan}
+      onChange={save}
+      onCall={call}
+      helplines={key === 'professionals' ? helplines : undefined}
+    />
+  );
+
+  const notices = (
+    <>
+      {saveFailed ? <Notice text={t('safetyPlan.saveFailed')} /> : null}
+      {unsynced ? <Notice text={t('safetyPlan.notSynced')} /> : null}
+      {callFailure ? <Notice text={callFailure} /> : null}
+    </>
+  );
+
+  let body;
+  if (state.status === 'loading') {
+    body = null;
+  } else if (state.status === 'failed') {
+    body = (
+      <View style={styles.group}>
+        <Notice text={t('safetyPlan.loadFailed')} />
+        <Button variant="quiet" label={t('common.tryAgain')} onPress={reload} />
+      </View>
+    );
+  } else if (!state.plan && step === undefined) {
+    body = (
+      <View style={styles.group} testID="plan-intro">
+        <Text color="inkMuted">{t('safetyPlan.intro')}</Text>
+        {notices}
+        <Button label={t('safetyPlan.make')} onPress={start} testID="plan-make" />
+      </View>
+    );
+  } else if (step !== undefined) {
+    const plan = state.plan ?? emptyPlan();
+    const lastStep = step === sectionKeys.length - 1;
+    body = (
+      <View style={styles.group} testID="plan-walk">
+        <Text variant="caption" color="inkMuted" testID="plan-step">
+          {t('safetyPlan.step', { step: step + 1, total: sectionKeys.length })}
+        </Text>
+        {notices}
+        {section(plan, sectionKeys[step]!)}
+        <Text variant="caption" color="inkMuted">
+          {t('safetyPlan.skipHint')}
+        </Text>
+        <View style={styles.steps}>
+          {step > 0 ? (
+            <Button variant="quiet" label={t('common.back')} onPress={() => setStep(step - 1)} style={styles.grow} testID="plan-step-back" />
+          ) : null}
+          <Button
+            label={lastStep ? t('safetyPlan.finish') : t('common.next')}
+            onPress={() => setStep(lastStep ? undefined : step + 1)}
+            style={styles.grow}
+            testID="plan-step-next"
+          />
+        </View>
+      </View>
+    );
+  } else {
+    const plan = state.plan!;
+    body = (
+      <View style={styles.main} testID="plan-list">
+        {notices}
+        <ReasonsEditor plan={plan} onChange={save} />
+        {sectionKeys.map((key) => section(plan, key))}
+        {shareFailed ? <Notice text={t('safetyPlan.shareFailed')} /> : null}
+        <Button variant="soft" icon={PrinterIcon} label={t('safetyPlan.share')} onPress={() => share(plan)} testID="plan-share" />
+        <Text variant="caption" color="inkMuted">
+          {t('safetyPlan.helpAnyTime')}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <Screen testID="safety-plan-screen">
+      <View style={styles.main}>
+        <PlanBar />
+        <Text variant="title" accessibilityRole="header">
+          {t('safetyPlan.title')}
+        </Text>
+        {body}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { gap: space[6] },
+  group: { gap: space[4] },
+  steps: { flexDirection: 'row', gap: space[3] },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,3 @@
+export { SafetyPlanScreen } from './SafetyPlanScreen';
+export { SafetyPlanCard } from './SafetyPlanCard';
+export { clearSafetyPlan } from './planStore';
