@@ -199,6 +199,16 @@ export async function pendingCheckIn(date: string): Promise<CheckInEntry | undef
   return { date: kept.date, mood: kept.mood, tags: kept.tags, note };
 }
 
+/** Every kept check-in that can be read whole, for showing what has not been sent yet. */
+export async function pendingCheckIns(): Promise<CheckInEntry[]> {
+  const entries: CheckInEntry[] = [];
+  for (const kept of await readList()) {
+    const note = await readNote(kept);
+    if (note !== undefined) entries.push({ date: kept.date, mood: kept.mood, tags: kept.tags, note });
+  }
+  return entries;
+}
+
 let flushing: Promise<void> | undefined;
 
 /**

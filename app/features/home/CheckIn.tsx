@@ -23,11 +23,17 @@ const noteMaxHeight = 240;
 const noteHeightFor = (note: string, content: number) =>
   note === '' ? noteMinHeight : Math.min(noteMaxHeight, Math.max(noteMinHeight, Math.ceil(content)));
 
+export type CheckInProps = {
+  home: HomeFeed | undefined;
+  /** A past day to fill in, with its own title and confirmation; today when not given. */
+  day?: { date: string; title: string; saved: string };
+};
+
 /** Today's check-in: a mood, what it is connected to and a private note, saved for the day. */
-export function CheckIn({ home }: { home: HomeFeed | undefined }) {
+export function CheckIn({ home, day }: CheckInProps) {
   const { colors } = useTheme();
   const { t, language, rtl } = useLanguage();
-  const [card, dispatch] = useReducer(cardReducer, home, (feed) => initialCard(localDate(), feed));
+  const [card, dispatch] = useReducer(cardReducer, home, (feed) => initialCard(day?.date ?? localDate(), feed));
   const [restoredFrom, setRestoredFrom] = useState<CheckInEntry | undefined>(undefined);
   const [sentLater, setSentLater] = useState<CheckInEntry | undefined>(undefined);
   const save = useSaveMood();
@@ -72,8 +78,9 @@ export function CheckIn({ home }: { home: HomeFeed | undefined }) {
     if (state.mood === undefined) return;
     setFromButton(byButton);
     setSaves((count) => count + 1);
-    // A card still open after midnight saves for the new day, never over the day before.
-    const today = localDate();
+    // A card still open after midnight saves for the new day, never over the day before; a past
+    // day being filled in stays that day.
+    const today = day ? state.date : localDate();
     const payload = savePayload({ ...state, date: today, mood: state.mood });
     if (today !== state.date) dispatch({ type: 'newDay', date: today });
     dispatch({ type: 'saving' });
@@ -96,7 +103,7 @@ export function CheckIn({ home }: { home: HomeFeed | undefined }) {
   return (
     <Card style={styles.card} testID="check-in">
       <Text variant="label" accessibilityRole="header">
-        {t('home.checkInTitle')}
+        {day ? day.title : t('home.checkInTitle')}
       </Text>
       <MoodPicker value={card.mood} onChange={pick} />
       {card.mood !== undefined ? (
@@ -112,7 +119,7 @@ export function CheckIn({ home }: { home: HomeFeed | undefined }) {
               accessibilityLiveRegion="polite"
               aria-live="polite"
             >
-              {t(fromButton ? 'home.checkInSavedDetails' : 'home.checkInSaved')}
+              {day ? day.saved : t(fromButton ? 'home.checkInSavedDetails' : 'home.checkInSaved')}
             </Text>
           ) : null}
           <Text variant="caption" color="inkMuted">

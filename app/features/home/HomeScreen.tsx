@@ -1,6 +1,7 @@
+import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
-import { Card, FailureNotice, HelpButton, loadFailed, Screen, Text, useLanguage, useRetryWhenBack } from '../../components';
+import { Button, Card, FailureNotice, HelpButton, loadFailed, Screen, Text, useLanguage, useRetryWhenBack } from '../../components';
 import { useHome } from '../../data/queries';
 import { useOnline } from '../../data/useOnline';
 import { space } from '../../theme';
@@ -14,6 +15,7 @@ import { WeekStrip } from './WeekStrip';
 /** The first tab: a greeting, today's check-in, picks for right now and the week. */
 export function HomeScreen() {
   const { t } = useLanguage();
+  const router = useRouter();
   const home = useHome();
   const builtAt = useDayOfBuild();
   const feed = home.data;
@@ -51,7 +53,19 @@ export function HomeScreen() {
         ) : null}
         <Featured featured={feed?.featured} loading={firstLoad} failed={offline} />
         <Card style={styles.week}>
-          <Text variant="label">{t('home.weekTitle')}</Text>
+          <View style={styles.weekHeader}>
+            <Text variant="label" style={styles.weekTitle}>
+              {t('home.weekTitle')}
+            </Text>
+            <Button
+              testID="week-see-all"
+              label={t('common.seeAll')}
+              accessibilityLabel={t('history.seeAllLabel')}
+              variant="quiet"
+              size="small"
+              onPress={() => router.push('/history')}
+            />
+          </View>
           <WeekStrip key={localDate(builtAt)} entries={moods} />
         </Card>
       </View>
@@ -71,4 +85,6 @@ const styles = StyleSheet.create({
   greeting: { flex: 1, flexShrink: 1, minWidth: 0, ...breakLongWords },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: space[2], flexShrink: 0 },
   week: { gap: space[4] },
+  weekHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  weekTitle: { flexShrink: 1 },
 });

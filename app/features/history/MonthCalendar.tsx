@@ -1,0 +1,170 @@
+import { useMemo } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
+import { CaretLeftIcon, CaretRightIcon, Pressable, Text, useLanguage } from '../../components';
+import { radius, space, useTheme } from '../../theme';
+import { dayMonth, moodFaces, moodLookOf, isMood } from '../home';
+import type { DayEntry } from './dayEntries';
+import { weekdayOrder, type GridDay } from './monthGrid';
+
+type Props = {
+  title: string;
+  weeks: GridDay[][];
+  firstWeekday: number;
+  days: ReadonlyMap<string, DayEntry>;
+  today: string;
+  selected: string;
+  onSelect: (date: string) => void;
+  onMonth: (steps: number) => void;
+};
+
+// A swipe across the grid turns the month; shorter moves are taps.
+const swipeDistance = 50;
+
+const dateOf = (text: string) => {
+  const [year, month, day] = text.split('-').map(Number);
+  return new Date(year, month - 1, day, 12);
+};
+
+/** A month of days, each drawn as its mood's face on the mood's colour, today ringed. */
+export function MonthCalendar({ title, weeks, firstWeekday, days, today, selected, onSelect, onMonth }: Props) {
+  const { t, rtl } = useLanguage();
+  const { colors } = useTheme();
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, move) => Math.abs(move.dx) > 20 && Math.abs(move.dx) > Math.abs(move.dy) * 1.5,
+        onPanResponderRelease: (_event, move) => {
+          if (Math.abs(move.dx) < swipeDistance) return;
+          // The month before lies at the start edge: left in English, right in Dhivehi.
+          const towardEnd = move.dx < 0 !== rtl;
+          onMonth(towardEnd ? 1 : -1);
+        },
+      }),
+    [rtl, onMonth],
+  );
+  // The arrows point the way the months run on screen.
+  const Before = rtl ? CaretRightIcon : CaretLeftIcon;
+  const After = rtl ? CaretLeftIcon : CaretRightIcon;
+
+  return (
+    <View style={styles.calendar} testID="month-calendar">
+      <View style={styles.header}>
+        <Pressable
+          testID="month-previous"
+          accessibilityRole="button"
+          accessibilityLabel={t('history.previousMonth')}
+          onPress={() => onMonth(-1)}
+          style={styles.turn}
+        >
+          <Before size={22} color={colors.ink} weight="bold" />
+        </Pressable>
+        <Text variant="heading" accessibilityRole="header" align="center" style={styles.title} testID="month-title">
+          {title}
+        </Text>
+        <Pressable
+          testID="month-next"
+          accessibilityRole="button"
+          accessibilityLabel={t('history.nextMonth')}
+          onPress={() => onMonth(1)}
+          style={styles.turn}
+        >
+          <After size={22} color={colors.ink} weight="bold" />
+        </Pressable>
+      </View>
+      <View style={styles.row} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        {weekdayOrder(firstWeekday).map((weekday) => (
+          <Text key={weekday} variant="micro" color="inkSubtle" align="center" numberOfLines={1} style={styles.cell}>
+            {t(`dates.weekday.${weekday}`)}
+          </Text>
+        ))}
+      </View>
+      <View {...swipe.panHandlers} style={styles.weeks}>
+        {weeks.map((week) => (
+          <View key={week[0].date} style={styles.row}>
+            {week.map((day) => (
+              <CalendarDay
+                key={day.date}
+                day={day}
+                entry={days.get(day.date)}
+                isToday={day.date === today}
+                isSelected={day.date === selected}
+                future={day.date > today}
+                onSelect={onSelect}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function CalendarDay({
+  day,
+  entry,
+  isToday,
+  isSelected,
+  future,
+  onSelect,
+}: {
+  day: GridDay;
+  entry: DayEntry | undefined;
+  isToday: boolean;
+  isSelected: boolean;
+  future: boolean;
+  onSelect: (date: string) => void;
+}) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  if (!day.inMonth) return <View style={styles.cell} />;
+  const name = dayMonth(dateOf(day.date), t);
+  const named = isToday ? t('history.dayToday', { day: name }) : name;
+  const mood = entry && isMood(entry.mood) ? entry.mood : undefined;
+  let spoken = mood ? t('history.dayWithMood', { day: named, mood: t(`mood.${mood}`) }) : t('history.dayEmpty', { day: named });
+  if (entry?.unsent) spoken = t('history.dayUnsent', { day: spoken });
+  const look = mood ? moodLookOf(mood) : undefined;
+  const Face = look ? moodFaces[look.face] : undefined;
+
+  return (
+    <Pressable
+      testID={`day-${day.date}`}
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+      accessibilityState={{ selected: isSelected, disabled: future }}
+      disabled={future}
+      onPress={() => onSelect(day.date)}
+      style={[
+        styles.cell,
+        styles.day,
+        isSelected ? { backgroundColor: colors.primarySoft } : null,
+        isToday ? { borderColor: colors.primary, borderWidth: 2 } : null,
+      ]}
+    >
+      <Text variant="micro" color={isToday ? 'ink' : future ? 'inkSubtle' : 'inkMuted'} align="center">
+        {day.day}
+      </Text>
+      {look && Face ? (
+        <View testID={`day-face-${day.date}-${mood}`} style={[styles.face, { backgroundColor: colors[look.dot] }]}>
+          <Face size={18} color={colors.surface} weight={look.face === 'smilingFilled' ? 'fill' : 'bold'} />
+        </View>
+      ) : (
+        <View style={[styles.face, styles.empty, { borderColor: colors.line }, entry?.unsent ? { borderStyle: 'dashed' } : null]} />
+      )}
+      {entry?.unsent && look ? <View style={[styles.unsentMark, { backgroundColor: colors.notice }]} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  calendar: { gap: space[2] },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  title: { flex: 1 },
+  turn: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: radius.control },
+  weeks: { gap: space[1] },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1, minWidth: 0 },
+  day: { minHeight: 56, alignItems: 'center', justifyContent: 'center', gap: 2, borderRadius: radius.field, paddingVertical: 2 },
+  face: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  empty: { borderWidth: 1.5 },
+  unsentMark: { position: 'absolute', top: 4, end: 4, width: 6, height: 6, borderRadius: 3 },
+});

@@ -1,0 +1,2 @@
+export { HistoryScreen } from './HistoryScreen';
+export { HistorySettingsSection } from './HistorySettingsSection';

@@ -1,0 +1,57 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { api } from '../../api/client';
+import type { MoodEntry } from '../../api/records';
+import { onCheckInSent, pendingCheckIns } from '../../data/checkInOutbox';
+import { dayEntries, type DayEntry } from './dayEntries';
+
+/** The prefix of every range of check-ins the calendar and the patterns fetched. */
+export const moodRangePrefix = ['moodRange'] as const;
+
+/** The check-ins of a range of local dates, fetched as one range and kept by the query cache. */
+export function useMoodRange(from: string, to: string) {
+  return useQuery({
+    queryKey: [...moodRangePrefix, from, to],
+    queryFn: () => api.moods(from, to),
+    // What the phone holds shows at once; a fresh copy follows each time the screen opens.
+    refetchOnMount: 'always',
+  });
+}
+
+/** The check-ins still waiting on the phone, read again whenever one goes out or `version` changes. */
+export function useUnsentCheckIns(version: number): MoodEntry[] {
+  const [unsent, setUnsent] = useState<MoodEntry[]>([]);
+  const [sent, setSent] = useState(0);
+  useEffect(() => onCheckInSent(() => setSent((count) => count + 1)), []);
+  useEffect(() => {
+    let mounted = true;
+    pendingCheckIns().then(
+      (entries) => {
+        if (mounted) setUnsent(entries);
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [version, sent]);
+  return unsent;
+}
+
+/** Fetched check-ins of the ranges with the unsent ones laid over them, by date. */
+export function useCheckInDays(ranges: readonly { from: string; to: string }[], version: number) {
+  const first = useMoodRange(ranges[0].from, ranges[0].to);
+  const second = useMoodRange(ranges[1].from, ranges[1].to);
+  const unsent = useUnsentCheckIns(version);
+  const days = useMemo<Map<string, DayEntry>>(
+    () => dayEntries([...(second.data ?? []), ...(first.data ?? [])], unsent),
+    [first.data, second.data, unsent],
+  );
+  return { days, first, second };
+}
+
+/** Marks every fetched range stale, after a check-in was saved from this screen. */
+export function useRefreshRanges() {
+  const queryClient = useQueryClient();
+  return useCallback(() => void queryClient.invalidateQueries({ queryKey: moodRangePrefix }), [queryClient]);
+}
