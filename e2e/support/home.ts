@@ -18,6 +18,8 @@ export const homeTexts = {
     savedDetails: 'Saved, with your tags and note.',
     failed: 'That did not save. Your choice is still here, so you can try again.',
     today: 'Today',
+    /** Between the parts of a spoken label. */
+    comma: ', ',
     soundMeta: 'Sound',
   },
   dv: {
@@ -33,6 +35,7 @@ export const homeTexts = {
     savedDetails: 'ޓެގްތަކާއި ނޯޓާއެކު ރައްކާވެއްޖެ.',
     failed: 'އެއީ ރައްކާއެއް ނުވި. ތިބާ ހޮވި ގޮތް އަދިވެސް މިހުރީ، އެހެންވީމާ އަލުން މަސައްކަތް ކުރެވިދާނެ.',
     today: 'މިއަދު',
+    comma: '، ',
     soundMeta: 'އަޑު',
   },
 } as const;

@@ -28,7 +28,7 @@ for (const locale of ['en', 'dv'] as const) {
     await expect.poll(() => puts.length).toBe(2);
     expect(puts[1]).toEqual({ mood: 4, tags: ['work', 'sleep'], note: text.note });
     await expect(card.getByText(text.savedDetails)).toBeVisible();
-    await expect(page.getByRole('listitem', { name: `${text.today}, ${text.good}` })).toBeVisible();
+    await expect(page.getByRole('listitem', { name: `${text.today}${text.comma}${text.good}` })).toBeVisible();
 
     await page.reload();
     const again = checkInCard(page);
@@ -37,7 +37,7 @@ for (const locale of ['en', 'dv'] as const) {
     await expect(again.getByRole('checkbox', { name: text.sleep })).toBeChecked();
     await expect(again.getByRole('checkbox', { name: text.family })).not.toBeChecked();
     await expect(again.getByLabel(text.noteLabel)).toHaveValue(text.note);
-    await expect(page.getByRole('listitem', { name: `${text.today}, ${text.good}` })).toBeVisible();
+    await expect(page.getByRole('listitem', { name: `${text.today}${text.comma}${text.good}` })).toBeVisible();
     await expect(page.getByRole('listitem')).toHaveCount(7);
   });
 
@@ -65,7 +65,7 @@ for (const locale of ['en', 'dv'] as const) {
     expect((await sent).postDataJSON()).toEqual({ mood: 2, tags: [], note: text.note });
     await expect(card.getByText(text.savedDetails)).toBeVisible();
     await expect(card.getByRole('alert')).toHaveCount(0);
-    await expect(page.getByRole('listitem', { name: `${text.today}, ${text.uneasy}` })).toBeVisible();
+    await expect(page.getByRole('listitem', { name: `${text.today}${text.comma}${text.uneasy}` })).toBeVisible();
   });
 }
 
