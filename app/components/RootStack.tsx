@@ -1,9 +1,11 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 import { isDevelopmentBuild } from '../data/buildConfig';
 import { useAppState } from '../data/appState';
+import { LockGate, useAppHidden } from '../features/lock';
+import { useDeleteAll } from '../features/settings';
 import { useIsRtl, useUiLanguage } from '../i18n';
 import { useTheme } from '../theme';
 import { useDevHooks } from './devHooks';
@@ -21,38 +23,44 @@ export function RootStack() {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
   }, [language]);
   useDevHooks();
+  // Locked or away, the app stays mounted but out of sight and out of reach of screen readers.
+  const hidden = useAppHidden();
+  const forgetPhone = useDeleteAll({ keepServer: true });
 
   return (
     <DirectionScope rtl={rtl} style={{ flex: 1, backgroundColor: colors.canvas }}>
       <StatusBar style={scheme === 'light' ? 'dark' : 'light'} />
-      <Stack
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
-        // Every screen but the tab group has no tab bar beneath it.
-        screenLayout={({ route, children }) => (
-          <StackedScreen.Provider value={route.name !== '(tabs)'}>{children}</StackedScreen.Provider>
-        )}
-      >
-        <Stack.Protected guard={onboarded}>
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="sound/[id]" />
-          <Stack.Screen name="exercise/[id]" />
-          <Stack.Screen name="article/[slug]" />
-          <Stack.Screen name="settings" />
-          <Stack.Screen name="conversations" />
-          <Stack.Screen name="history" />
-          <Stack.Screen name="account" />
-        </Stack.Protected>
-        <Stack.Protected guard={!onboarded}>
-          <Stack.Screen name="onboarding" />
-          <Stack.Screen name="login" />
-        </Stack.Protected>
-        <Stack.Screen name="help" options={{ presentation: 'modal' }} />
-        {/* Reached from help, so open in both worlds like it. */}
-        <Stack.Screen name="safety-plan" />
-        <Stack.Protected guard={isDevelopmentBuild || __DEV__}>
-          <Stack.Screen name="gallery" />
-        </Stack.Protected>
-      </Stack>
+      <View style={hidden ? { display: 'none' } : { flex: 1 }}>
+        <Stack
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
+          // Every screen but the tab group has no tab bar beneath it.
+          screenLayout={({ route, children }) => (
+            <StackedScreen.Provider value={route.name !== '(tabs)'}>{children}</StackedScreen.Provider>
+          )}
+        >
+          <Stack.Protected guard={onboarded}>
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="sound/[id]" />
+            <Stack.Screen name="exercise/[id]" />
+            <Stack.Screen name="article/[slug]" />
+            <Stack.Screen name="settings" />
+            <Stack.Screen name="conversations" />
+            <Stack.Screen name="history" />
+            <Stack.Screen name="account" />
+          </Stack.Protected>
+          <Stack.Protected guard={!onboarded}>
+            <Stack.Screen name="onboarding" />
+            <Stack.Screen name="login" />
+          </Stack.Protected>
+          <Stack.Screen name="help" options={{ presentation: 'modal' }} />
+          {/* Reached from help, so open in both worlds like it. */}
+          <Stack.Screen name="safety-plan" />
+          <Stack.Protected guard={isDevelopmentBuild || __DEV__}>
+            <Stack.Screen name="gallery" />
+          </Stack.Protected>
+        </Stack>
+      </View>
+      <LockGate onForget={forgetPhone} />
     </DirectionScope>
   );
 }

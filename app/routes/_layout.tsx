@@ -8,6 +8,7 @@ import { AppStateProvider } from '../data/appState';
 import { startCheckInOutbox } from '../data/checkInOutboxWiring';
 import { queryClient } from '../data/queryClient';
 import { registerServiceWorker } from '../data/serviceWorker';
+import { restoreLock } from '../features/lock';
 import { FirstRunHistory } from '../features/onboarding';
 import { restoreAtStartup } from '../data/startupRestore';
 import { fontAssets } from '../theme/fonts';
@@ -22,9 +23,9 @@ export default function RootLayout() {
 
   useEffect(() => {
     let mounted = true;
-    restoreAtStartup()
-      .catch(() => false)
-      .then((onboarded) => {
+    // The lock is known before the first screen, so nothing of the user's shows under it.
+    Promise.all([restoreAtStartup().catch(() => false), restoreLock().catch(() => undefined)])
+      .then(([onboarded]) => {
         // Check-ins kept while offline go out by themselves: now for a returning user, and whenever
         // the connection returns.
         startCheckInOutbox(queryClient, { sendNow: onboarded });

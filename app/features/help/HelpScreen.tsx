@@ -15,8 +15,12 @@ import { BreatheCard } from './BreatheCard';
 import { HelplineRow } from './HelplineRow';
 import { QuickBreath } from './QuickBreath';
 
-/** The crisis screen: every number to call, at once and offline too, and a slow minute of breathing. */
-export function HelpScreen() {
+/**
+ * The crisis screen: every number to call, at once and offline too, and a slow minute of breathing.
+ * Over the app lock it is given `onClose`: it then closes back to the lock and keeps the breath here,
+ * since no other screen may open while locked.
+ */
+export function HelpScreen({ onClose }: { onClose?: () => void } = {}) {
   const { t } = useLanguage();
   const router = useRouter();
   const { colors } = useTheme();
@@ -37,6 +41,7 @@ export function HelpScreen() {
   };
 
   const close = () => {
+    if (onClose) return onClose();
     // Opened straight at its address before onboarding: home is not there yet, onboarding is.
     if (!onboarded && !router.canGoBack()) router.replace('/onboarding');
     else goBackOrHome(router);
@@ -44,7 +49,7 @@ export function HelpScreen() {
 
   const breathe = () => {
     // Before onboarding the exercise screen cannot open; the breath comes here instead.
-    if (!onboarded) {
+    if (!onboarded || onClose) {
       setBreathing(true);
       return;
     }
@@ -53,7 +58,7 @@ export function HelpScreen() {
   };
 
   return (
-    <Screen>
+    <Screen testID={onClose ? 'locked-help' : undefined}>
       <View style={styles.header}>
         <View style={styles.titles}>
           <Text variant="title" accessibilityRole="header">
@@ -80,8 +85,8 @@ export function HelpScreen() {
           {source === 'cached' ? <Notice text={t('help.offline')} /> : null}
           {callFailure ? <Notice text={callFailure} /> : null}
 
-          {/* One row above the numbers, so they stay in view. */}
-          <SafetyPlanCard />
+          {/* One row above the numbers, so they stay in view; the plan is private, so not over the lock. */}
+          {onClose ? null : <SafetyPlanCard />}
 
           {groupByKind(lines).map((group) => (
             <View key={group.kind} style={styles.group}>

@@ -4,6 +4,7 @@ import { offlineSupported } from '../../audio';
 import { appVersion } from '../../data/buildConfig';
 import { space } from '../../theme';
 import { HistorySettingsSection } from '../history';
+import { AppLockCard } from '../lock';
 import { LanguagePicker } from '../onboarding';
 import { SafetyPlanCard } from '../safety-plan';
 import { AccountSection } from './AccountSection';
@@ -32,6 +33,7 @@ export function SettingsScreen() {
         <AccountSection />
         <HistorySettingsSection />
         <SafetyPlanCard testID="settings-safety-plan" />
+        <AppLockCard />
         <VibrationCard />
         {offlineSupported ? <SavedSoundsSection /> : null}
         <SettingsSection title={t('settings.privacy')}>

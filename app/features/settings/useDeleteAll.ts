@@ -6,30 +6,35 @@ import { removeAllAudio, stop } from '../../audio';
 import { useAppState } from '../../data/appState';
 import { clearCheckInOutbox } from '../../data/checkInOutbox';
 import { prefs } from '../../data/prefs';
+import { clearLock } from '../lock';
 import { clearSafetyPlan } from '../safety-plan';
 import { deleteAllData } from './deleteAllData';
 import { wipeAppStorage } from './wipeAppStorage';
 
-/** Deletes the account on the server, then everything of it on this phone, and starts afresh. */
-export function useDeleteAll(): () => Promise<void> {
+/**
+ * Deletes the account on the server, then everything of it on this phone, and starts afresh. With
+ * `keepServer` only this phone's data goes (a forgotten PIN): a saved account comes back at login.
+ */
+export function useDeleteAll({ keepServer = false }: { keepServer?: boolean } = {}): () => Promise<void> {
   const queryClient = useQueryClient();
   const { resetApp } = useAppState();
   return useCallback(
     () =>
       deleteAllData({
-        deleteMe: () => api.deleteMe(),
+        deleteMe: keepServer ? async () => undefined : () => api.deleteMe(),
         stopPlayback: stop,
         localClears: [
           () => tokenStore.clear(),
           () => prefs.clearAll(),
           () => removeAllAudio(),
           () => clearCheckInOutbox(),
+          () => clearLock(),
           () => clearSafetyPlan(),
         ],
         finalSweep: wipeAppStorage,
         clearQueryCache: () => queryClient.clear(),
         resetApp,
       }),
-    [queryClient, resetApp],
+    [queryClient, resetApp, keepServer],
   );
 }

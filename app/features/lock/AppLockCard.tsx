@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { Card, Pressable, Text, useLanguage } from '../../components';
+import { radius, space, switchLook, useTheme } from '../../theme';
+import { setLockAfter, turnLockOff } from './lockState';
+import { lockAfterChoices, type LockAfter } from './lockWait';
+import { PinSetup } from './PinSetup';
+import { useLock } from './useLock';
+
+/** The app lock in Settings: on with a new PIN, off, and how soon it locks again. */
+export function AppLockCard() {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const { enabled, after } = useLock();
+  const [choosing, setChoosing] = useState(false);
+  const on = enabled || choosing;
+
+  const toggle = (next: boolean) => {
+    if (next) setChoosing(true);
+    else if (choosing) setChoosing(false);
+    else turnLockOff().catch(() => undefined);
+  };
+
+  return (
+    <Card testID="app-lock" style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text variant="label" nativeID="lock-label">
+            {t('settings.lock')}
+          </Text>
+          <Text variant="caption" color="inkMuted">
+            {t('settings.lockHint')}
+          </Text>
+        </View>
+        <Switch
+          testID="lock-switch"
+          value={on}
+          onValueChange={toggle}
+          trackColor={{ true: colors[switchLook.on.track], false: colors[switchLook.off.track] }}
+          thumbColor={colors[on ? switchLook.on.thumb : switchLook.off.thumb]}
+          {...(Platform.OS === 'web' ? { activeTrackColor: colors[switchLook.on.track], activeThumbColor: colors[switchLook.on.thumb] } : {})}
+          accessibilityLabelledBy="lock-label"
+          accessibilityLabel={t('settings.lock')}
+        />
+      </View>
+      {choosing ? <PinSetup onDone={() => setChoosing(false)} onCancel={() => setChoosing(false)} /> : null}
+      {enabled && !choosing ? <LockAfterChoice value={after} /> : null}
+    </Card>
+  );
+}
+
+function LockAfterChoice({ value }: { value: LockAfter }) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  return (
+    <View style={styles.choice}>
+      <Text variant="caption" color="inkMuted" nativeID="lock-after-label">
+        {t('settings.lockAfter')}
+      </Text>
+      <View accessibilityRole="radiogroup" accessibilityLabelledBy="lock-after-label" aria-labelledby="lock-after-label" style={styles.options}>
+        {lockAfterChoices.map((minutes) => {
+          const checked = minutes === value;
+          return (
+            <Pressable
+              key={minutes}
+              testID={`lock-after-${minutes}`}
+              visibleHeight={40}
+              accessibilityRole="radio"
+              accessibilityState={{ checked }}
+              onPress={() => setLockAfter(minutes)}
+              style={[
+                styles.option,
+                { backgroundColor: checked ? colors.primarySoft : colors.surface, borderColor: checked ? colors.primary : colors.line },
+              ]}
+            >
+              <Text variant="caption" color={checked ? 'onPrimarySoft' : 'ink'}>
+                {minutes === 0 ? t('settings.lockAfterNow') : t('settings.lockAfterMinutes', { count: minutes })}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: space[3] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[4] },
+  texts: { flex: 1, gap: space[1] },
+  choice: { gap: space[2] },
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  option: {
+    minHeight: 40,
+    paddingHorizontal: space[3],
+    borderRadius: radius.control,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,57 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text, useLanguage } from '../../components';
+import { space } from '../../theme';
+
+/** Without the PIN the only way in is a fresh start on this phone, after a second press. */
+export function ForgotPin({ onCancel, onForget }: { onCancel: () => void; onForget: () => Promise<void> }) {
+  const { t } = useLanguage();
+  const [removing, setRemoving] = useState(false);
+  const busy = useRef(false);
+
+  const confirm = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setRemoving(true);
+    try {
+      // On success the app starts afresh and this screen is gone.
+      await onForget();
+    } finally {
+      busy.current = false;
+      setRemoving(false);
+    }
+  };
+
+  return (
+    <Card testID="forgot-pin" style={styles.card}>
+      <Text variant="heading" accessibilityRole="header">
+        {t('lock.forgotTitle')}
+      </Text>
+      <Text color="inkMuted">{t('lock.forgotBody')}</Text>
+      <View style={styles.row}>
+        <Button
+          testID="forgot-cancel"
+          label={t('common.cancel')}
+          variant="quiet"
+          disabled={removing}
+          onPress={onCancel}
+          style={styles.button}
+        />
+        <Button
+          testID="forgot-confirm"
+          label={t('lock.forgotConfirm')}
+          variant="caution"
+          loading={removing}
+          onPress={confirm}
+          style={styles.button}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: space[3] },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space[3] },
+  button: { flexGrow: 1, flexBasis: 140 },
+});

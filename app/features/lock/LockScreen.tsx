@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, LifebuoyIcon, Notice, Screen, Text, useLanguage } from '../../components';
+import { space } from '../../theme';
+import { ForgotPin } from './ForgotPin';
+import { tryPin } from './lockState';
+import { PinPad } from './PinPad';
+import { useLock } from './useLock';
+import { useWaitLeft } from './useWaitLeft';
+import { waitClock } from './waitText';
+
+type Props = {
+  onGetHelp: () => void;
+  /** Removes this phone's data; the app then starts afresh. */
+  onForget: () => Promise<void>;
+};
+
+/** The locked app: the PIN, the way to help, and what to do without the PIN. Nothing of the user's. */
+export function LockScreen({ onGetHelp, onForget }: Props) {
+  const { t } = useLanguage();
+  const { tries } = useLock();
+  const [waitLeft, refreshWait] = useWaitLeft(tries);
+  const [pin, setPin] = useState('');
+  const [checking, setChecking] = useState(false);
+  const [message, setMessage] = useState<'wrong' | 'failed' | undefined>(undefined);
+  const [forgetting, setForgetting] = useState(false);
+
+  const submit = async () => {
+    if (checking) return;
+    setChecking(true);
+    setMessage(undefined);
+    try {
+      const result = await tryPin(pin);
+      setPin('');
+      refreshWait();
+      if (result.kind === 'wrong') setMessage('wrong');
+    } catch {
+      // The try could not be counted or checked: the PIN typed stays, to send again.
+      setMessage('failed');
+    } finally {
+      setChecking(false);
+    }
+  };
+
+  return (
+    <Screen testID="lock-screen">
+      <View style={styles.main}>
+        <View style={styles.titles}>
+          <Text variant="title" accessibilityRole="header">
+            {t('lock.title')}
+          </Text>
+          <Text color="inkMuted">{t('lock.body')}</Text>
+        </View>
+        <Button testID="lock-get-help" label={t('common.getHelp')} variant="help" icon={LifebuoyIcon} onPress={onGetHelp} />
+        {forgetting ? (
+          <ForgotPin onCancel={() => setForgetting(false)} onForget={onForget} />
+        ) : (
+          <>
+            <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.messages}>
+              {waitLeft > 0 ? (
+                <Notice testID="lock-wait" text={t('lock.wait', { time: waitClock(waitLeft) })} />
+              ) : message === 'wrong' ? (
+                <Notice testID="lock-wrong" text={t('lock.wrong')} />
+              ) : message === 'failed' ? (
+                <Notice testID="lock-failed" text={t('lock.checkFailed')} />
+              ) : null}
+            </View>
+            <PinPad
+              value={pin}
+              onChange={(next) => {
+                setPin(next);
+                setMessage(undefined);
+              }}
+              onSubmit={submit}
+              submitLabel={t('lock.unlock')}
+              disabled={checking || waitLeft > 0}
+            />
+            <Button testID="lock-forgot" label={t('lock.forgot')} variant="quiet" onPress={() => setForgetting(true)} />
+          </>
+        )}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { gap: space[6] },
+  titles: { gap: space[2] },
+  messages: { gap: space[2] },
+});

@@ -1,0 +1,3 @@
+export { AppLockCard } from './AppLockCard';
+export { LockGate, useAppHidden } from './LockGate';
+export { clearLock, restoreLock } from './lockState';
