@@ -39,6 +39,7 @@ export type Database = {
 };
 
 export const sqliteFileName = 'sorelin.sqlite';
+const pingTimeoutMs = 3000;
 
 // Our queries come in a fixed set of shapes; the bound only guards against a shape that varies.
 const maxCachedStatements = 500;
@@ -176,6 +177,13 @@ function openSqlite(dataDir: string, syncFile?: SyncFile): Sqlite {
  * PostgreSQL then skips parsing and planning on later runs.
  */
 class PreparingClient extends pg.Client {
+  constructor(config?: string | pg.ClientConfig) {
+    super(config);
+    // A connection lost while a query runs fails that query; unheard, the client's 'error' event
+    // would end the whole process.
+    this.on('error', () => {});
+  }
+
   override query(...args: any[]): any {
     const [text, values] = args;
     if (typeof text === 'string' && Array.isArray(values) && values.length > 0 && args.length === 2) {
@@ -290,7 +298,16 @@ export async function openDatabase(options: { dataDir: string; databaseUrl: stri
     dialect,
     write: sqlite ? groupCommit(sqlite) : (work) => db.transaction().execute(work),
     async ping() {
-      await sql`select 1`.execute(db);
+      // A database that does not answer within a few seconds counts as down: the check must not hang.
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error('the database did not answer in time')), pingTimeoutMs);
+      });
+      try {
+        await Promise.race([sql`select 1`.execute(db), late]);
+      } finally {
+        clearTimeout(timer);
+      }
     },
     durable,
     syncFailure: () => syncFailure,
