@@ -18,6 +18,7 @@ import { healthRoutes } from './routes/healthRoutes.ts';
 import { homeRoutes } from './routes/homeRoutes.ts';
 import { meRoutes } from './routes/meRoutes.ts';
 import { moodRoutes } from './routes/moodRoutes.ts';
+import { safetyPlanRoutes } from './routes/safetyPlanRoutes.ts';
 import { exportRoutes } from './routes/exportRoutes.ts';
 import { openApiRoute } from './routes/openApiRoute.ts';
 import { sessionRoutes } from './routes/sessionRoutes.ts';
@@ -34,6 +35,7 @@ import { capConnections, connectionCapFor, openFileLimit } from './http/connecti
 import type { Settings } from './settings.ts';
 import { conversationStore } from './store/conversationStore.ts';
 import { moodStore } from './store/moodStore.ts';
+import { safetyPlanStore } from './store/safetyPlanStore.ts';
 import { userStore } from './store/userStore.ts';
 import { loadBundles } from './uiStrings/bundleSource.ts';
 
@@ -211,6 +213,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
       contentRoutes(api, context);
       homeRoutes(api, context);
       moodRoutes(api, context);
+      safetyPlanRoutes(api, context, safetyPlanStore(database.db, database.write, sealer, now));
       exportRoutes(api, context);
       botRoutes(api, context);
       uiStringRoutes(api, context);

@@ -134,9 +134,24 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
     },
   };
 
+  const safetyPlan: Migration = {
+    async up(db: Kysely<any>) {
+      // One sealed plan per account; deleting the account takes it along.
+      await db.schema
+        .createTable('safety_plans')
+        .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+        .addColumn('plan_sealed', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+    async down(db: Kysely<any>) {
+      await db.schema.dropTable('safety_plans').ifExists().execute();
+    },
+  };
+
   return {
     async getMigrations() {
-      return { '0001_initial': initial, '0002_hardening': hardening, '0003_idempotency': idempotency };
+      return { '0001_initial': initial, '0002_hardening': hardening, '0003_idempotency': idempotency, '0004_safety_plan': safetyPlan };
     },
   };
 }

@@ -94,6 +94,14 @@ export type IdempotencyKeysTable = {
   created_at: string;
 };
 
+export type SafetyPlansTable = {
+  user_id: number;
+  /** The whole plan, sealed; nothing of it is kept in the clear. */
+  plan_sealed: string;
+  /** When the server last stored it. */
+  updated_at: string;
+};
+
 export type Schema = {
   users: UsersTable;
   devices: DevicesTable;
@@ -103,6 +111,7 @@ export type Schema = {
   attempt_limits: AttemptLimitsTable;
   server_meta: ServerMetaTable;
   idempotency_keys: IdempotencyKeysTable;
+  safety_plans: SafetyPlansTable;
 };
 
 export type UserRow = Selectable<UsersTable>;
