@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openWithStorage, test } from '../support/fixtures';
+import { axeViolations } from '../support/axe';
 import { recordApiPaths } from '../support/learn';
 
 const openAt = (page: Page, url: string) => openWithStorage(page, url, { 'sorelin.onboarded': '1' });
@@ -99,6 +100,8 @@ test('Home names the right cause, recovers with Try again and by itself', async 
     'Picks will show here once the app can connect. The exercises in Breathe work without a connection.',
   );
   await expect(tryAgain(page)).toBeEnabled();
+  expect(await axeViolations(page)).toEqual([]);
+  await expect(tryAgain(page)).toBeEnabled();
   await restore();
   await tryAgain(page).click();
   await expect(page.getByTestId('pick-sound')).toBeVisible();
@@ -153,7 +156,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByRole('heading', { name: 'This page is not here' })).toBeVisible();
     await expect(page.getByText('Unmatched Route')).toHaveCount(0);
     await expect(page.getByText('Sitemap')).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/eng28/shots/notfound-en-${scheme}.png` });
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Get help' }).click();
     await expect(page).toHaveURL(/\/help$/);
     await page.goBack();
