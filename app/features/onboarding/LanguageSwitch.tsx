@@ -19,7 +19,7 @@ export function LanguageSwitch() {
   return (
     <View style={styles.row} testID="language-switch">
       {/* Spoken once, as the group's name. */}
-      <Text variant="caption" color="inkMuted" aria-hidden importantForAccessibility="no-hide-descendants">
+      <Text variant="label" color="inkMuted" aria-hidden importantForAccessibility="no-hide-descendants">
         {label}
       </Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.chips}>
