@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../api/client';
 import { safetyPlanApi } from '../../api/safetyPlanApi';
 import { tokenStore } from '../../api/tokenStore';
-import { useOnline } from '../../data/useOnline';
+import { useRetryWhenBack } from '../../components';
 import type { SafetyPlan } from './plan';
 import { planStore } from './planStore';
 import { syncPlan } from './planSync';
@@ -25,51 +25,63 @@ export function useSafetyPlan() {
   const [state, setState] = useState<PlanState>({ status: 'loading' });
   const [saveFailed, setSaveFailed] = useState(false);
   const [unsynced, setUnsynced] = useState(false);
-  const online = useOnline();
   const current = useRef<SafetyPlan | undefined>(undefined);
   const syncing = useRef(false);
+  const again = useRef(false);
 
-  const sync = useCallback(async () => {
-    if (syncing.current) return;
-    syncing.current = true;
-    const before = current.current?.updated_at;
-    try {
-      const result = await syncWithAccount();
-      setUnsynced(false);
-      // A change made while the answer was on its way is newer and stays; it is sent next time.
-      if (result !== 'skipped' && result && current.current?.updated_at === before) {
-        current.current = result;
-        setState({ status: 'ready', plan: result });
-      }
-    } catch {
-      setUnsynced((await planStore.isPending().catch(() => false)) === true);
-    } finally {
-      syncing.current = false;
-    }
-  }, []);
-
-  const load = useCallback(async () => {
-    setState({ status: 'loading' });
-    try {
-      const plan = await planStore.load();
-      current.current = plan;
-      setState({ status: 'ready', plan });
-    } catch {
-      setState({ status: 'failed' });
+  const sync = useCallback(async (): Promise<void> => {
+    // A change saved while a sync runs goes out in the next one, right after.
+    if (syncing.current) {
+      again.current = true;
       return;
     }
-    void sync();
-  }, [sync]);
+    syncing.current = true;
+    do {
+      again.current = false;
+      const before = current.current?.updated_at;
+      try {
+        const result = await syncWithAccount();
+        setUnsynced(false);
+        // A change made while the answer was on its way is newer and stays; the next round sends it.
+        if (result !== 'skipped' && result && current.current?.updated_at === before) {
+          current.current = result;
+          setState({ status: 'ready', plan: result });
+        }
+      } catch {
+        setUnsynced((await planStore.isPending().catch(() => false)) === true);
+        break;
+      }
+    } while (again.current);
+    syncing.current = false;
+  }, []);
+
+  const loaded = useCallback(
+    (plan: SafetyPlan | undefined) => {
+      current.current = plan;
+      setState({ status: 'ready', plan });
+      void sync();
+    },
+    [sync],
+  );
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    let live = true;
+    planStore.load().then(
+      (plan) => live && loaded(plan),
+      () => live && setState({ status: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
 
-  // Changes kept while offline go out when the connection returns.
-  useEffect(() => {
-    if (online && state.status === 'ready') void sync();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [online]);
+  const reload = useCallback(() => {
+    setState({ status: 'loading' });
+    planStore.load().then(loaded, () => setState({ status: 'failed' }));
+  }, [loaded]);
+
+  // Changes kept while offline go out when the connection, the screen or the app returns.
+  useRetryWhenBack(unsynced, () => void sync());
 
   const save = useCallback(
     async (plan: SafetyPlan): Promise<boolean> => {
@@ -89,5 +101,5 @@ export function useSafetyPlan() {
     [sync],
   );
 
-  return { state, save, reload: load, saveFailed, unsynced };
+  return { state, save, reload, saveFailed, unsynced };
 }
