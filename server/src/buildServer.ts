@@ -93,7 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   const audioNames = [...content.sounds.map((s) => s.audio), ...content.exercises.map((e) => e.audio)].filter(
     (name): name is string => name !== null,
   );
-  const database = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, syncFile: options.syncFile });
+  const database = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, syncFile: options.syncFile, poolSize: settings.databasePoolSize });
   let key: Buffer;
   let sealer: ReturnType<typeof createSealer>;
   try {

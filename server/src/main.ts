@@ -1,13 +1,18 @@
+import cluster from 'node:cluster';
 import { buildServer } from './buildServer.ts';
 import { jsonLogger } from './http/logger.ts';
-import { loadSettings } from './settings.ts';
+import { loadSettings, type Settings } from './settings.ts';
+import { runPrimary } from './workers.ts';
 
 // Started by "npm start -w server"; every setting comes from the environment.
-try {
-  const settings = loadSettings();
+const stderr = jsonLogger((line) => process.stderr.write(`${line}\n`));
+
+async function serve(settings: Settings) {
   const server = await buildServer({ settings });
   const url = await server.listen();
-  console.log(`Sorelin is running at ${settings.publicUrl ? `${settings.publicUrl}/` : url}`);
+  const shown = settings.publicUrl ? `${settings.publicUrl}/` : url;
+  if (cluster.isWorker) process.send?.({ type: 'listening', url: shown });
+  else console.log(`Sorelin is running at ${shown}`);
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
@@ -31,7 +36,13 @@ try {
   };
   process.once('SIGINT', () => stop('SIGINT'));
   process.once('SIGTERM', () => stop('SIGTERM'));
+}
+
+try {
+  const settings = loadSettings();
+  if (settings.workers > 1 && cluster.isPrimary) await runPrimary(settings, stderr);
+  else await serve(settings);
 } catch (error) {
-  jsonLogger((line) => process.stderr.write(`${line}\n`)).error(`Sorelin could not start: ${(error as Error).message}`);
+  stderr.error(`Sorelin could not start: ${(error as Error).message}`);
   process.exit(1);
 }

@@ -35,6 +35,10 @@ export type Settings = {
   timeZone: string;
   /** How long a stopping server lets the requests in flight finish before it drops them. */
   shutdownGraceMs: number;
+  /** Server processes on this machine, sharing the port and one PostgreSQL database. */
+  workers: number;
+  /** Connections each process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -102,11 +106,19 @@ export function loadSettings(env: Env = process.env): Settings {
   } catch {
     throw new SettingsError(`TIME_ZONE "${timeZone}" is not a time zone this system knows.`);
   }
+  const databaseUrl = text(env, 'DATABASE_URL');
+  const workers = wholeNumber(env, 'WORKERS', 1, 1, 256);
+  if (workers > 1 && !databaseUrl) {
+    throw new SettingsError(
+      `WORKERS=${workers} needs DATABASE_URL: a SQLite data folder belongs to one server process, which keeps its sessions and recent reads in memory. ` +
+        'Run one process on SQLite, or several over one PostgreSQL database.',
+    );
+  }
   return {
     port,
     host: text(env, 'HOST') ?? '127.0.0.1',
     dataDir,
-    databaseUrl: text(env, 'DATABASE_URL'),
+    databaseUrl,
     webDir: folder(env, 'WEB_DIR', path.resolve(serverRoot, '..', 'app', 'dist')),
     contentDir: folder(env, 'CONTENT_DIR', path.join(serverRoot, 'content')),
     audioDir: folder(env, 'AUDIO_DIR', path.join(serverRoot, 'generated', 'audio')),
@@ -120,5 +132,7 @@ export function loadSettings(env: Env = process.env): Settings {
     maxConnections: text(env, 'MAX_CONNECTIONS') === null ? null : wholeNumber(env, 'MAX_CONNECTIONS', 0, 1, 10_000_000),
     timeZone,
     shutdownGraceMs: wholeNumber(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
+    workers,
+    databasePoolSize: wholeNumber(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
   };
 }

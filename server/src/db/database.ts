@@ -194,8 +194,9 @@ class PreparingClient extends pg.Client {
   }
 }
 
-function openPostgres(connectionString: string): Kysely<Schema> {
-  const pool = new pg.Pool({ connectionString, max: 10, Client: PreparingClient });
+function openPostgres(connectionString: string, poolSize: number): Kysely<Schema> {
+  // A database that cannot be reached fails the request after a while instead of holding it.
+  const pool = new pg.Pool({ connectionString, max: poolSize, connectionTimeoutMillis: 10_000, Client: PreparingClient });
   // An idle client that loses its connection must not bring the process down.
   pool.on('error', () => {});
   return new Kysely<Schema>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
@@ -268,10 +269,10 @@ function groupCommit({ db, run, file }: Sqlite): Write {
     });
 }
 
-export async function openDatabase(options: { dataDir: string; databaseUrl: string | null; syncFile?: SyncFile }): Promise<Database> {
+export async function openDatabase(options: { dataDir: string; databaseUrl: string | null; syncFile?: SyncFile; poolSize?: number }): Promise<Database> {
   const dialect: DialectName = options.databaseUrl ? 'postgres' : 'sqlite';
   const sqlite = options.databaseUrl ? null : openSqlite(options.dataDir, options.syncFile);
-  const db = sqlite ? sqlite.db : openPostgres(options.databaseUrl!);
+  const db = sqlite ? sqlite.db : openPostgres(options.databaseUrl!, options.poolSize ?? 10);
   try {
     // Kysely looks for its own tables in every schema unless told which: name the one in use, so
     // another schema of the same database (another deployment, a test run) is never mistaken for ours.

@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { LimitRules } from '../src/context.ts';
+import { serverProcess } from './support/serverProcess.ts';
+import { createSchema, databases, dropSchema, startServer, testClock, withSearchPath, type TestServer } from './support/testServer.ts';
+
+const postgres = databases.find((database) => database.name === 'postgres')!;
+const credentials = (email: string, password: string) => ({ email, password, password_confirmation: password });
+
+/** Two servers over one PostgreSQL schema, as two instances behind a proxy would be. */
+async function twoInstances(limits: Partial<LimitRules> = {}) {
+  const clock = testClock();
+  const a = await startServer({ database: postgres, now: clock.now, limits });
+  // The same schema and key file; its own process state.
+  const b = await startServer({ database: postgres, now: clock.now, limits, reuse: { dataDir: a.dataDir, schema: a.schema } });
+  return {
+    a,
+    b,
+    async close() {
+      await b.server.close();
+      await a.close();
+    },
+  };
+}
+
+describe('two instances over one PostgreSQL database (postgres)', { skip: postgres.skip }, () => {
+  test('login limits count the attempts made on both', async () => {
+    const { a, b, close } = await twoInstances({ loginByAddress: { limit: 4, windowMs: 60_000 } });
+    try {
+      const wrong = { email: 'nobody@example.mv', password: 'not it at all' };
+      const statuses = [];
+      for (const s of [a, b, a, b, a, b]) statuses.push((await s.api('/auth/login', { method: 'POST', body: wrong })).status);
+      assert.deepEqual(statuses, [401, 401, 401, 401, 429, 429]);
+    } finally {
+      await close();
+    }
+  });
+
+  test('registrations count on both, also when sent to both at once', async () => {
+    const { a, b, close } = await twoInstances({ devicesByAddress: { limit: 6, windowMs: 60_000 } });
+    try {
+      const answers = await Promise.all([a, b, a, b, a, b, a, b, a, b].map((s) => s.api('/devices', { method: 'POST', body: {} })));
+      const statuses = answers.map((answer) => answer.status).sort();
+      assert.deepEqual(statuses, [201, 201, 201, 201, 201, 201, 429, 429, 429, 429]);
+    } finally {
+      await close();
+    }
+  });
+
+  test('a logout, a password change and a deletion on one are seen by the very next request on the other', async () => {
+    const { a, b, close } = await twoInstances();
+    try {
+      const phone = await a.register();
+      assert.equal((await a.api('/me/upgrade', { method: 'POST', token: phone, body: credentials('mariyam@example.mv', 'first long password') })).status, 200);
+      const login = async (s: TestServer, password: string) => (await s.api('/auth/login', { method: 'POST', body: { email: 'mariyam@example.mv', password } })).body.token as string;
+      const second = await login(b, 'first long password');
+      // Each instance has just seen each token work.
+      for (const s of [a, b]) for (const token of [phone, second]) assert.equal((await s.api('/me', { token })).status, 200);
+
+      assert.equal((await a.api('/auth/logout', { method: 'POST', token: second })).status, 204);
+      assert.equal((await b.api('/me', { token: second })).status, 401);
+      assert.equal((await b.api('/me', { token: phone })).status, 200);
+
+      const third = await login(a, 'first long password');
+      assert.equal((await b.api('/me', { token: third })).status, 200);
+      const change = await b.api('/me/upgrade', {
+        method: 'POST',
+        token: phone,
+        body: { ...credentials('mariyam@example.mv', 'second long password'), current_password: 'first long password' },
+      });
+      assert.equal(change.status, 200, change.text);
+      assert.equal((await a.api('/me', { token: third })).status, 401, 'other sessions end on the other instance too');
+
+      assert.equal((await a.api('/moods/2025-03-04', { method: 'PUT', token: phone, body: { mood: 3, tags: [], note: 'kept' } })).status, 200);
+      assert.equal((await b.api('/moods', { token: phone })).body.length, 1);
+      assert.equal((await a.api('/me', { method: 'DELETE', token: phone })).status, 204);
+      for (const route of ['/me', '/moods', '/home']) assert.equal((await b.api(route, { token: phone })).status, 401, route);
+      assert.equal((await b.api('/auth/login', { method: 'POST', body: { email: 'mariyam@example.mv', password: 'second long password' } })).status, 401);
+    } finally {
+      await close();
+    }
+  });
+
+  test("a conversation's replies keep varying when its messages go to both in turn", async () => {
+    const { a, b, close } = await twoInstances();
+    try {
+      const token = await a.register();
+      const id = (await b.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body.id;
+      const replies: string[] = [];
+      for (const s of [a, b, a, b]) {
+        const sent = await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'I am worried about my exam' } });
+        assert.equal(sent.status, 201, sent.text);
+        replies.push(sent.body.reply.body);
+      }
+      // The exams topic has two replies: they take turns whichever instance answers.
+      assert.match(replies[0]!, /^Exam pressure is real/);
+      assert.notEqual(replies[1], replies[0]);
+      assert.deepEqual(replies.slice(2), replies.slice(0, 2));
+    } finally {
+      await close();
+    }
+  });
+
+  test("what one writes the other reads at once, and never another account's data", async () => {
+    const { a, b, close } = await twoInstances();
+    try {
+      const mine = await a.register();
+      const theirs = await b.register();
+      const read = async (s: TestServer, token: string) => (await s.api('/moods?from=2025-03-01&to=2025-03-05', { token })).body;
+      // Read first on both, so anything kept would be there to go stale.
+      assert.deepEqual(await read(a, mine), []);
+      assert.deepEqual(await read(b, mine), []);
+      assert.equal((await a.api('/moods/2025-03-04', { method: 'PUT', token: mine, body: { mood: 2, tags: ['work'], note: 'first' } })).status, 200);
+      assert.deepEqual((await read(b, mine)).map((e: any) => [e.mood, e.note]), [[2, 'first']]);
+      assert.equal((await b.api('/moods/2025-03-04', { method: 'PUT', token: mine, body: { mood: 5, tags: [], note: 'second' } })).status, 200);
+      assert.deepEqual((await read(a, mine)).map((e: any) => [e.mood, e.note]), [[5, 'second']]);
+      assert.deepEqual((await b.api('/home', { token: mine })).body.recent_moods.map((e: any) => [e.date, e.mood]), [['2025-03-04', 5]]);
+      assert.deepEqual(await read(b, theirs), []);
+
+      const id = (await a.api('/bot/conversations', { method: 'POST', token: mine, body: { locale: 'en' } })).body.id;
+      assert.equal((await b.api(`/bot/conversations/${id}/messages`, { token: mine })).body.length, 0);
+      assert.equal((await a.api(`/bot/conversations/${id}/messages`, { method: 'POST', token: mine, body: { body: 'hello there' } })).status, 201);
+      assert.deepEqual((await b.api(`/bot/conversations/${id}/messages`, { token: mine })).body.map((m: any) => m.body)[0], 'hello there');
+      assert.equal((await b.api('/bot/conversations', { token: mine })).body[0].preview, 'hello there');
+      assert.equal((await b.api(`/bot/conversations/${id}/messages`, { token: theirs })).status, 404);
+      assert.deepEqual((await a.api('/bot/conversations', { token: theirs })).body, []);
+      assert.equal((await b.api(`/bot/conversations/${id}`, { method: 'DELETE', token: mine })).status, 204);
+      assert.equal((await a.api(`/bot/conversations/${id}/messages`, { token: mine })).status, 404);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('WORKERS: several server processes on one machine', () => {
+  test('on SQLite the start is refused with a clear message', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sorelin-workers-'));
+    const server = serverProcess({ DATA_DIR: dataDir, WORKERS: '2' });
+    try {
+      assert.equal(await server.exited, 1);
+      assert.match(server.output(), /Sorelin could not start: WORKERS=2 needs DATABASE_URL: a SQLite data folder belongs to one server process/);
+    } finally {
+      server.kill();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  describe('over PostgreSQL (postgres)', { skip: postgres.skip }, () => {
+    let schema: string;
+    let dataDir: string;
+    before(async () => {
+      schema = await createSchema(postgres.url!);
+      dataDir = mkdtempSync(path.join(os.tmpdir(), 'sorelin-workers-'));
+    });
+    after(async () => {
+      await dropSchema(postgres.url!, schema);
+      rmSync(dataDir, { recursive: true, force: true });
+    });
+
+    test('three processes share the port and one key, a session made on one works on all, and SIGTERM stops them all', async () => {
+      const server = serverProcess({ DATA_DIR: dataDir, DATABASE_URL: withSearchPath(postgres.url!, schema), WORKERS: '3', SHUTDOWN_GRACE_MS: '3000' });
+      try {
+        const base = await server.url;
+        assert.match(server.output(), /\(3 processes\)/);
+        const api = (route: string, init: RequestInit = {}) => fetch(`${base}/api/v1${route}`, { ...init, headers: { connection: 'close', ...init.headers } });
+        const token = ((await (await api('/devices', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { token: string }).token;
+        const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+        assert.equal((await api('/moods/2025-03-04', { method: 'PUT', headers: auth, body: JSON.stringify({ mood: 4, tags: [], note: 'sealed by one' }) })).status, 200);
+        // New connections are spread over the processes: every one opens what another sealed.
+        for (let i = 0; i < 12; i++) {
+          const answer = await api('/moods?from=2025-03-01&to=2025-03-05', { headers: auth });
+          assert.equal(answer.status, 200);
+          assert.deepEqual(((await answer.json()) as { note: string }[]).map((e) => e.note), ['sealed by one']);
+        }
+        const pids = new Set([...server.output().matchAll(/"pid":(\d+),"msg":"request"/g)].map((m) => m[1]));
+        assert.ok(pids.size >= 2, `requests were answered by ${pids.size} process(es)`);
+        server.signal('SIGTERM');
+        assert.equal(await server.exited, 0, server.output().slice(-2000));
+      } finally {
+        server.kill();
+      }
+    });
+  });
+});
