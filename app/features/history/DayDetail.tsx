@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { HomeFeed } from '../../api/records';
 import { Card, Text, useLanguage } from '../../components';
@@ -15,16 +16,23 @@ export function DayDetail({ date, entry, today }: { date: string; entry: DayEntr
   const { t } = useLanguage();
   const { colors } = useTheme();
   const name = dayMonth(dateOf(date), t);
+  // A card opened for a day stays while that day is chosen, so its confirmation, its failure and
+  // the tags and note still to add are not swapped for the entry it has just saved or kept.
+  const [cardDay, setCardDay] = useState<string | undefined>(undefined);
+  const empty = !entry || !isMood(entry.mood);
+  const showCard = canFillIn(date, today) && (empty || cardDay === date);
+  if (showCard && cardDay !== date) setCardDay(date);
 
-  if (!entry || !isMood(entry.mood)) {
-    if (canFillIn(date, today)) {
+  if (showCard || !entry || !isMood(entry.mood)) {
+    if (showCard) {
       // The feed's entries are not needed: a day without a check-in starts empty.
       const home: HomeFeed | undefined = undefined;
       return (
         <CheckIn
           key={date}
           home={home}
-          day={{ date, title: t('history.fillInTitle', { day: name }), saved: t('history.fillInSaved', { day: name }) }}
+          // Today is the same card as Home's, in Home's words.
+          day={date === today ? undefined : { date, title: t('history.fillInTitle', { day: name }), saved: t('history.fillInSaved', { day: name }) }}
         />
       );
     }

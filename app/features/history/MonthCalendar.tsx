@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { CaretLeftIcon, CaretRightIcon, Pressable, Text, useLanguage } from '../../components';
 import { radius, space, useTheme } from '../../theme';
 import { dayMonth, moodFaces, moodLookOf, isMood } from '../home';
@@ -130,7 +130,8 @@ function CalendarDay({
       testID={`day-${day.date}`}
       accessibilityRole="button"
       accessibilityLabel={spoken}
-      accessibilityState={{ selected: isSelected, disabled: future }}
+      // The browser allows no selected state on a button; there the chosen day reads as pressed.
+      {...(Platform.OS === 'web' ? { 'aria-pressed': isSelected } : { accessibilityState: { selected: isSelected, disabled: future } })}
       disabled={future}
       onPress={() => onSelect(day.date)}
       style={[

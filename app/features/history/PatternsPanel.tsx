@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 import type { MoodEntry } from '../../api/records';
 import { Card, Pressable, Text, useLanguage } from '../../components';
+import { joinList } from '../../i18n/listJoin';
 import { radius, space, useTheme } from '../../theme';
 import { moodFaces, moodLooks, tagLabelKey } from '../home';
 import { fewestForPatterns, patternsOf } from './patterns';
@@ -138,13 +139,13 @@ export function PatternsPanel({ entries, today, firstWeekday }: { entries: reado
 }
 
 function TagList({ title, tags, testID }: { title: string; tags: string[]; testID: string }) {
-  const { t, listJoin } = useLanguage() as ReturnType<typeof useLanguage> & { listJoin?: (items: string[]) => string };
+  const { t, language } = useLanguage();
   const words = tags.map((tag) => t(tagLabelKey(tag)));
   return (
     <View style={styles.part}>
       <Text variant="label">{title}</Text>
       <Text color="inkMuted" testID={testID}>
-        {words.length === 0 ? t('history.tagsNone') : listJoin ? listJoin(words) : words.join(', ')}
+        {words.length === 0 ? t('history.tagsNone') : joinList(words, language)}
       </Text>
     </View>
   );

@@ -20,9 +20,18 @@ export function useMoodRange(from: string, to: string) {
 
 /** The check-ins still waiting on the phone, read again whenever one goes out or `version` changes. */
 export function useUnsentCheckIns(version: number): MoodEntry[] {
+  const queryClient = useQueryClient();
   const [unsent, setUnsent] = useState<MoodEntry[]>([]);
   const [sent, setSent] = useState(0);
-  useEffect(() => onCheckInSent(() => setSent((count) => count + 1)), []);
+  useEffect(
+    () =>
+      onCheckInSent(() => {
+        // What went out is the server's now: its ranges are fetched again.
+        void queryClient.invalidateQueries({ queryKey: moodRangePrefix });
+        setSent((count) => count + 1);
+      }),
+    [queryClient],
+  );
   useEffect(() => {
     let mounted = true;
     pendingCheckIns().then(
