@@ -33,6 +33,7 @@ export function OnboardingScreen() {
   const startingNow = useRef(false);
   const focused = useScreenFocus();
   const visit = useVisitCount(focused);
+  const counterSaid = useSaidOnArrival(focused, routeStep !== undefined);
   const footer = footerFor(step);
 
   useEffect(() => {
@@ -118,7 +119,8 @@ export function OnboardingScreen() {
             />
           ) : null}
           <Text variant="caption" color="inkSubtle" accessibilityLiveRegion="polite" testID="step-counter">
-            {t('onboarding.stepOf', { current: footer.current, total: footer.total })}
+            {/* A blank that keeps the line's height, so nothing below moves meanwhile. */}
+            {counterSaid ? t('onboarding.stepOf', { current: footer.current, total: footer.total }) : '\u00a0'}
           </Text>
           {/* Fixed shares of the row, so neither button's label can move the other. */}
           <View style={styles.buttons}>
@@ -144,6 +146,32 @@ function useVisitCount(focused: boolean): number {
     wasFocused.current = focused;
   }, [focused]);
   return visits;
+}
+
+// Long enough for a screen reader to take in a live region that has just been drawn.
+const sayAfterMs = 100;
+
+/**
+ * Each step is a new screen, and a live region drawn with its text already in it is not read out.
+ * So a step reached by Next, Back or the browser's history gets its counter a moment after it
+ * comes into view, and the change is announced; the first screen of a start keeps it from the
+ * outset.
+ */
+function useSaidOnArrival(focused: boolean, reachedByStep: boolean): boolean {
+  const [said, setSaid] = useState(!reachedByStep);
+  const firstView = useRef(true);
+  useEffect(() => {
+    if (!focused) return;
+    if (firstView.current) {
+      firstView.current = false;
+      if (!reachedByStep) return;
+    } else {
+      setSaid(false);
+    }
+    const timer = setTimeout(() => setSaid(true), sayAfterMs);
+    return () => clearTimeout(timer);
+  }, [focused, reachedByStep]);
+  return said;
 }
 
 const styles = StyleSheet.create({

@@ -97,7 +97,7 @@ beforeEach(async () => {
 afterEach(settle);
 
 describe('OnboardingScreen', () => {
-  it('walks the four steps with the counter, Back, Next and See help now where they belong', () => {
+  it('walks the four steps with the counter, Back, Next and See help now where they belong', async () => {
     open();
     const rows: [string, string, boolean, boolean, boolean][] = [
       ['A quiet place for hard days', 'Step 1 of 4', false, true, false],
@@ -107,7 +107,8 @@ describe('OnboardingScreen', () => {
     ];
     for (const [title, counter, back, hasNext, seeHelp] of rows) {
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
-      const counterText = screen.getByText(counter);
+      // Filled a moment after the step arrives, so that its live region announces it.
+      const counterText = await screen.findByText(counter);
       expect(counterText.props.accessibilityLiveRegion).toBe('polite');
       expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back);
       expect(screen.queryByRole('button', { name: 'Next' }) !== null).toBe(hasNext);
@@ -117,8 +118,16 @@ describe('OnboardingScreen', () => {
     // Each step is a screen of its own, with the step in its address.
     expect(mockEntries.map((entry) => entry.params.step)).toEqual([undefined, '2', '3', '4']);
     press('Back');
-    expect(screen.getByText('Step 3 of 4')).toBeTruthy();
+    expect(await screen.findByText('Step 3 of 4')).toBeTruthy();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('the first screen of a start shows its counter at once; a step reached later fills it in a moment after', async () => {
+    open();
+    expect(screen.getByTestId('step-counter').props.children).toBe('Step 1 of 4');
+    next();
+    expect(screen.getByTestId('step-counter').props.children).toBe('\u00a0');
+    expect(await screen.findByText('Step 2 of 4')).toBeTruthy();
   });
 
   it('offers the language switch on the first panel only', () => {
@@ -131,11 +140,11 @@ describe('OnboardingScreen', () => {
   it.each([
     ['a double tap on Next', ['Next', 'Next'], 'Step 2 of 4', 2],
     ['Next then Back at once', ['Next', 'Back'], 'Step 2 of 4', 2],
-  ])('%s moves one step', (_label, names, counter, depth) => {
+  ])('%s moves one step', async (_label, names, counter, depth) => {
     open();
     later();
     for (const name of names) fireEvent.press(screen.getByRole('button', { name }));
-    expect(screen.getByText(counter)).toBeTruthy();
+    expect(await screen.findByText(counter)).toBeTruthy();
     expect(mockEntries).toHaveLength(depth);
   });
 
@@ -144,7 +153,7 @@ describe('OnboardingScreen', () => {
     open([mockEntry({ step: '4' })]);
     expect(screen.getByRole('header', { name: 'A few choices' })).toBeTruthy();
     press('Back');
-    expect(screen.getByText('Step 3 of 4')).toBeTruthy();
+    expect(await screen.findByText('Step 3 of 4')).toBeTruthy();
     expect(mockRouter.replace).toHaveBeenLastCalledWith({ pathname: '/onboarding', params: { step: '3' } });
   });
 
@@ -152,9 +161,9 @@ describe('OnboardingScreen', () => {
     ['step 0', '0', 'Step 1 of 4'],
     ['step 9', '9', 'Step 4 of 4'],
     ['no number', 'two', 'Step 1 of 4'],
-  ])('an address with %s opens a real step', (_label, step, counter) => {
+  ])('an address with %s opens a real step', async (_label, step, counter) => {
     open([mockEntry({ step })]);
-    expect(screen.getByText(counter)).toBeTruthy();
+    expect(await screen.findByText(counter)).toBeTruthy();
   });
 
   it('keeps the typed name going back and forth, and stores the step and the name as they change', async () => {
