@@ -8,7 +8,7 @@ import type { Ready } from './benchServers.ts';
 // The API's busiest routes against a bare Fastify route in the same run, on loopback only, a few
 // seconds per case. Prints each case relative to the bare route and the goal it is held to.
 // BENCH_SECONDS sets the seconds per case (3); BENCH_DATABASE_URL runs the API on PostgreSQL;
-// BENCH_PROFILE_DIR writes a CPU profile of the servers there.
+// BENCH_PROFILE_DIR writes a CPU profile of the servers there; BENCH_WORKERS=N loads N server processes.
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -157,7 +157,7 @@ const head = ['case', 'conns', 'req/s', 'p50 ms', 'p99 ms', 'req/s vs bare', 'ro
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i]!.length)));
 const line = (cells: string[]) => cells.map((cell, i) => (i === 0 || i === 8 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  ');
 console.log(
-  `\n${seconds} s per case, loopback, ${process.env.BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite'}; each case against the bare route run just before it` +
+  `\n${seconds} s per case, loopback, ${process.env.BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite'}${Number(process.env.BENCH_WORKERS ?? 1) > 1 ? `, ${process.env.BENCH_WORKERS} server processes` : ''}; each case against the bare route run just before it` +
     `${rounds > 1 ? `, median of ${rounds} rounds` : ''}\n`,
 );
 console.log(line(head));

@@ -1,3 +1,4 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector';
@@ -63,7 +64,7 @@ const sorelin = await buildServer({
   },
   log: () => {},
 });
-const sorelinUrl = (await sorelin.listen()).replace(/\/$/, '');
+let sorelinUrl = (await sorelin.listen()).replace(/\/$/, '');
 
 async function call(route: string, method: string, token: string | null, body?: unknown) {
   const headers: Record<string, string> = { 'content-type': 'application/json', 'accept-language': 'en' };
@@ -113,6 +114,31 @@ for (let i = 0; i < bigConversations; i += 1) {
 }
 if (sqlite) await sql.raw(`pragma synchronous = ${Number(synchronous)}`).execute(context.database.db);
 
+// BENCH_WORKERS=N (PostgreSQL only): the load goes to N server processes started as `WORKERS=N`
+// starts them, on the data just made; the in-process server only filled it.
+const workers = Number(process.env.BENCH_WORKERS ?? 1);
+let cluster: ChildProcess | null = null;
+if (workers > 1) {
+  if (!schemaUrl) throw new Error('BENCH_WORKERS needs BENCH_DATABASE_URL: several processes need PostgreSQL');
+  await sorelin.close();
+  const serverDir = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'server');
+  cluster = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, WORKERS: String(workers), DATABASE_URL: schemaUrl, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', REGISTRATIONS_PER_HOUR: '1000000' },
+    // The request log goes nowhere, as the in-process server's does.
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  sorelinUrl = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    cluster!.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const found = /Sorelin is running at (\S+)/.exec(out);
+      if (found) resolve(found[1]!.replace(/\/$/, ''));
+    });
+    cluster!.once('exit', (code) => reject(new Error(`the server processes stopped (exit ${code})`)));
+  });
+}
+
 // With BENCH_PROFILE_DIR, the load phase alone is profiled (not the filling above).
 const profileDir = process.env.BENCH_PROFILE_DIR;
 const profiler = profileDir ? new Session() : null;
@@ -130,10 +156,17 @@ process.once('message', async () => {
     writeFileSync(path.join(profileDir, `servers-${Date.now()}.cpuprofile`), JSON.stringify(profile));
   }
   await bare.close();
-  await sorelin.close();
+  if (cluster) {
+    const gone = new Promise((resolve) => cluster!.once('exit', resolve));
+    cluster.kill('SIGTERM');
+    await gone;
+  } else await sorelin.close();
   if (schema) await onPostgres(`drop schema ${schema} cascade`);
   rmSync(dataDir, { recursive: true, force: true });
   process.exit(0);
 });
 // Never outlive the benchmark that started us.
-process.once('disconnect', () => process.exit(0));
+process.once('disconnect', () => {
+  cluster?.kill('SIGKILL');
+  process.exit(0);
+});

@@ -136,6 +136,19 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
     (conversationId: number, at: string, userRole: string, userRecord: string, replyRole: string, replyRecord: string) =>
       exchangeRows(conversationId, at, userRole, userRecord, replyRole, replyRecord),
   );
+  // On PostgreSQL the two rows and the conversation's activity go in one statement (the update as
+  // a data-modifying CTE): atomic by itself, in one round trip instead of four.
+  const insertExchangeWithActivity = fixedQuery(
+    (conversationId: number, at: string, userRole: string, userRecord: string, replyRole: string, replyRecord: string, preview: string, replies: string) =>
+      db
+        .with('activity', (qb) => qb.updateTable('conversations').set({ updated_at: at, preview_sealed: preview, replies_sealed: replies }).where('id', '=', conversationId))
+        .insertInto('messages')
+        .values([
+          { conversation_id: conversationId, role: userRole, ...neutralColumns, record_sealed: userRecord, created_at: at },
+          { conversation_id: conversationId, role: replyRole, ...neutralColumns, record_sealed: replyRecord, created_at: at },
+        ])
+        .returning('id'),
+  );
   /** Inserts the user's message and the reply; gives their ids. */
   async function insertMessages(trx: Kysely<Schema>, conversationId: number, at: string, user: [role: string, record: string], reply: [role: string, record: string]) {
     if (sqliteFile) {
@@ -300,15 +313,21 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
         sealer.sealSoon(excerpt(user.body), previewContext(userId)),
         sealer.sealSoon(JSON.stringify(replies), repliesContext(conversationId)),
       ])
-        .then(([userRecord, replyRecord, preview, counts]) =>
-          write(async (trx) => {
+        .then(async ([userRecord, replyRecord, preview, counts]): Promise<[StoredMessage, StoredMessage]> => {
+          if (!sqliteFile && !also) {
+            const { rows } = await insertExchangeWithActivity(db, conversationId, at, user.role, userRecord, reply.role, replyRecord, preview, counts);
+            // Rows of one statement get rising ids in the order given.
+            const [first, second] = rows.map((row) => row.id).sort((a, b) => a - b);
+            return [stored(user, first!), stored(reply, second!)];
+          }
+          return write(async (trx) => {
             const [userMessageId, replyId] = await insertMessages(trx, conversationId, at, [user.role, userRecord], [reply.role, replyRecord]);
             await updateActivity(trx, conversationId, at, preview, counts);
             const pair: [StoredMessage, StoredMessage] = [stored(user, userMessageId), stored(reply, replyId)];
             if (also) await also(trx, pair);
             return pair;
-          }),
-        )
+          });
+        })
         .finally(() => pages.changed(conversationId));
       return written.catch((error: unknown) => {
         replyStates.changed(conversationId);

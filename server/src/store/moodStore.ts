@@ -56,7 +56,10 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
       const at = now().toISOString();
       const sealed = await sealer.sealSoon(entryText(entry), entryContext(userId, entry.date));
       try {
-        await write((trx) => upsert(trx, userId, entry.date, at, sealed));
+        // One statement is a transaction by itself: on PostgreSQL a BEGIN and COMMIT around it
+        // would only add two round trips. SQLite's writes share one commit through `write`.
+        if (cache) await write((trx) => upsert(trx, userId, entry.date, at, sealed));
+        else await upsert(db, userId, entry.date, at, sealed);
       } finally {
         kept.changed(userId);
       }
