@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { restoreAtStartup } from '../startupRestore';
 import { hapticsEnabled } from '../hapticsSetting';
+import { currentDraft } from '../onboardingDraft';
 
 const mockEnsureSession = jest.fn(() => Promise.resolve());
 jest.mock('../nameSync', () => ({ settleSession: () => mockEnsureSession() }));
 const mockRestoreOffline = jest.fn(() => Promise.resolve());
 jest.mock('../../audio/offline', () => ({ restoreOffline: () => mockRestoreOffline() }));
-const mockRestoreLocale = jest.fn(() => Promise.resolve('en'));
-jest.mock('../../i18n', () => ({ restoreLocale: () => mockRestoreLocale() }));
+const mockRestoreLocale = jest.fn((_options?: unknown) => Promise.resolve('en'));
+jest.mock('../../i18n', () => ({ restoreLocale: (options?: unknown) => mockRestoreLocale(options) }));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -37,6 +38,17 @@ describe('restoreAtStartup', () => {
     ]);
     expect(outcome).toBe(true);
     expect(mockEnsureSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('restores how far onboarding got, before the first screen', async () => {
+    await AsyncStorage.setItem('sorelin.onboardingDraft', JSON.stringify({ step: 3, name: 'Aisha' }));
+    await restoreAtStartup();
+    expect(currentDraft()).toEqual({ step: 3, name: 'Aisha' });
+  });
+
+  it('asks the phone\'s language with a readiness check for Dhivehi', async () => {
+    await restoreAtStartup();
+    expect(mockRestoreLocale).toHaveBeenLastCalledWith({ dhivehiReady: expect.any(Function) });
   });
 
   it('restores the haptics setting before the flag is read', async () => {
