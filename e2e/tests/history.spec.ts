@@ -23,7 +23,7 @@ const texts = {
     tooFew: 'Patterns show here after a week of check-ins. There is no rush.',
     note: (date: string) => `A slow walk helped, ${date}`,
     stripToday: 'Today',
-    seeAll: 'See all your check-ins',
+    seeAll: 'See all',
     downloadData: 'Download my data',
     downloadCsv: 'Check-ins as a spreadsheet (CSV)',
     offline: 'Downloading your data needs a connection. Try again once you are online.',
@@ -47,7 +47,7 @@ const texts = {
     tooFew: 'ހަފްތާއެއްގެ ޗެކްއިން ހެދުމުން ތަކުރާރުވާ ގޮތްތައް މިތާ ފެންނާނެ. އަވަސްވާކަށް ނުޖެހޭ.',
     note: (date: string) => `ލުއިކޮށް ހިނގާލުމުން ފަސޭހަވި، ${date}`,
     stripToday: 'މިއަދު',
-    seeAll: 'ތިބާގެ ހުރިހާ ޗެކްއިނެއް ބަލާ',
+    seeAll: 'ހުރިހާ އެއްޗެއް ބަލާ',
     downloadData: 'އަހަރެންގެ ޑޭޓާ ޑައުންލޯޑްކުރޭ',
     downloadCsv: 'ޗެކްއިންތައް ސްޕްރެޑްޝީޓަކަށް (CSV)',
     offline: 'ޑޭޓާ ޑައުންލޯޑްކުރަން އިންޓަނެޓާ ގުޅިފައި ހުންނަން ޖެހޭ. އިންޓަނެޓާ ގުޅުނީމާ އަލުން މަސައްކަތް ކުރައްވާ.',
@@ -143,7 +143,8 @@ for (const timeZone of ['Indian/Maldives', 'America/Los_Angeles']) {
           if (request.method() === 'PUT' && request.url().includes('/api/v1/moods/')) puts.push({ url: request.url(), body: request.postDataJSON() });
         });
         await openWithStorage(page, '/', { 'sorelin.onboarded': '1', 'sorelin.locale': locale, 'sorelin.token': token });
-        await page.getByRole('button', { name: text.seeAll }).click();
+        await expect(page.getByTestId('week-see-all')).toHaveAccessibleName(text.seeAll);
+        await page.getByTestId('week-see-all').click();
         await expect(page.getByRole('heading', { name: text.title, exact: true })).toBeVisible();
 
         const [year, month] = parts(today);

@@ -9,7 +9,7 @@ const fixture: MoodEntry[] = [
   entry('2025-03-04', 2, ['work']),
   entry('2025-03-05', 4, ['family', 'friends']),
   entry('2025-03-06', 5, ['friends']),
-  entry('2025-03-07', 4, ['faith', 'friends', 'friends']),
+  entry('2025-03-07', 4, ['faith', 'faith', 'faith', 'friends']),
   entry('2025-03-10', 2, ['money', 'work']),
   entry('2025-03-11', 3, []),
   // Outside a 30-day span ending on 11 March.

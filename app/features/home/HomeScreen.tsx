@@ -60,7 +60,6 @@ export function HomeScreen() {
             <Button
               testID="week-see-all"
               label={t('common.seeAll')}
-              accessibilityLabel={t('history.seeAllLabel')}
               variant="quiet"
               size="small"
               onPress={() => router.push('/history')}
