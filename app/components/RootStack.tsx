@@ -5,6 +5,7 @@ import { Platform, View } from 'react-native';
 import { isDevelopmentBuild } from '../data/buildConfig';
 import { useAppState } from '../data/appState';
 import { LockGate, useAppHidden } from '../features/lock';
+import { useReminders } from '../features/reminders';
 import { useDeleteAll } from '../features/settings';
 import { useIsRtl, useUiLanguage } from '../i18n';
 import { useTheme } from '../theme';
@@ -23,6 +24,7 @@ export function RootStack() {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
   }, [language]);
   useDevHooks();
+  useReminders();
   // Locked or away, the app stays mounted but out of sight and out of reach of screen readers.
   const hidden = useAppHidden();
   const forgetPhone = useDeleteAll({ keepServer: true });

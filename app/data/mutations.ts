@@ -2,6 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { api } from '../api/client';
 import { newIdempotencyKey } from '../api/idempotencyKey';
 import type { ChatMessage, SendResult } from '../api/records';
+import { checkedInOn } from '../features/reminders';
 import { sendCheckIn } from './checkInOutbox';
 import { homePrefix, queryKeys } from './queryKeys';
 
@@ -46,9 +47,11 @@ export function useSaveMood() {
     // Through the outbox, so a check-in that finds no connection is kept and sent later by itself.
     mutationFn: ({ date, mood, tags, note }: SaveMoodVariables) => sendCheckIn({ date, mood, tags, note }),
     retry: 0,
-    onSuccess: () => {
+    onSuccess: (_saved, { date }) => {
       // Every language's feed shows the week strip, so all of them are stale now.
       void queryClient.invalidateQueries({ queryKey: homePrefix });
+      // Today's check-in is in: no reminder for it tonight.
+      checkedInOn(date).catch(() => undefined);
     },
   });
 }

@@ -9,6 +9,7 @@ import { startCheckInOutbox } from '../data/checkInOutboxWiring';
 import { queryClient } from '../data/queryClient';
 import { registerServiceWorker } from '../data/serviceWorker';
 import { restoreLock } from '../features/lock';
+import { restoreReminders } from '../features/reminders';
 import { FirstRunHistory } from '../features/onboarding';
 import { restoreAtStartup } from '../data/startupRestore';
 import { fontAssets } from '../theme/fonts';
@@ -24,7 +25,11 @@ export default function RootLayout() {
   useEffect(() => {
     let mounted = true;
     // The lock is known before the first screen, so nothing of the user's shows under it.
-    Promise.all([restoreAtStartup().catch(() => false), restoreLock().catch(() => undefined)])
+    Promise.all([
+      restoreAtStartup().catch(() => false),
+      restoreLock().catch(() => undefined),
+      restoreReminders().catch(() => undefined),
+    ])
       .then(([onboarded]) => {
         // Check-ins kept while offline go out by themselves: now for a returning user, and whenever
         // the connection returns.

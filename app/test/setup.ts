@@ -26,3 +26,16 @@ jest.mock('expo-audio', () => {
 
 // The connectivity service has no native side under Node; its own double reports a connected phone.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// The notification module registers for push tokens when loaded; under Node a quiet double stands
+// in (the reminder tests bring a fake with the module's behaviour).
+jest.mock('expo-notifications', () => ({
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  getPermissionsAsync: async () => ({ granted: false, canAskAgain: true, status: 'undetermined' }),
+  requestPermissionsAsync: async () => ({ granted: false, canAskAgain: false, status: 'denied' }),
+  setNotificationChannelAsync: async () => null,
+  scheduleNotificationAsync: async () => '',
+  cancelAllScheduledNotificationsAsync: async () => undefined,
+  getLastNotificationResponse: () => null,
+  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+}));

@@ -6,6 +6,7 @@ import { space } from '../../theme';
 import { HistorySettingsSection } from '../history';
 import { AppLockCard } from '../lock';
 import { LanguagePicker } from '../onboarding';
+import { ReminderCard } from '../reminders';
 import { SafetyPlanCard } from '../safety-plan';
 import { AccountSection } from './AccountSection';
 import { DeleteSection } from './DeleteSection';
@@ -33,6 +34,7 @@ export function SettingsScreen() {
         <AccountSection />
         <HistorySettingsSection />
         <SafetyPlanCard testID="settings-safety-plan" />
+        <ReminderCard />
         <AppLockCard />
         <VibrationCard />
         {offlineSupported ? <SavedSoundsSection /> : null}

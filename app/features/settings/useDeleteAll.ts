@@ -7,6 +7,7 @@ import { useAppState } from '../../data/appState';
 import { clearCheckInOutbox } from '../../data/checkInOutbox';
 import { prefs } from '../../data/prefs';
 import { clearLock } from '../lock';
+import { clearReminders } from '../reminders';
 import { clearSafetyPlan } from '../safety-plan';
 import { deleteAllData } from './deleteAllData';
 import { wipeAppStorage } from './wipeAppStorage';
@@ -29,6 +30,7 @@ export function useDeleteAll({ keepServer = false }: { keepServer?: boolean } = 
           () => removeAllAudio(),
           () => clearCheckInOutbox(),
           () => clearLock(),
+          () => clearReminders(),
           () => clearSafetyPlan(),
         ],
         finalSweep: wipeAppStorage,
