@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { CaretLeftIcon, CaretRightIcon, Pressable, Text, useLanguage } from '../../components';
 import { radius, space, useTheme } from '../../theme';
@@ -26,7 +26,7 @@ const dateOf = (text: string) => {
 };
 
 /** A month of days, each drawn as its mood's face on the mood's colour, today ringed. */
-export function MonthCalendar({ title, weeks, firstWeekday, days, today, selected, onSelect, onMonth }: Props) {
+export const MonthCalendar = memo(function MonthCalendar({ title, weeks, firstWeekday, days, today, selected, onSelect, onMonth }: Props) {
   const { t, rtl } = useLanguage();
   const { colors } = useTheme();
   const swipe = useMemo(
@@ -85,7 +85,8 @@ export function MonthCalendar({ title, weeks, firstWeekday, days, today, selecte
               <CalendarDay
                 key={day.date}
                 day={day}
-                entry={days.get(day.date)}
+                mood={days.get(day.date)?.mood}
+                unsent={days.get(day.date)?.unsent ?? false}
                 isToday={day.date === today}
                 isSelected={day.date === selected}
                 future={day.date > today}
@@ -97,18 +98,21 @@ export function MonthCalendar({ title, weeks, firstWeekday, days, today, selecte
       </View>
     </View>
   );
-}
+});
 
-function CalendarDay({
+// Each day draws again only when its own entry, mark or choice changes.
+const CalendarDay = memo(function CalendarDay({
   day,
-  entry,
+  mood: stored,
+  unsent,
   isToday,
   isSelected,
   future,
   onSelect,
 }: {
   day: GridDay;
-  entry: DayEntry | undefined;
+  mood: number | undefined;
+  unsent: boolean;
   isToday: boolean;
   isSelected: boolean;
   future: boolean;
@@ -119,9 +123,9 @@ function CalendarDay({
   if (!day.inMonth) return <View style={styles.cell} />;
   const name = dayMonth(dateOf(day.date), t);
   const named = isToday ? t('history.dayToday', { day: name }) : name;
-  const mood = entry && isMood(entry.mood) ? entry.mood : undefined;
+  const mood = isMood(stored) ? stored : undefined;
   let spoken = mood ? t('history.dayWithMood', { day: named, mood: t(`mood.${mood}`) }) : t('history.dayEmpty', { day: named });
-  if (entry?.unsent) spoken = t('history.dayUnsent', { day: spoken });
+  if (unsent) spoken = t('history.dayUnsent', { day: spoken });
   const look = mood ? moodLookOf(mood) : undefined;
   const Face = look ? moodFaces[look.face] : undefined;
 
@@ -149,12 +153,12 @@ function CalendarDay({
           <Face size={18} color={colors.surface} weight={look.face === 'smilingFilled' ? 'fill' : 'bold'} />
         </View>
       ) : (
-        <View style={[styles.face, styles.empty, { borderColor: colors.line }, entry?.unsent ? { borderStyle: 'dashed' } : null]} />
+        <View style={[styles.face, styles.empty, { borderColor: colors.line }, unsent ? { borderStyle: 'dashed' } : null]} />
       )}
-      {entry?.unsent && look ? <View style={[styles.unsentMark, { backgroundColor: colors.notice }]} /> : null}
+      {unsent && look ? <View style={[styles.unsentMark, { backgroundColor: colors.notice }]} /> : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   calendar: { gap: space[2] },

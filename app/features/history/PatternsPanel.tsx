@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 import type { MoodEntry } from '../../api/records';
@@ -15,7 +15,15 @@ const barHeight = 14;
 const columnHeight = 72;
 
 /** How the last 30 or 90 days went: days of each mood, moods by weekday, tags of hard and good days. */
-export function PatternsPanel({ entries, today, firstWeekday }: { entries: readonly MoodEntry[]; today: string; firstWeekday: number }) {
+export const PatternsPanel = memo(function PatternsPanel({
+  entries,
+  today,
+  firstWeekday,
+}: {
+  entries: readonly MoodEntry[];
+  today: string;
+  firstWeekday: number;
+}) {
   const { t, rtl } = useLanguage();
   const { colors } = useTheme();
   const [span, setSpan] = useState<(typeof spans)[number]>(30);
@@ -136,7 +144,7 @@ export function PatternsPanel({ entries, today, firstWeekday }: { entries: reado
       ) : null}
     </Card>
   );
-}
+});
 
 function TagList({ title, tags, testID }: { title: string; tags: string[]; testID: string }) {
   const { t, language } = useLanguage();
