@@ -63,7 +63,9 @@ export function SectionEditor({ sectionKey, plan, onChange, onCall, helplines = 
         <Card style={styles.card}>
           {helplines.map((line) => (
             <View key={line.id} style={styles.helpline}>
-              <Text variant="label">{line.name}</Text>
+              <Text variant="label" style={styles.grow}>
+                {line.name}
+              </Text>
               <CallButton name={line.name} phone={line.phone} onCall={onCall} />
             </View>
           ))}
@@ -110,5 +112,6 @@ export function SectionEditor({ sectionKey, plan, onChange, onCall, helplines = 
 const styles = StyleSheet.create({
   section: { gap: space[3] },
   card: { gap: space[3] },
-  helpline: { gap: space[2] },
+  helpline: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  grow: { flex: 1 },
 });

@@ -36,7 +36,7 @@ export function planDocument(plan: SafetyPlan, texts: DocumentTexts, language: '
   const reasons = plan.reasons.trim()
     ? `<section class="reasons"><h2>${escapeHtml(texts.reasonsTitle)}</h2><p dir="auto">${escapeHtml(plan.reasons.trim())}</p></section>`
     : '';
-  const font = language === 'dv' ? "'Noto Sans Thaana', 'MV Faseyha', sans-serif" : 'system-ui, sans-serif';
+  const font = language === 'dv' ? "'Noto Sans Thaana', AKRasmee, MVAaamuFK, sans-serif" : 'system-ui, sans-serif';
   return [
     `<!DOCTYPE html><html lang="${language}" dir="${dir}"><head><meta charset="utf-8">`,
     `<title>${escapeHtml(texts.title)}</title>`,
