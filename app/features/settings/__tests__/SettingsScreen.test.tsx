@@ -9,6 +9,9 @@ import { SettingsScreen } from '../SettingsScreen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+// The check-ins section comes with the home feature, whose exercises animate.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('../../../test/reanimatedDouble').reanimatedDouble({}));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-secure-store', () => jest.requireActual('../../../api/__tests__/fakeSecureStore'));
