@@ -55,7 +55,8 @@ await bare.listen({ port: 0, host: '127.0.0.1' });
 
 const sorelin = await buildServer({
   settings: {
-    ...loadSettings({}),
+    // BENCH_POOL_SIZE sets the connections to PostgreSQL, as DATABASE_POOL_SIZE does for a server.
+    ...loadSettings({ DATABASE_POOL_SIZE: process.env.BENCH_POOL_SIZE }),
     port: 0,
     host: '127.0.0.1',
     dataDir,
