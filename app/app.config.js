@@ -22,6 +22,15 @@ module.exports = ({ config }) => {
         ]
       : plugin,
   );
+  // The daily reminder's local notifications and the app lock's use of the phone's own lock; their
+  // Android permissions are listed in app.json.
+  for (const plugin of [
+    'expo-notifications',
+    ['expo-local-authentication', { faceIDPermission: 'Sorelin uses Face ID to open when you have turned on the app lock.' }],
+  ]) {
+    const name = Array.isArray(plugin) ? plugin[0] : plugin;
+    if (!plugins.some((entry) => (Array.isArray(entry) ? entry[0] : entry) === name)) plugins.push(plugin);
+  }
   return {
     ...config,
     icon: images.icon,

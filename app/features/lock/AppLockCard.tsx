@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 import { Card, Pressable, Text, useLanguage } from '../../components';
 import { radius, space, switchLook, useTheme } from '../../theme';
-import { setLockAfter, turnLockOff } from './lockState';
+import { deviceLockAvailable, lockWithDevice, setLockAfter, turnLockOff } from './lockState';
 import { lockAfterChoices, type LockAfter } from './lockWait';
 import { PinSetup } from './PinSetup';
 import { useLock } from './useLock';
@@ -11,12 +11,25 @@ import { useLock } from './useLock';
 export function AppLockCard() {
   const { t } = useLanguage();
   const { colors } = useTheme();
-  const { enabled, after } = useLock();
+  const { enabled, after, method } = useLock();
   const [choosing, setChoosing] = useState(false);
+  const [busy, setBusy] = useState(false);
   const on = enabled || choosing;
 
+  const turnOn = async () => {
+    setBusy(true);
+    try {
+      // The phone's own lock when it has one; the app's PIN where it has none.
+      if (await deviceLockAvailable()) await lockWithDevice(t('lock.devicePrompt'), t('common.cancel'));
+      else setChoosing(true);
+    } finally {
+      setBusy(false);
+    }
+  };
+
   const toggle = (next: boolean) => {
-    if (next) setChoosing(true);
+    if (busy) return;
+    if (next) turnOn().catch(() => undefined);
     else if (choosing) setChoosing(false);
     else turnLockOff().catch(() => undefined);
   };
@@ -31,10 +44,16 @@ export function AppLockCard() {
           <Text variant="caption" color="inkMuted">
             {t('settings.lockHint')}
           </Text>
+          {enabled && method === 'device' ? (
+            <Text variant="caption" color="inkMuted" testID="lock-by-device">
+              {t('settings.lockDevice')}
+            </Text>
+          ) : null}
         </View>
         <Switch
           testID="lock-switch"
           value={on}
+          disabled={busy}
           onValueChange={toggle}
           trackColor={{ true: colors[switchLook.on.track], false: colors[switchLook.off.track] }}
           thumbColor={colors[on ? switchLook.on.thumb : switchLook.off.thumb]}

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, LifebuoyIcon, Notice, Screen, Text, useLanguage } from '../../components';
 import { space } from '../../theme';
 import { ForgotPin } from './ForgotPin';
-import { tryPin } from './lockState';
+import { tryPin, unlockWithDevice } from './lockState';
 import { PinPad } from './PinPad';
 import { useLock } from './useLock';
 import { useWaitLeft } from './useWaitLeft';
@@ -18,11 +18,11 @@ type Props = {
 /** The locked app: the PIN, the way to help, and what to do without the PIN. Nothing of the user's. */
 export function LockScreen({ onGetHelp, onForget }: Props) {
   const { t } = useLanguage();
-  const { tries } = useLock();
+  const { tries, method } = useLock();
   const [waitLeft, refreshWait] = useWaitLeft(tries);
   const [pin, setPin] = useState('');
   const [checking, setChecking] = useState(false);
-  const [message, setMessage] = useState<'wrong' | 'failed' | undefined>(undefined);
+  const [message, setMessage] = useState<'wrong' | 'failed' | 'device' | undefined>(undefined);
   const [forgetting, setForgetting] = useState(false);
 
   const submit = async () => {
@@ -41,6 +41,32 @@ export function LockScreen({ onGetHelp, onForget }: Props) {
       setChecking(false);
     }
   };
+
+  const askDevice = async () => {
+    if (checking) return;
+    setChecking(true);
+    setMessage(undefined);
+    const passed = await unlockWithDevice(t('lock.devicePrompt'), t('common.cancel'));
+    // On success this screen is gone.
+    if (!passed) {
+      setMessage('device');
+      setChecking(false);
+    }
+  };
+
+  // The phone's own lock is asked at once, as the phone's other apps do.
+  useEffect(() => {
+    if (method !== 'device') return;
+    let live = true;
+    unlockWithDevice(t('lock.devicePrompt'), t('common.cancel')).then((passed) => {
+      if (live && !passed) setMessage('device');
+    });
+    return () => {
+      live = false;
+    };
+    // Once per showing of the lock.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [method]);
 
   return (
     <Screen testID="lock-screen">
@@ -63,19 +89,28 @@ export function LockScreen({ onGetHelp, onForget }: Props) {
                 <Notice testID="lock-wrong" text={t('lock.wrong')} />
               ) : message === 'failed' ? (
                 <Notice testID="lock-failed" text={t('lock.checkFailed')} />
+              ) : message === 'device' ? (
+                <Notice testID="lock-device-failed" text={t('lock.deviceFailed')} />
               ) : null}
             </View>
-            <PinPad
-              value={pin}
-              onChange={(next) => {
-                setPin(next);
-                setMessage(undefined);
-              }}
-              onSubmit={submit}
-              submitLabel={t('lock.unlock')}
-              disabled={checking || waitLeft > 0}
-            />
-            <Button testID="lock-forgot" label={t('lock.forgot')} variant="quiet" onPress={() => setForgetting(true)} />
+            {method === 'device' ? (
+              <Button testID="lock-device" label={t('lock.deviceUnlock')} loading={checking} onPress={askDevice} />
+            ) : (
+              <PinPad
+                value={pin}
+                onChange={(next) => {
+                  setPin(next);
+                  setMessage(undefined);
+                }}
+                onSubmit={submit}
+                submitLabel={t('lock.unlock')}
+                disabled={checking || waitLeft > 0}
+              />
+            )}
+            {/* With the phone's own lock, only once it has failed: the way out when it no longer works. */}
+            {method === 'pin' || message === 'device' ? (
+              <Button testID="lock-forgot" label={t('lock.forgot')} variant="quiet" onPress={() => setForgetting(true)} />
+            ) : null}
           </>
         )}
       </View>

@@ -11,16 +11,22 @@ import {
   type TryState,
 } from './lockWait';
 import { hashPin, pinMatches, readPinRecord, type PinRecord } from './pinHash';
+import { deviceLock as phoneLock, type DeviceLock } from './deviceLock';
 import { pinStore } from './pinStore';
 
 export const lockKeys = {
   tries: 'sorelin.lock.tries',
   after: 'sorelin.lock.after',
+  // "1" while the phone's own lock guards the app instead of a PIN.
+  device: 'sorelin.lock.device',
 } as const;
 
+export type LockMethod = 'pin' | 'device';
+
 export type LockSnapshot = {
-  /** A PIN is set. */
+  /** A PIN is set, or the phone's own lock guards the app. */
   enabled: boolean;
+  method: LockMethod;
   locked: boolean;
   /** Away from the app with the lock on: the content is hidden until it comes back. */
   covered: boolean;
@@ -32,7 +38,13 @@ export type TryResult = { kind: 'opened' } | { kind: 'wrong'; waitMs: number } |
 
 // One lock for the whole process.
 let record: PinRecord | undefined;
-let snapshot: LockSnapshot = { enabled: false, locked: false, covered: false, after: defaultLockAfter, tries: noTries };
+let snapshot: LockSnapshot = { enabled: false, method: 'pin', locked: false, covered: false, after: defaultLockAfter, tries: noTries };
+let device: DeviceLock = phoneLock;
+
+/** For tests: a stand-in for the phone's own lock. */
+export function setDeviceLock(next: DeviceLock): void {
+  device = next;
+}
 let leftAt: number | undefined;
 const listeners = new Set<() => void>();
 
@@ -64,10 +76,11 @@ async function readJson(key: string): Promise<unknown> {
 
 /** At start: with a PIN set the app opens locked. A store that cannot be read holds no PIN. */
 export async function restoreLock(): Promise<void> {
-  const [stored, tries, after] = await Promise.all([
+  const [stored, tries, after, byDevice] = await Promise.all([
     pinStore.get().catch(() => undefined),
     readJson(lockKeys.tries).catch(() => undefined),
     AsyncStorage.getItem(lockKeys.after).catch(() => null),
+    AsyncStorage.getItem(lockKeys.device).catch(() => null),
   ]);
   let parsed: unknown;
   try {
@@ -76,9 +89,12 @@ export async function restoreLock(): Promise<void> {
     parsed = undefined;
   }
   record = readPinRecord(parsed);
+  const method: LockMethod = byDevice === '1' ? 'device' : 'pin';
+  const enabled = method === 'device' || record !== undefined;
   update({
-    enabled: record !== undefined,
-    locked: record !== undefined,
+    enabled,
+    method,
+    locked: enabled,
     covered: false,
     tries: readTryState(tries),
     after: readLockAfter(after ?? undefined),
@@ -114,14 +130,34 @@ export async function setPin(pin: string): Promise<void> {
   await pinStore.set(JSON.stringify(made));
   await AsyncStorage.removeItem(lockKeys.tries).catch(() => undefined);
   record = made;
-  update({ enabled: true, locked: false, tries: noTries });
+  update({ enabled: true, method: 'pin', locked: false, tries: noTries });
+}
+
+/** Whether this phone has a lock of its own that can guard the app. */
+export function deviceLockAvailable(): Promise<boolean> {
+  return device.available().catch(() => false);
+}
+
+/** Turns the lock on with the phone's own lock, once the person has passed it. */
+export async function lockWithDevice(prompt: string, cancel: string): Promise<boolean> {
+  if (!(await device.unlock(prompt, cancel).catch(() => false))) return false;
+  await AsyncStorage.setItem(lockKeys.device, '1');
+  update({ enabled: true, method: 'device', locked: false, tries: noTries });
+  return true;
+}
+
+/** Opens the app through the phone's own lock. */
+export async function unlockWithDevice(prompt: string, cancel: string): Promise<boolean> {
+  const passed = await device.unlock(prompt, cancel).catch(() => false);
+  if (passed) update({ locked: false, covered: false });
+  return passed;
 }
 
 export async function turnLockOff(): Promise<void> {
   await pinStore.clear();
-  await AsyncStorage.removeItem(lockKeys.tries).catch(() => undefined);
+  await AsyncStorage.multiRemove([lockKeys.tries, lockKeys.device]).catch(() => undefined);
   record = undefined;
-  update({ enabled: false, locked: false, covered: false, tries: noTries });
+  update({ enabled: false, method: 'pin', locked: false, covered: false, tries: noTries });
 }
 
 export function setLockAfter(after: LockAfter): void {
@@ -153,6 +189,6 @@ export function appReturned(now: number = Date.now()): void {
 export async function clearLock(): Promise<void> {
   record = undefined;
   leftAt = undefined;
-  update({ enabled: false, locked: false, covered: false, after: defaultLockAfter, tries: noTries });
+  update({ enabled: false, method: 'pin', locked: false, covered: false, after: defaultLockAfter, tries: noTries });
   await Promise.allSettled([pinStore.clear(), AsyncStorage.multiRemove(Object.values(lockKeys))]);
 }
