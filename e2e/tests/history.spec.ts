@@ -235,6 +235,35 @@ test.describe('the patterns and the offline calendar', () => {
   });
 });
 
+test.describe('turning the months by swiping', () => {
+  test.use({ timezoneId: 'Indian/Maldives' });
+
+  for (const locale of ['en', 'dv'] as const) {
+    test(`a swipe toward the reading end shows the month before, back the other way (${locale})`, async ({ page, baseURL }) => {
+      const text = texts[locale];
+      const token = await registerDevice(baseURL!);
+      await openWithStorage(page, '/history', { 'sorelin.onboarded': '1', 'sorelin.locale': locale, 'sorelin.token': token });
+      const [year, month] = parts(todayIn('Indian/Maldives'));
+      const prev = month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
+      const title = page.getByTestId('month-title');
+      await expect(title).toHaveText(`${text.months[month - 1]} ${year}`);
+      const box = (await page.getByTestId(`day-${year}-${String(month).padStart(2, '0')}-15`).boundingBox())!;
+      const swipe = async (dx: number) => {
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + box.width / 2 + (dx * step) / 8, box.y + box.height / 2);
+        await page.mouse.up();
+      };
+      // The month before lies at the start edge: a swipe away from it, toward the reading end, brings it in.
+      const towardEnd = locale === 'en' ? 200 : -200;
+      await swipe(towardEnd);
+      await expect(title).toHaveText(`${text.months[prev.month - 1]} ${prev.year}`);
+      await swipe(-towardEnd);
+      await expect(title).toHaveText(`${text.months[month - 1]} ${year}`);
+    });
+  }
+});
+
 test.describe('downloading my data', () => {
   test.use({ timezoneId: 'Indian/Maldives' });
 
