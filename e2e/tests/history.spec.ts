@@ -323,6 +323,10 @@ test.describe('the look', () => {
         await expect(page.getByTestId('check-in').getByRole('checkbox').first()).toBeVisible();
         await page.getByTestId('check-in').screenshot({ path: shotPath(`history-fill-${locale}-${scheme}`) });
         expect(await axeViolations(page)).toEqual([]);
+        await page.goto('/');
+        await page.getByTestId('week-see-all').scrollIntoViewIfNeeded();
+        await page.getByTestId('week-strip').locator('..').screenshot({ path: shotPath(`history-week-${locale}-${scheme}`) });
+        expect(await axeViolations(page)).toEqual([]);
         await page.goto('/settings');
         await expect(page.getByTestId('data-section')).toBeVisible();
         await page.getByTestId('data-section').screenshot({ path: shotPath(`history-settings-${locale}-${scheme}`) });
