@@ -144,6 +144,30 @@ test('an entry can be edited, moved and removed with buttons alone, and a blank 
   await expect(page.getByTestId('plan-entry-warning_signs-0')).toContainText('first, changed');
 });
 
+test('words typed but not added go with the step; a number that cannot be dialled holds the step', async ({ page }) => {
+  await openWithStorage(page, '/safety-plan', { 'sorelin.onboarded': '1' });
+  await page.getByRole('button', { name: 'Make my plan' }).click();
+  await page.getByRole('textbox', { name: 'Add to this list' }).fill('I stay in bed all day');
+  await page.getByTestId('plan-step-next').click();
+  await expect(page.getByText('Step 2 of 6')).toBeVisible();
+  await page.getByTestId('plan-step-next').click();
+  await page.getByTestId('plan-step-next').click();
+  await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Ali');
+  await page.getByRole('textbox', { name: 'Phone number (optional)' }).fill('ring me');
+  await page.getByTestId('plan-step-next').click();
+  await expect(page.getByText('A phone cannot dial this number. Use digits only.')).toBeVisible();
+  await expect(page.getByText('Step 4 of 6')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Phone number (optional)' })).toHaveValue('ring me');
+  await page.getByTestId('plan-step-back').click();
+  await expect(page.getByText('Step 4 of 6')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Phone number (optional)' }).fill('');
+  await page.getByTestId('plan-step-back').click();
+  await expect(page.getByText('Step 3 of 6')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('plan-entry-warning_signs-0')).toContainText('I stay in bed all day');
+  await expect(page.getByTestId('plan-entry-people-0')).toContainText('Ali');
+});
+
 test('a saved account gets its plan back in a fresh browser, and delete-all leaves nothing of it anywhere', async ({ page, browser, baseURL, server }) => {
   const email = `plan-${Date.now()}@example.mv`;
   await openWithStorage(page, '/settings', { 'sorelin.onboarded': '1' });

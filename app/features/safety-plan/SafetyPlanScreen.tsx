@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Notice, Screen, Text, useLanguage } from '../../components';
 import { groupByKind } from '../../data/helplineChoice';
@@ -24,6 +24,13 @@ export function SafetyPlanScreen() {
   const [step, setStep] = useState<number | undefined>(undefined);
   const [callFailure, setCallFailure] = useState<string | undefined>(undefined);
   const [shareFailed, setShareFailed] = useState(false);
+  const keepDraft = useRef<(() => Promise<boolean>) | null>(null);
+
+  // Words typed but not yet added go with the step; a line that cannot be kept holds the step.
+  const goToStep = async (to: number | undefined) => {
+    if (keepDraft.current && !(await keepDraft.current())) return;
+    setStep(to);
+  };
 
   const call = async (phone: string) => {
     setCallFailure(undefined);
@@ -59,9 +66,10 @@ export function SafetyPlanScreen() {
     }
   };
 
-  const section = (plan: SafetyPlan, key: SectionKey) => (
+  const section = (plan: SafetyPlan, key: SectionKey, walking = false) => (
     <SectionEditor
       key={key}
+      keepDraftRef={walking ? keepDraft : undefined}
       sectionKey={key}
       plan={plan}
       onChange={save}
@@ -101,21 +109,21 @@ export function SafetyPlanScreen() {
     const lastStep = step === sectionKeys.length - 1;
     body = (
       <View style={styles.group} testID="plan-walk">
-        <Text variant="caption" color="inkMuted" testID="plan-step">
+        <Text variant="caption" color="inkMuted" testID="plan-step" accessibilityLiveRegion="polite" aria-live="polite">
           {t('safetyPlan.step', { step: step + 1, total: sectionKeys.length })}
         </Text>
         {notices}
-        {section(plan, sectionKeys[step]!)}
+        {section(plan, sectionKeys[step]!, true)}
         <Text variant="caption" color="inkMuted">
           {t('safetyPlan.skipHint')}
         </Text>
         <View style={styles.steps}>
           {step > 0 ? (
-            <Button variant="quiet" label={t('common.back')} onPress={() => setStep(step - 1)} style={styles.grow} testID="plan-step-back" />
+            <Button variant="quiet" label={t('common.back')} onPress={() => void goToStep(step - 1)} style={styles.grow} testID="plan-step-back" />
           ) : null}
           <Button
             label={lastStep ? t('safetyPlan.finish') : t('common.next')}
-            onPress={() => setStep(lastStep ? undefined : step + 1)}
+            onPress={() => void goToStep(lastStep ? undefined : step + 1)}
             style={styles.grow}
             testID="plan-step-next"
           />

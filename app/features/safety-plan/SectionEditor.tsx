@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Helpline } from '../../api/records';
 import { Card, IdScope, Text, useLanguage } from '../../components';
@@ -28,10 +28,12 @@ type Props = {
   helplines?: readonly Helpline[];
   /** The heading's level: the steps of the first fill show one section as the screen's topic. */
   titleVariant?: 'heading' | 'title';
+  /** Handed to the add form: see EntryForm. */
+  keepDraftRef?: RefObject<(() => Promise<boolean>) | null>;
 };
 
 /** One section: its heading and prompt, its entries with their buttons, and a way to add one. */
-export function SectionEditor({ sectionKey, plan, onChange, onCall, helplines = [], titleVariant = 'heading' }: Props) {
+export function SectionEditor({ sectionKey, plan, onChange, onCall, helplines = [], titleVariant = 'heading', keepDraftRef }: Props) {
   const { t } = useLanguage();
   const [editing, setEditing] = useState<number | undefined>(undefined);
   const entries = plan.sections[sectionKey];
@@ -101,6 +103,7 @@ export function SectionEditor({ sectionKey, plan, onChange, onCall, helplines = 
             withPhone={withPhone}
             submitLabel={t('safetyPlan.add')}
             onSubmit={add}
+            keepDraftRef={keepDraftRef}
             testID={`plan-add-${sectionKey}`}
           />
         </Card>
