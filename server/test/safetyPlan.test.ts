@@ -104,6 +104,16 @@ for (const database of databases) {
       assert.equal(answer.status, 200, answer.text.slice(0, 300));
     });
 
+    test('both operations are in the OpenAPI document, behind the bearer token', async () => {
+      const doc = (await s.api('/openapi.json')).body;
+      const path = doc.paths['/api/v1/me/safety-plan'];
+      assert.deepEqual(Object.keys(path).sort(), ['get', 'put']);
+      assert.equal(path.get.operationId, 'getSafetyPlan');
+      assert.equal(path.put.operationId, 'saveSafetyPlan');
+      assert.deepEqual(path.put.security, [{ bearer: [] }]);
+      assert.ok(path.put.responses['422'] && path.get.responses['404']);
+    });
+
     test('the plan is sealed at rest and goes with the account', async () => {
       const token = await s.register();
       await s.api('/me/upgrade', { method: 'POST', token, body: { email: `plan-${database.name}@example.mv`, password: 'a long password', password_confirmation: 'a long password' } });
