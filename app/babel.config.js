@@ -1,4 +1,5 @@
 const { releaseApiUrlProblem } = require('./buildChecks/releaseApiUrl');
+const { keepDrawnIconWeights } = require('./scripts/iconWeights.cjs');
 
 module.exports = function (api) {
   // Only the bundler makes builds; the test runner transforms with a platform of its own.
@@ -9,5 +10,5 @@ module.exports = function (api) {
   // Stops a release bundle for the phone before it is made with no server to talk to.
   const problem = bundling ? releaseApiUrlProblem({ platform, isDev, env: process.env }) : null;
   if (problem) throw new Error(problem);
-  return { presets: ['babel-preset-expo'] };
+  return { presets: ['babel-preset-expo'], plugins: [keepDrawnIconWeights] };
 };
