@@ -125,6 +125,47 @@ for (const locale of ['en', 'dv'] as const) {
   });
 }
 
+/** The page goes out of sight and comes back, as when the phone switches to another app. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  const setVisibility = (state: string) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  // Out of sight, nothing of the app shows (the recent-apps preview).
+  await expect(page.getByTestId('lock-cover').or(page.getByTestId('lock-gate'))).toBeVisible();
+  await expect(page.getByTestId('settings-screen')).toBeHidden();
+  await setVisibility('visible');
+}
+
+test('coming back locks at once or after the chosen minutes; turned off, the PIN is gone', async ({ page }) => {
+  await page.clock.install();
+  await openWithStorage(page, '/settings', { 'sorelin.onboarded': '1' });
+  await turnLockOn(page, '2580');
+  // Five minutes by default: a short absence keeps the app open.
+  await leaveAndReturn(page);
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+
+  await page.getByTestId('lock-after-0').click();
+  await expect(page.getByTestId('lock-after-0')).toHaveAttribute('aria-checked', 'true');
+  expect(await page.evaluate(() => localStorage.getItem('sorelin.lock.after'))).toBe('0');
+  await leaveAndReturn(page);
+  await expect(page.getByTestId('lock-screen')).toBeVisible();
+  await typePin(page, 'pin-pad', '2580');
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+
+  const lockSwitch = page.getByRole('switch', { name: 'App lock' });
+  await expect(lockSwitch).toBeChecked();
+  await lockSwitch.click();
+  await expect(lockSwitch).not.toBeChecked();
+  expect(await page.evaluate(() => localStorage.getItem('sorelin.lock.pin'))).toBeNull();
+  await page.reload();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+});
+
 test('the same PIN gives a different stored hash on each install', async ({ browser, baseURL }) => {
   const records = [];
   for (let i = 0; i < 2; i++) {
