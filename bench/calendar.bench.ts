@@ -110,6 +110,7 @@ console.log('\n| case | result | goal |');
 console.log('| --- | --- | --- |');
 console.log(`| calendar opens, ${days} days, CPU ÷4 (median of ${runs}) | ${median.toFixed(0)} ms main-thread work (runs: ${times.map((t) => t.toFixed(0)).join(', ')}) | < 100 ms ${median < 100 ? 'met' : 'MISSED'} |`);
 console.log(`| Settings opens from Home, for comparison (median of ${runs}) | ${floorMedian.toFixed(0)} ms main-thread work (runs: ${floor.map((t) => t.toFixed(0)).join(', ')}) | |`);
+console.log(`| the calendar's own share (calendar − Settings) | ${(median - floorMedian).toFixed(0)} ms | |`);
 console.log(
   `| GET /moods, ${days} days, c=10 | p50 ${moods.p50.toFixed(1)} ms, p99 ${moods.p99.toFixed(1)} ms, ${moods.rps.toFixed(0)} req/s, ${moods.failed} failed | p99 ≤ 50 ms ${moods.p99 <= 50 ? 'met' : 'MISSED'} |`,
 );
