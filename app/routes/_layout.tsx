@@ -1,5 +1,4 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { AudioProvider } from '../audio';
@@ -12,14 +11,14 @@ import { restoreLock } from '../features/lock';
 import { restoreReminders } from '../features/reminders';
 import { FirstRunHistory } from '../features/onboarding';
 import { restoreAtStartup } from '../data/startupRestore';
-import { fontAssets } from '../theme/fonts';
+import { useStartupFonts } from '../theme/fontLoading';
 import { ThemeProvider } from '../theme';
 
 // Held until the fonts have settled and the onboarded flag is known.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const fontsSettled = useStartupFonts();
   const [initialOnboarded, setInitialOnboarded] = useState<boolean | undefined>(undefined);
 
   useEffect(() => {
@@ -42,7 +41,7 @@ export default function RootLayout() {
   }, []);
 
   // A font that failed to load falls back to the platform face; it never blocks start-up.
-  const ready = (fontsLoaded || fontError != null) && initialOnboarded !== undefined;
+  const ready = fontsSettled && initialOnboarded !== undefined;
 
   useEffect(() => {
     if (!ready) return;

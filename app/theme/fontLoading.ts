@@ -1,0 +1,45 @@
+import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { useUiLanguage } from '../i18n/readingDirection';
+import { fontAssets, type FontFace } from './fonts';
+
+const latinFaces: readonly FontFace[] = ['Figtree-Regular', 'Figtree-Medium', 'Figtree-SemiBold'];
+const thaanaFaces: readonly FontFace[] = ['AKRasmee', 'MVAaamuFK'];
+
+// Thaana text drawn before its face has arrived is held invisible until it has, rather than shown
+// for a moment in a face that is not Thaana's.
+function loadFaces(faces: readonly FontFace[]): Promise<void> {
+  const sources: Record<string, FontSource> = {};
+  for (const face of faces) sources[face] = { uri: fontAssets[face] as number, display: FontDisplay.BLOCK };
+  return loadAsync(sources);
+}
+
+/**
+ * Whether the faces the first screen draws in have settled (loaded, or failed: text then falls back
+ * to the platform face). The Latin faces always count; the Thaana faces only while the interface is
+ * in Dhivehi. Every face starts loading at once either way, so an English screen does not wait for
+ * Thaana and the Dhivehi one is ready when asked for. Once settled it stays settled: a switch to
+ * Dhivehi later must not take the screens down (its text waits for the face on its own).
+ */
+export function useStartupFonts(): boolean {
+  const language = useUiLanguage();
+  const [latinSettled, setLatinSettled] = useState(false);
+  const [thaanaSettled, setThaanaSettled] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    const settle = (set: (value: boolean) => void) => () => {
+      if (mounted) set(true);
+    };
+    loadFaces(latinFaces).then(settle(setLatinSettled), settle(setLatinSettled));
+    loadFaces(thaanaFaces).then(settle(setThaanaSettled), settle(setThaanaSettled));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const [stayed, setStayed] = useState(false);
+  const settled = latinSettled && (thaanaSettled || language !== 'dv');
+  if (settled && !stayed) setStayed(true);
+  return settled || stayed;
+}
