@@ -4,6 +4,5 @@ import type { Icon } from 'phosphor-react-native';
 
 export const ArrowUpIcon: Icon = require('phosphor-react-native/src/icons/ArrowUp').ArrowUpIcon;
 export const ArrowDownIcon: Icon = require('phosphor-react-native/src/icons/ArrowDown').ArrowDownIcon;
-export const PlusIcon: Icon = require('phosphor-react-native/src/icons/Plus').PlusIcon;
 export const ShieldCheckIcon: Icon = require('phosphor-react-native/src/icons/ShieldCheck').ShieldCheckIcon;
 export const PrinterIcon: Icon = require('phosphor-react-native/src/icons/Printer').PrinterIcon;
