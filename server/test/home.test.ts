@@ -57,6 +57,41 @@ for (const database of databases) {
       });
     }
 
+    test("only a live token opens the feed, and it shows that account's check-ins alone", async () => {
+      const clock = testClock('2025-03-05T08:00:00Z');
+      const s = await startServer({ database, now: clock.now });
+      try {
+        const mine = await s.register();
+        const other = await s.register();
+        const ended = await s.register();
+        const idle = await s.register();
+        await s.api('/moods/2025-03-04', { method: 'PUT', token: mine, body: { mood: 5, tags: [], note: 'mine' } });
+        await s.api('/moods/2025-03-04', { method: 'PUT', token: other, body: { mood: 1, tags: [], note: 'theirs' } });
+        assert.equal((await s.api('/auth/logout', { method: 'POST', token: ended })).status, 204);
+        // Used again at 181 days, the idle one has expired; the others are used on the way.
+        clock.advanceDays(90);
+        for (const token of [mine, other]) assert.equal((await s.api('/home', { token })).status, 200);
+        clock.advanceDays(91);
+        const cases: { token: string | undefined; header?: string; status: number }[] = [
+          { token: undefined, status: 401 },
+          { token: undefined, header: 'Basic abc', status: 401 },
+          { token: 'x'.repeat(40), status: 401 },
+          { token: ended, status: 401 },
+          { token: idle, status: 401 },
+        ];
+        for (const c of cases) {
+          const answer = await s.api('/home', c.header ? { headers: { authorization: c.header } } : { token: c.token });
+          assert.equal(answer.status, c.status, JSON.stringify(c));
+          assert.equal(answer.headers.get('www-authenticate'), 'Bearer');
+        }
+        clock.set('2025-03-05T08:00:00Z');
+        const home = (await s.api('/home', { token: mine })).body;
+        assert.deepEqual(home.recent_moods, [{ date: '2025-03-04', mood: 5, tags: [], note: 'mine' }]);
+      } finally {
+        await s.close();
+      }
+    });
+
     test('a new user gets an empty list of check-ins and no name', async () => {
       const s = await startServer({ database });
       try {

@@ -176,6 +176,9 @@ function openSqlite(dataDir: string, syncFile?: SyncFile): Sqlite {
  * A client that prepares each statement once per connection under a name derived from its text;
  * PostgreSQL then skips parsing and planning on later runs.
  */
+// Hashing the text of every query for its name cost more than a map look-up.
+const statementNames = new Map<string, string>();
+
 class PreparingClient extends pg.Client {
   constructor(config?: string | pg.ClientConfig) {
     super(config);
@@ -187,7 +190,12 @@ class PreparingClient extends pg.Client {
   override query(...args: any[]): any {
     const [text, values] = args;
     if (typeof text === 'string' && Array.isArray(values) && values.length > 0 && args.length === 2) {
-      const name = `s${createHash('sha1').update(text).digest('base64url')}`;
+      let name = statementNames.get(text);
+      if (name === undefined) {
+        name = `s${createHash('sha1').update(text).digest('base64url')}`;
+        if (statementNames.size >= maxCachedStatements) statementNames.clear();
+        statementNames.set(text, name);
+      }
       return super.query({ name, text, values });
     }
     return (super.query as (...a: any[]) => any)(...args);

@@ -10,12 +10,19 @@ declare module 'fastify' {
 
 const bearer = /^Bearer\s+([A-Za-z0-9._~+/=-]{16,512})\s*$/i;
 
+/** The bearer token of the request, when it carries one of the right form. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  return bearer.exec(request.headers.authorization ?? '')?.[1];
+}
+
+export const unauthorized = () => new HttpError(401, 'unauthorized', { 'www-authenticate': 'Bearer' });
+
 /** Refuses the request with 401 unless it carries a live device token. */
 export function requireDevice(users: UserStore) {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
-    const token = bearer.exec(request.headers.authorization ?? '')?.[1];
+    const token = bearerToken(request);
     const auth = token ? await users.authenticate(token) : null;
-    if (!auth) throw new HttpError(401, 'unauthorized', { 'www-authenticate': 'Bearer' });
+    if (!auth) throw unauthorized();
     request.auth = auth;
   };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { catalogueFor, type AppContext } from '../context.ts';
 import { dateIn, momentAt } from '../content/homePicks.ts';
-import { authOf, requireDevice } from '../http/authenticate.ts';
+import { authOf, bearerToken, requireDevice, unauthorized } from '../http/authenticate.ts';
 import { errorResponses } from '../http/schemas.ts';
 import type { MomentContent } from '../content/contentModel.ts';
 import type { Catalogue } from '../content/records.ts';
@@ -51,8 +51,11 @@ function recentRange(today: string): { from: string; to: string } {
 }
 
 export function homeRoutes(app: FastifyInstance, context: AppContext) {
+  // On PostgreSQL nothing is kept between requests: the session and the check-ins are read in one
+  // query. On SQLite the session is usually kept in memory and the check-ins are read apart.
+  const folded = context.database.dialect === 'postgres';
   app.get('/home', {
-    preHandler: requireDevice(context.users),
+    preHandler: folded ? undefined : requireDevice(context.users),
     schema: {
       operationId: 'getHome',
       summary: 'The home feed: the name to greet, picks for this time of day, recent check-ins',
@@ -75,9 +78,22 @@ export function homeRoutes(app: FastifyInstance, context: AppContext) {
       },
     },
     handler: async (request, reply) => {
-      const { userId, user } = authOf(request);
       const now = context.now();
-      const recent = await context.moods.list(userId, recentRange(dateIn(now, context.settings.timeZone)));
+      const range = recentRange(dateIn(now, context.settings.timeZone));
+      let user: ReturnType<typeof authOf>['user'];
+      let recent: MoodEntry[];
+      if (folded) {
+        const token = bearerToken(request);
+        const found = token ? await context.users.authenticateWithMoods(token, range.from, range.to) : null;
+        if (!found) throw unauthorized();
+        request.auth = found.auth;
+        user = found.auth.user;
+        recent = context.moods.entriesOf(found.moods);
+      } else {
+        const auth = authOf(request);
+        user = auth.user;
+        recent = await context.moods.list(auth.userId, range);
+      }
       const records = catalogueFor(context, request, reply);
       const moment = momentAt(context.content.moments, now, context.settings.timeZone);
       const body = `{"name":${JSON.stringify(user.name)},"featured":${featuredOf(records, moment)},"recent_moods":${textOf(entriesText, recent)}}`;

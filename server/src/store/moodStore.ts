@@ -78,6 +78,11 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
       return entries;
     },
 
+    /** The entries of rows read elsewhere (with the session, on PostgreSQL). */
+    entriesOf(rows: MoodRow[]): MoodEntry[] {
+      return rows.map(entryOf);
+    },
+
     /** Forgets what is kept of an account (after it was deleted). */
     forget(userId: number) {
       kept.changed(userId);

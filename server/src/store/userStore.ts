@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Language } from '../content/language.ts';
 import type { Write } from '../db/database.ts';
-import type { Schema, UserRow } from '../db/schema.ts';
+import type { MoodRow, Schema, UserRow } from '../db/schema.ts';
 import { fixedQuery } from '../db/fixedQuery.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 
@@ -53,6 +53,36 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
       .where('devices.token_hash', '=', hash)
       .where('devices.revoked_at', 'is', null),
   );
+
+  // The home feed's session look-up with the account's check-ins of a range, in one round trip;
+  // the check-ins come as the JSON of their rows.
+  const sessionWithMoods = fixedQuery((hash: string, from: string, to: string) =>
+    db
+      .selectFrom('devices')
+      .innerJoin('users', 'users.id', 'devices.user_id')
+      .selectAll('users')
+      .select(['devices.id as device_id', 'devices.last_seen_at'])
+      .select(
+        sql<MoodRow[]>`(select coalesce(json_agg(m order by m.date), '[]') from mood_entries m where m.user_id = users.id and m.date >= ${from} and m.date <= ${to})`.as(
+          'moods',
+        ),
+      )
+      .where('devices.token_hash', '=', hash)
+      .where('devices.revoked_at', 'is', null),
+  );
+
+  /** The session of a found row, unless it went unused too long; marks it seen at most hourly. */
+  async function admit(row: UserRow & { device_id: number; last_seen_at: string }, at: Date): Promise<{ auth: AuthUser; lastSeen: number } | null> {
+    const { device_id: deviceId, last_seen_at: lastSeenAt, ...user } = row;
+    let lastSeen = Date.parse(lastSeenAt);
+    const idle = at.getTime() - lastSeen;
+    if (idle > idleDays * dayMs) return null;
+    if (idle > seenEveryMs) {
+      await db.updateTable('devices').set({ last_seen_at: at.toISOString() }).where('id', '=', deviceId).execute();
+      lastSeen = at.getTime();
+    }
+    return { auth: { userId: user.id, deviceId, user }, lastSeen };
+  }
 
   return {
     /**
@@ -119,20 +149,26 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
         sessions.delete(hash);
         return null;
       }
-      const { device_id: deviceId, last_seen_at: lastSeenAt, ...user } = row;
-      let lastSeen = Date.parse(lastSeenAt);
-      const idle = at.getTime() - lastSeen;
-      if (idle > idleDays * dayMs) return null;
-      if (idle > seenEveryMs) {
-        await db.updateTable('devices').set({ last_seen_at: at.toISOString() }).where('id', '=', deviceId).execute();
-        lastSeen = at.getTime();
-      }
-      const auth = { userId: user.id, deviceId, user };
+      const admitted = await admit(row, at);
+      if (!admitted) return null;
+      const { auth, lastSeen } = admitted;
       if (cache && generation === seenGeneration) {
         sessions.set(hash, { auth, lastSeen, cachedAt: at.getTime() });
         if (sessions.size > cachedSessions) sessions.delete(sessions.keys().next().value!);
       }
       return auth;
+    },
+
+    /**
+     * Like `authenticate`, with the account's check-in rows between two dates read in the same
+     * query: for PostgreSQL, where nothing is kept and each round trip counts.
+     */
+    async authenticateWithMoods(token: string, from: string, to: string): Promise<{ auth: AuthUser; moods: MoodRow[] } | null> {
+      const row = (await sessionWithMoods(db, hashToken(token), from, to)).rows[0];
+      if (!row) return null;
+      const { moods, ...session } = row;
+      const admitted = await admit(session, now());
+      return admitted ? { auth: admitted.auth, moods } : null;
     },
 
     find(userId: number): Promise<UserRow | undefined> {
