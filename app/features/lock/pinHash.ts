@@ -11,10 +11,11 @@ export type PinRecord = {
 };
 
 // Web Crypto runs natively and can afford many rounds in a fraction of a second. The phone's engine
-// has no Web Crypto and runs the TypeScript version, far slower per round, so it gets fewer to stay
-// near 300 ms. The count is kept in the record, so either side checks what the other made.
+// has no Web Crypto and no JIT and runs the TypeScript version, far slower per round, so it gets
+// fewer to stay near 300 ms (bench/pinHash.bench.ts). There the record also sits in the secure
+// store. The count is kept in the record, so either side checks what the other made.
 export const webIterations = 600_000;
-export const scriptIterations = 20_000;
+export const scriptIterations = 8_000;
 
 export const pinLength = { min: 4, max: 6 } as const;
 

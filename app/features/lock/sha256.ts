@@ -22,6 +22,11 @@ function compress(state: Uint32Array, block: Uint8Array, offset: number): void {
     const j = offset + i * 4;
     w[i] = ((block[j] << 24) | (block[j + 1] << 16) | (block[j + 2] << 8) | block[j + 3]) >>> 0;
   }
+  compressSchedule(state);
+}
+
+/** The compression function over the 16 words already in `w`. */
+function compressSchedule(state: Uint32Array): void {
   for (let i = 16; i < 64; i++) {
     const a = w[i - 15];
     const b = w[i - 2];
@@ -102,22 +107,54 @@ function hmac(states: { inner: Uint32Array; outer: Uint32Array }, message: Uint8
   return finish(new Uint32Array(states.outer), innerHash, 1);
 }
 
+/**
+ * One HMAC round over a 32-byte message held as 8 words, into `out`. The message and the inner hash
+ * each fill one padded block after the key's block, so a round is two compressions and no bytes.
+ */
+function hmacWords(states: { inner: Uint32Array; outer: Uint32Array }, message: Uint32Array, work: Uint32Array, out: Uint32Array): void {
+  paddedHashBlock(message);
+  work.set(states.inner);
+  compressSchedule(work);
+  paddedHashBlock(work);
+  out.set(states.outer);
+  compressSchedule(out);
+}
+
+/** Puts a 32-byte value, padded as the second block of a message, into `w`. */
+function paddedHashBlock(words: Uint32Array): void {
+  for (let i = 0; i < 8; i++) w[i] = words[i];
+  w[8] = 0x80000000;
+  for (let i = 9; i < 15; i++) w[i] = 0;
+  // (64 + 32) bytes in bits.
+  w[15] = 768;
+}
+
 /** PBKDF2 with HMAC-SHA256; the key states are computed once, so each round costs two blocks. */
 export function pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, iterations: number, length: number): Uint8Array {
   const states = hmacStates(password);
   const out = new Uint8Array(length);
   const blocks = Math.ceil(length / 32);
+  const u = new Uint32Array(8);
+  const next = new Uint32Array(8);
+  const t = new Uint32Array(8);
+  const work = new Uint32Array(8);
   for (let index = 1; index <= blocks; index++) {
     const first = new Uint8Array(salt.length + 4);
     first.set(salt);
     new DataView(first.buffer).setUint32(salt.length, index);
-    let u = hmac(states, first);
-    const t = u.slice();
+    const firstHash = new DataView(hmac(states, first).buffer);
+    for (let i = 0; i < 8; i++) u[i] = t[i] = firstHash.getUint32(i * 4);
     for (let round = 1; round < iterations; round++) {
-      u = hmac(states, u);
-      for (let i = 0; i < 32; i++) t[i] ^= u[i];
+      hmacWords(states, u, work, next);
+      for (let i = 0; i < 8; i++) {
+        u[i] = next[i];
+        t[i] ^= next[i];
+      }
     }
-    out.set(t.subarray(0, Math.min(32, length - (index - 1) * 32)), (index - 1) * 32);
+    const block = new Uint8Array(32);
+    const view = new DataView(block.buffer);
+    for (let i = 0; i < 8; i++) view.setUint32(i * 4, t[i]);
+    out.set(block.subarray(0, Math.min(32, length - (index - 1) * 32)), (index - 1) * 32);
   }
   return out;
 }
