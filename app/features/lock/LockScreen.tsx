@@ -75,7 +75,7 @@ export function LockScreen({ onGetHelp, onForget }: Props) {
           <Text variant="title" accessibilityRole="header">
             {t('lock.title')}
           </Text>
-          <Text color="inkMuted">{t('lock.body')}</Text>
+          <Text color="inkMuted">{t(method === 'device' ? 'lock.bodyDevice' : 'lock.body')}</Text>
         </View>
         <Button testID="lock-get-help" label={t('common.getHelp')} variant="help" icon={LifebuoyIcon} onPress={onGetHelp} />
         {forgetting ? (
