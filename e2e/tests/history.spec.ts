@@ -152,6 +152,8 @@ for (const timeZone of ['Indian/Maldives', 'America/Los_Angeles']) {
         await expectMonthFaces(page, locale, byDate, monthDates(year, month, today), today);
 
         const prev = month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
+        // No month lies past this one.
+        await expect(page.getByRole('button', { name: locale === 'en' ? 'Next month' : 'ދެން އަންނަ މަސް' })).toBeDisabled();
         await page.getByRole('button', { name: text.previous }).click();
         await expect(page.getByTestId('month-title')).toHaveText(`${text.months[prev.month - 1]} ${prev.year}`);
         const earliest = shift(today, -59);
@@ -260,6 +262,10 @@ test.describe('turning the months by swiping', () => {
       await expect(title).toHaveText(`${text.months[prev.month - 1]} ${prev.year}`);
       await swipe(-towardEnd);
       await expect(title).toHaveText(`${text.months[month - 1]} ${year}`);
+      // Past the current month there is nothing to show: after that swipe, one month back is the one before.
+      await swipe(-towardEnd);
+      await page.getByRole('button', { name: text.previous }).click();
+      await expect(title).toHaveText(`${text.months[prev.month - 1]} ${prev.year}`);
     });
   }
 });

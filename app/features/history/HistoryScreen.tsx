@@ -16,7 +16,8 @@ export function HistoryScreen() {
   const { t, language } = useLanguage();
   const queryClient = useQueryClient();
   const [today] = useState(() => localDate());
-  const [shown, setShown] = useState(() => monthOf(new Date()));
+  const [current] = useState(() => monthOf(new Date()));
+  const [shown, setShown] = useState(current);
   const [selected, setSelected] = useState(today);
   const [saves, setSaves] = useState(0);
   const firstWeekday = firstWeekdayOf(language);
@@ -59,6 +60,7 @@ export function HistoryScreen() {
           selected={selected}
           onSelect={setSelected}
           onMonth={turnMonth}
+          canGoOn={shown.year * 12 + shown.month < current.year * 12 + current.month}
         />
         <DayDetail date={selected} entry={days.get(selected)} today={today} />
         <PatternsPanel entries={entries} today={today} firstWeekday={firstWeekday} />

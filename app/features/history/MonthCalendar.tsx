@@ -15,6 +15,8 @@ type Props = {
   selected: string;
   onSelect: (date: string) => void;
   onMonth: (steps: number) => void;
+  /** Whether a later month may be shown; none lies past the current one. */
+  canGoOn: boolean;
 };
 
 // A swipe across the grid turns the month; shorter moves are taps.
@@ -26,7 +28,7 @@ const dateOf = (text: string) => {
 };
 
 /** A month of days, each drawn as its mood's face on the mood's colour, today ringed. */
-export const MonthCalendar = memo(function MonthCalendar({ title, weeks, firstWeekday, days, today, selected, onSelect, onMonth }: Props) {
+export const MonthCalendar = memo(function MonthCalendar({ title, weeks, firstWeekday, days, today, selected, onSelect, onMonth, canGoOn }: Props) {
   const { t, rtl } = useLanguage();
   const { colors } = useTheme();
   const swipe = useMemo(
@@ -37,10 +39,11 @@ export const MonthCalendar = memo(function MonthCalendar({ title, weeks, firstWe
           if (Math.abs(move.dx) < swipeDistance) return;
           // The month before lies at the start edge: left in English, right in Dhivehi.
           const towardEnd = move.dx < 0 !== rtl;
+          if (towardEnd && !canGoOn) return;
           onMonth(towardEnd ? 1 : -1);
         },
       }),
-    [rtl, onMonth],
+    [rtl, onMonth, canGoOn],
   );
   // The arrows point the way the months run on screen.
   const Before = rtl ? CaretRightIcon : CaretLeftIcon;
@@ -65,10 +68,11 @@ export const MonthCalendar = memo(function MonthCalendar({ title, weeks, firstWe
           testID="month-next"
           accessibilityRole="button"
           accessibilityLabel={t('history.nextMonth')}
+          disabled={!canGoOn}
           onPress={() => onMonth(1)}
           style={styles.turn}
         >
-          <After size={22} color={colors.ink} weight="bold" />
+          <After size={22} color={canGoOn ? colors.ink : colors.inkSubtle} weight="bold" />
         </Pressable>
       </View>
       <View style={styles.row} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
