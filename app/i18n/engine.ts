@@ -3,7 +3,7 @@ import { initReactI18next } from 'react-i18next';
 
 import { isSupportedLocale, type Locale } from './locales';
 import { mergeStrings } from './mergeStrings';
-import { shippedBundles } from './shippedBundles';
+import { laterBundles, shippedBundles } from './shippedBundles';
 import type { StringBundle, StringTree } from './stringBundle';
 
 // All texts live in one namespace; the catalogue's own namespaces are the first part of each key.
@@ -12,10 +12,9 @@ const namespace = 'translation';
 export const i18n = i18next;
 
 void i18n.use(initReactI18next).init({
-  resources: {
-    en: { [namespace]: shippedBundles.en.strings },
-    dv: { [namespace]: shippedBundles.dv.strings },
-  },
+  resources: Object.fromEntries(
+    Object.entries(shippedBundles).map(([locale, bundle]) => [locale, { [namespace]: bundle.strings }]),
+  ),
   lng: 'en',
   fallbackLng: 'en',
   defaultNS: namespace,
@@ -35,17 +34,42 @@ void i18n.use(initReactI18next).init({
 
 // The version of the bundle each language's texts came from last; sent back to the server so that
 // it can answer "not modified".
-const versions: Record<Locale, string> = {
-  en: shippedBundles.en.version,
-  dv: shippedBundles.dv.version,
-};
+// A language whose shipped bundle is still to be fetched has none until it is.
+const versions: Partial<Record<Locale, string>> = Object.fromEntries(
+  Object.entries(shippedBundles).map(([locale, bundle]) => [locale, bundle.version]),
+);
 
-export function bundleVersionOf(locale: Locale): string {
+export function bundleVersionOf(locale: Locale): string | undefined {
   return versions[locale];
 }
 
-export function bundleVersions(): Record<Locale, string> {
+export function bundleVersions(): Partial<Record<Locale, string>> {
   return { ...versions };
+}
+
+const shippedLoads: Partial<Record<Locale, Promise<void>>> = {};
+
+/**
+ * Makes sure the engine holds the shipped texts of `locale`, fetching them the first time when they
+ * are not held from the start. They go under whatever the engine already has for that language (a
+ * cached or refreshed bundle is newer), and its version is kept if one was applied. A failed fetch
+ * goes to the caller and is tried again on the next call.
+ */
+export function ensureShippedBundle(locale: Locale): Promise<void> {
+  const load = laterBundles[locale];
+  if (!load) return Promise.resolve();
+  const pending =
+    shippedLoads[locale] ??
+    load().then((bundle) => {
+      const current = (i18n.getResourceBundle(locale, namespace) ?? {}) as StringTree;
+      i18n.addResourceBundle(locale, namespace, mergeStrings(bundle.strings, current), false, true);
+      versions[locale] ??= bundle.version;
+    });
+  shippedLoads[locale] = pending;
+  pending.catch(() => {
+    if (shippedLoads[locale] === pending) delete shippedLoads[locale];
+  });
+  return pending;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { prefs } from '../data/prefs';
 import { loadCached } from './bundleCache';
-import { i18n } from './engine';
+import { ensureShippedBundle, i18n } from './engine';
 import { isRtl, isSupportedLocale, supportedLocales, type Locale } from './locales';
 import { phoneLanguages } from './phoneLanguages';
 import { chooseStartingLocale } from './preferredLanguage';
@@ -14,6 +14,12 @@ async function storedLocale(): Promise<string | undefined> {
     // A store that cannot be read must not keep the app from opening: English, as on a first start.
     return undefined;
   }
+}
+
+// Texts that cannot be fetched (offline before any visit kept them) leave the language's cached
+// texts and English, its fallback, to fill in: the switch itself still happens.
+function shippedTexts(locale: Locale): Promise<void> {
+  return ensureShippedBundle(locale).catch(() => undefined);
 }
 
 export type RestoreOptions = {
@@ -32,7 +38,7 @@ export async function restoreLocale({
   preferred = phoneLanguages,
 }: RestoreOptions = {}): Promise<Locale> {
   const locale = await chooseStartingLocale({ stored: await storedLocale(), preferred: preferred(), dhivehiReady });
-  await Promise.all(supportedLocales.map((each) => loadCached(each)));
+  await Promise.all([shippedTexts(locale), ...supportedLocales.map((each) => loadCached(each))]);
   await i18n.changeLanguage(locale);
   void refreshStrings(locale);
   // English fills every gap in the other language, so it is kept fresh too.
@@ -45,6 +51,7 @@ export async function restoreLocale({
 export async function applyLocale(locale: Locale): Promise<void> {
   if (!isSupportedLocale(locale)) throw new Error(`The app does not speak "${String(locale)}"`);
   await prefs.set('locale', locale);
+  await shippedTexts(locale);
   await i18n.changeLanguage(locale);
   void refreshStrings(locale);
   setDirection(isRtl(locale));
