@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { cleanName } from './cleanName';
 import { settleSession } from './nameSync';
+import { clearOnboardingDraft } from './onboardingDraft';
 import { prefs } from './prefs';
 
 export type AppState = {
@@ -29,6 +30,8 @@ export function AppStateProvider({
       await prefs.set('namePending', '1');
     }
     await prefs.set('onboarded', '1');
+    // A log-in ends a first run too: a later one (after deleting all data) starts from step 1.
+    await clearOnboardingDraft();
     setOnboarded(true);
     settleSession().catch(() => undefined);
   }, []);

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppStateProvider, useAppState } from '../appState';
+import { currentDraft, restoreOnboardingDraft } from '../onboardingDraft';
 
 const mockEnsureSession = jest.fn(() => Promise.resolve());
 jest.mock('../nameSync', () => ({ settleSession: () => mockEnsureSession() }));
@@ -58,6 +59,17 @@ describe('completeOnboarding', () => {
 
     expect(result.current.onboarded).toBe(false);
     expect(mockEnsureSession).not.toHaveBeenCalled();
+  });
+
+  it('a log-in from the middle of onboarding leaves no draft for a later first run', async () => {
+    await AsyncStorage.setItem('sorelin.onboardingDraft', JSON.stringify({ step: 3, name: 'Aisha' }));
+    await restoreOnboardingDraft();
+    const { result } = renderAppState();
+
+    await act(() => result.current.completeOnboarding(''));
+
+    expect(await AsyncStorage.getItem('sorelin.onboardingDraft')).toBeNull();
+    expect(currentDraft()).toEqual({ step: 0, name: '' });
   });
 
   it('a failing background session does not fail onboarding', async () => {
