@@ -24,7 +24,7 @@ export function HistoryScreen() {
   const weeks = useMemo(() => monthGrid(shown, firstWeekday), [shown, firstWeekday]);
   const grid = gridRange(weeks);
   const patternRange = { from: shiftDate(today, -89), to: today };
-  const { days, first, second } = useCheckInDays([grid, patternRange], saves);
+  const { days, spanEntries, first, second } = useCheckInDays(grid, patternRange, saves);
 
   // A check-in saved here (or kept for later) shows at once: the ranges are fetched again and the
   // phone's unsent ones read again.
@@ -39,7 +39,6 @@ export function HistoryScreen() {
   );
 
   const turnMonth = useCallback((steps: number) => setShown((month) => addMonths(month, steps)), []);
-  const entries = useMemo(() => [...days.values()], [days]);
   const failed = (first.isError && !first.data) || (second.isError && !second.data);
   const title = t('history.monthYear', { month: t(`dates.month.${shown.month}`), year: shown.year });
 
@@ -63,7 +62,7 @@ export function HistoryScreen() {
           canGoOn={shown.year * 12 + shown.month < current.year * 12 + current.month}
         />
         <DayDetail date={selected} entry={days.get(selected)} today={today} />
-        <PatternsPanel entries={entries} today={today} firstWeekday={firstWeekday} />
+        <PatternsPanel entries={spanEntries} today={today} firstWeekday={firstWeekday} />
       </View>
     </Screen>
   );

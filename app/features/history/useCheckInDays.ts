@@ -36,7 +36,8 @@ export function useUnsentCheckIns(version: number): MoodEntry[] {
     let mounted = true;
     pendingCheckIns().then(
       (entries) => {
-        if (mounted) setUnsent(entries);
+        // Nothing kept before and after keeps the same list, so nothing downstream draws again.
+        if (mounted) setUnsent((before) => (before.length === 0 && entries.length === 0 ? before : entries));
       },
       () => undefined,
     );
@@ -47,16 +48,21 @@ export function useUnsentCheckIns(version: number): MoodEntry[] {
   return unsent;
 }
 
-/** Fetched check-ins of the ranges with the unsent ones laid over them, by date. */
-export function useCheckInDays(ranges: readonly { from: string; to: string }[], version: number) {
-  const first = useMoodRange(ranges[0].from, ranges[0].to);
-  const second = useMoodRange(ranges[1].from, ranges[1].to);
+/**
+ * Fetched check-ins of the shown month's grid and of the patterns' span, with the unsent ones laid
+ * over them, by date; and the span's own, which alone the patterns read, so they are worked out
+ * once the span arrives rather than again with each month.
+ */
+export function useCheckInDays(grid: { from: string; to: string }, span: { from: string; to: string }, version: number) {
+  const first = useMoodRange(grid.from, grid.to);
+  const second = useMoodRange(span.from, span.to);
   const unsent = useUnsentCheckIns(version);
   const days = useMemo<Map<string, DayEntry>>(
     () => dayEntries([...(second.data ?? []), ...(first.data ?? [])], unsent),
     [first.data, second.data, unsent],
   );
-  return { days, first, second };
+  const spanEntries = useMemo(() => [...dayEntries(second.data ?? [], unsent).values()], [second.data, unsent]);
+  return { days, spanEntries, first, second };
 }
 
 /** Marks every fetched range stale, after a check-in was saved from this screen. */
