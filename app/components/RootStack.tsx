@@ -10,6 +10,7 @@ import { useDeleteAll } from '../features/settings';
 import { useIsRtl, useUiLanguage } from '../i18n';
 import { useTheme } from '../theme';
 import { useDevHooks } from './devHooks';
+import { usePageHead } from './usePageHead';
 import { DirectionScope } from './language';
 import { StackedScreen } from './Screen';
 
@@ -23,6 +24,7 @@ export function RootStack() {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
   }, [language]);
+  usePageHead();
   useDevHooks();
   useReminders();
   // Locked or away, the app stays mounted but out of sight and out of reach of screen readers.

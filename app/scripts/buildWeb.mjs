@@ -59,7 +59,12 @@ const fontFiles = files.filter((file) =>
 );
 const indexPath = path.join(outDir, 'index.html');
 let page = readFileSync(indexPath, 'utf8').replace(/\s*<meta name="theme-color"[^>]*>/g, '');
+// What search results show under the name: English in the page as sent; the app puts the
+// Dhivehi text in its place while the interface is in Dhivehi.
+const { strings } = JSON.parse(readFileSync(path.join(appDir, 'i18n', 'bundles', 'en.json'), 'utf8'));
+const description = strings.common.pageDescription.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 const head = [
+  `<meta name="description" content="${description}">`,
   '<link rel="manifest" href="/manifest.webmanifest">',
   '<link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png">',
   '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
@@ -82,6 +87,9 @@ const boot = [
 if (!page.includes('<div id="root">')) throw new Error('index.html has no root element to draw the start-up mark behind');
 page = page.replace('<div id="root">', `${boot}<div id="root">`);
 writeFileSync(indexPath, page);
+
+// Crawlers may read the app's pages; the API is no page.
+writeFileSync(path.join(outDir, 'robots.txt'), 'User-agent: *\nAllow: /\nDisallow: /api/\n');
 
 // The service worker: the whole shell from one precache, so an old page never loads new bundles. A
 // new build installs in the background and waits; it takes over once every window of the app has

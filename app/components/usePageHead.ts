@@ -1,0 +1,20 @@
+import { usePathname } from 'expo-router';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { pageTitleKey } from './pageTitles';
+
+/** The page's title for the path and its description in the UI language, kept in step in the browser. */
+export function usePageHead(): void {
+  const pathname = usePathname();
+  const { t } = useTranslation();
+  const key = pageTitleKey(pathname);
+  const title = key ? `${t(key)} · Sorelin` : 'Sorelin';
+  const description = t('common.pageDescription');
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.title = title;
+    document.querySelector('meta[name="description"]')?.setAttribute('content', description);
+  }, [title, description]);
+}
