@@ -23,6 +23,7 @@ const texts = {
     tooFew: 'Patterns show here after a week of check-ins. There is no rush.',
     note: (date: string) => `A slow walk helped, ${date}`,
     stripToday: 'Today',
+    moodDays: (mood: string, count: number) => `Days that were ${mood}: ${count}`,
     seeAll: 'See all',
     downloadData: 'Download my data',
     downloadCsv: 'Check-ins as a spreadsheet (CSV)',
@@ -47,9 +48,10 @@ const texts = {
     tooFew: 'ހަފްތާއެއްގެ ޗެކްއިން ހެދުމުން ތަކުރާރުވާ ގޮތްތައް މިތާ ފެންނާނެ. އަވަސްވާކަށް ނުޖެހޭ.',
     note: (date: string) => `ލުއިކޮށް ހިނގާލުމުން ފަސޭހަވި، ${date}`,
     stripToday: 'މިއަދު',
+    moodDays: (mood: string, count: number) => `${mood} ވި ދުވަސްތައް: ${count}`,
     seeAll: 'ހުރިހާ އެއްޗެއް ބަލާ',
     downloadData: 'އަހަރެންގެ ޑޭޓާ ޑައުންލޯޑްކުރޭ',
-    downloadCsv: 'ޗެކްއިންތައް ސްޕްރެޑްޝީޓަކަށް (CSV)',
+    downloadCsv: 'ޗެކްއިންތައް ސްޕްރެޑްޝީޓަކަށް',
     offline: 'ޑޭޓާ ޑައުންލޯޑްކުރަން އިންޓަނެޓާ ގުޅިފައި ހުންނަން ޖެހޭ. އިންޓަނެޓާ ގުޅުނީމާ އަލުން މަސައްކަތް ކުރައްވާ.',
     csvHeader: 'ތާރީޚު,ހާލު (1 އިން 5),ހާލު,ގުޅުންހުރި ކަންކަން,ނޯޓް',
   },
@@ -172,7 +174,7 @@ for (const timeZone of ['Indian/Maldives', 'America/Los_Angeles']) {
         await expect(page.getByTestId('patterns-summary')).toHaveText(text.summary(text.moods[3], text.moods[2], 29));
         const counts = [3, 6, 9, 11, 0];
         for (let mood = 1; mood <= 5; mood += 1) {
-          await expect(page.getByTestId(`mood-days-${mood}`)).toHaveAttribute('aria-label', `${text.moods[mood - 1]}: ${counts[mood - 1]}`);
+          await expect(page.getByTestId(`mood-days-${mood}`)).toHaveAttribute('aria-label', text.moodDays(text.moods[mood - 1], counts[mood - 1]));
         }
         await expect(page.getByTestId('hard-tags')).toHaveText(text.hardTags);
         await expect(page.getByTestId('good-tags')).toHaveText(text.goodTags);
@@ -188,7 +190,7 @@ for (const timeZone of ['Indian/Maldives', 'America/Los_Angeles']) {
         expect(puts).toEqual([{ url: expect.stringContaining(`/api/v1/moods/${gap}`) as unknown as string, body: { mood: 5, tags: [], note: null } }]);
         await expect(page.getByTestId(`day-face-${gap}-5`)).toBeVisible();
         await expect(page.getByTestId('patterns-summary')).toHaveText(text.summary(text.moods[3], text.moods[2], 30));
-        await expect(page.getByTestId('mood-days-5')).toHaveAttribute('aria-label', `${text.moods[4]}: 1`);
+        await expect(page.getByTestId('mood-days-5')).toHaveAttribute('aria-label', text.moodDays(text.moods[4], 1));
 
         // Home's week strip shows it on its day.
         await page.goBack();

@@ -40,7 +40,7 @@ export function HistoryScreen() {
 
   const turnMonth = useCallback((steps: number) => setShown((month) => addMonths(month, steps)), []);
   const failed = (first.isError && !first.data) || (second.isError && !second.data);
-  const title = t('history.monthYear', { month: t(`dates.month.${shown.month}`), year: shown.year });
+  const title = `${t(`dates.month.${shown.month}`)} ${shown.year}`;
 
   return (
     <Screen testID="history-screen">

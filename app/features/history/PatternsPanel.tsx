@@ -78,7 +78,7 @@ export const PatternsPanel = memo(function PatternsPanel({
                   key={look.mood}
                   style={styles.bar}
                   accessible
-                  accessibilityLabel={t('history.moodDays', { mood: t(look.labelKey), count })}
+                  accessibilityLabel={t('history.moodDays', { title: t(look.labelKey), count })}
                   role="img"
                   testID={`mood-days-${look.mood}`}
                 >
@@ -123,7 +123,7 @@ export const PatternsPanel = memo(function PatternsPanel({
                     accessible
                     role="img"
                     accessibilityLabel={
-                      mood ? t('history.weekdayMood', { weekday: name, mood: t(`mood.${mood}`) }) : t('history.weekdayNone', { weekday: name })
+                      mood ? t('history.weekdayMood', { day: name, title: t(`mood.${mood}`) }) : t('history.weekdayNone', { day: name })
                     }
                   >
                     <Svg width={20} height={columnHeight}>

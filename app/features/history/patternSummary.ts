@@ -7,9 +7,9 @@ export function patternSummary(patterns: Patterns, span: number, t: TFunction): 
   if (patterns.count < fewestForPatterns) return t('history.tooFew');
   const [first, second] = patterns.commonMoods.map((mood) => t(`mood.${mood}`));
   const moods = second
-    ? t('history.summaryTwo', { span, first, second })
-    : t('history.summaryOne', { span, first });
-  return `${moods} ${t('history.checkedInDays', { count: patterns.count, span })}`;
+    ? t('history.summaryTwo', { total: span, first, second })
+    : t('history.summaryOne', { total: span, first });
+  return `${moods} ${t('history.checkedInDays', { count: patterns.count, total: span })}`;
 }
 
 /** The nearest mood to a weekday's average, for its words and its colour. */
