@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +13,7 @@ import type { Ready } from './benchServers.ts';
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-type Request = { method: 'GET' | 'PUT' | 'POST'; path: string; token: string | null; body?: string };
+type Request = { method: 'GET' | 'PUT' | 'POST'; path: string; token: string | null; body?: string; idempotent?: boolean };
 type Case = {
   name: string;
   origin: 'bare' | 'sorelin';
@@ -57,6 +58,14 @@ const cases: Case[] = [
     request: (c) => ({ method: 'POST', path: `/api/v1/bot/conversations/${ready.conversations[c % ready.conversations.length]}/messages`, token: tokenOf(c), body: chat }),
   },
   {
+    // As the app sends it: each message with an Idempotency-Key of its own.
+    name: 'POST a chat message with an Idempotency-Key',
+    origin: 'sorelin',
+    connections: 50,
+    goal: { ratio: 0.2 },
+    request: (c) => ({ method: 'POST', path: `/api/v1/bot/conversations/${ready.conversations[c % ready.conversations.length]}/messages`, token: tokenOf(c), body: chat, idempotent: true }),
+  },
+  {
     name: `POST a chat message, ${ready.bigSize}-message conversation`,
     origin: 'sorelin',
     connections: 50,
@@ -90,7 +99,10 @@ async function run(c: Case): Promise<Result> {
       const headers: Record<string, string> = { 'accept-language': 'en' };
       if (request.token) headers.authorization = `Bearer ${request.token}`;
       if (request.body) headers['content-type'] = 'application/json';
-      client.setRequests([{ method: request.method, path: request.path, headers, ...(request.body ? { body: request.body } : {}) }]);
+      const keyed = request.idempotent
+        ? { setupRequest: (sent: { headers?: Record<string, string> }) => ({ ...sent, headers: { ...sent.headers, 'idempotency-key': randomUUID() } }) }
+        : {};
+      client.setRequests([{ method: request.method, path: request.path, headers, ...(request.body ? { body: request.body } : {}), ...keyed } as never]);
     },
   });
   return {

@@ -126,10 +126,6 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
       { conversation_id: conversationId, role: userRole, ...neutralColumns, record_sealed: userRecord, created_at: at },
       { conversation_id: conversationId, role: replyRole, ...neutralColumns, record_sealed: replyRecord, created_at: at },
     ]);
-  const insertExchange = fixedQuery(
-    (conversationId: number, at: string, userRole: string, userRecord: string, replyRole: string, replyRecord: string) =>
-      exchangeRows(conversationId, at, userRole, userRecord, replyRole, replyRecord).returning('id'),
-  );
   // On SQLite the two rows take the two ids after the last one, in the order given, and asking
   // for them back costs more than the insert.
   const insertExchangeOnly = fixedQuery(
@@ -149,16 +145,10 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
         ])
         .returning('id'),
   );
-  /** Inserts the user's message and the reply; gives their ids. */
+  /** On SQLite: inserts the user's message and the reply; gives their ids. */
   async function insertMessages(trx: Kysely<Schema>, conversationId: number, at: string, user: [role: string, record: string], reply: [role: string, record: string]) {
-    if (sqliteFile) {
-      const last = Number((await insertExchangeOnly(trx, conversationId, at, ...user, ...reply)).insertId);
-      return [last - 1, last] as const;
-    }
-    const { rows } = await insertExchange(trx, conversationId, at, ...user, ...reply);
-    // Rows of one statement get rising ids in the order given.
-    const [first, second] = rows.map((row) => row.id).sort((a, b) => a - b);
-    return [first!, second!] as const;
+    const last = Number((await insertExchangeOnly(trx, conversationId, at, ...user, ...reply)).insertId);
+    return [last - 1, last] as const;
   }
   const updateActivity = fixedQuery(
     (conversationId: number, at: string, preview: string, replies: string) =>
@@ -314,16 +304,20 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
         sealer.sealSoon(JSON.stringify(replies), repliesContext(conversationId)),
       ])
         .then(async ([userRecord, replyRecord, preview, counts]): Promise<[StoredMessage, StoredMessage]> => {
-          if (!sqliteFile && !also) {
-            const { rows } = await insertExchangeWithActivity(db, conversationId, at, user.role, userRecord, reply.role, replyRecord, preview, counts);
+          const oneStatement = async (on: Kysely<Schema>): Promise<[StoredMessage, StoredMessage]> => {
+            const { rows } = await insertExchangeWithActivity(on, conversationId, at, user.role, userRecord, reply.role, replyRecord, preview, counts);
             // Rows of one statement get rising ids in the order given.
             const [first, second] = rows.map((row) => row.id).sort((a, b) => a - b);
             return [stored(user, first!), stored(reply, second!)];
-          }
+          };
+          if (!sqliteFile && !also) return oneStatement(db);
           return write(async (trx) => {
-            const [userMessageId, replyId] = await insertMessages(trx, conversationId, at, [user.role, userRecord], [reply.role, replyRecord]);
-            await updateActivity(trx, conversationId, at, preview, counts);
-            const pair: [StoredMessage, StoredMessage] = [stored(user, userMessageId), stored(reply, replyId)];
+            let pair: [StoredMessage, StoredMessage];
+            if (sqliteFile) {
+              const [userMessageId, replyId] = await insertMessages(trx, conversationId, at, [user.role, userRecord], [reply.role, replyRecord]);
+              await updateActivity(trx, conversationId, at, preview, counts);
+              pair = [stored(user, userMessageId), stored(reply, replyId)];
+            } else pair = await oneStatement(trx);
             if (also) await also(trx, pair);
             return pair;
           });
