@@ -6,9 +6,9 @@ const require = createRequire(import.meta.url);
 const { findChromium } = require('../e2e/support/chromium.ts') as { findChromium: () => string };
 
 /** The system's Chromium, headless, with the flags that keep it off the network on its own. */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
 }
