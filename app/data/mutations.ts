@@ -2,7 +2,8 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { api } from '../api/client';
 import { newIdempotencyKey } from '../api/idempotencyKey';
 import type { ChatMessage, SendResult } from '../api/records';
-import { checkedInOn } from '../features/reminders';
+// The schedule alone, not the feature's screens: the mutations load without the navigator.
+import { checkedInOn } from '../features/reminders/reminderState';
 import { sendCheckIn } from './checkInOutbox';
 import { homePrefix, queryKeys } from './queryKeys';
 
