@@ -213,8 +213,9 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
       contentRoutes(api, context);
       homeRoutes(api, context);
       moodRoutes(api, context);
-      safetyPlanRoutes(api, context, safetyPlanStore(database.db, database.write, sealer, now));
-      exportRoutes(api, context);
+      const plans = safetyPlanStore(database.db, database.write, sealer, now);
+      safetyPlanRoutes(api, context, plans);
+      exportRoutes(api, context, plans);
       botRoutes(api, context);
       uiStringRoutes(api, context);
       openApiRoute(api);

@@ -33,6 +33,13 @@ for (const database of databases) {
       await putMood(token, '2025-03-04', { mood: 2, tags: ['work', 'sleep'], note: 'ވަރަށް ވަރުބަލި ދުވަހެއް' });
       await putMood(token, '2024-01-15', { mood: 5, tags: [], note: null });
       await putMood(other, '2025-03-04', { mood: 1, tags: [], note: 'the stranger wrote this' });
+      const plan = {
+        reasons: 'ދަރިފުޅު',
+        sections: { warning_signs: [], on_my_own: [{ text: 'walk by the sea' }], distractions: [], people: [{ text: 'Hawwa', phone: '7771234' }], professionals: [], safer_place: [] },
+        updated_at: '2025-03-05T07:00:00.000Z',
+      };
+      assert.equal((await s.api('/me/safety-plan', { method: 'PUT', token, body: plan })).status, 200);
+      await s.api('/me/safety-plan', { method: 'PUT', token: other, body: { ...plan, reasons: 'the stranger plan' } });
       const first = await talk(token, 'I could not sleep again');
       const second = await talk(token, 'work was heavy today');
       await talk(other, 'a stranger talking');
@@ -57,6 +64,7 @@ for (const database of databases) {
         assert.deepEqual(conversation.messages.map((m: { role: string }) => m.role), ['user', 'bot']);
       }
 
+      assert.deepEqual(body.safety_plan, plan);
       assert.doesNotMatch(answer.text, /stranger/);
       assert.doesNotMatch(answer.text, /password|token|hash|\$argon|\$scrypt/i);
       assert.ok(!answer.text.includes(token));

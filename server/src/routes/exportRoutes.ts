@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import type { SafetyPlanStore } from '../store/safetyPlanStore.ts';
+import { planSchema } from './safetyPlanRoutes.ts';
 import { authOf, requireDevice } from '../http/authenticate.ts';
 import { HttpError } from '../http/errors.ts';
 import { errorResponses, ref } from '../http/schemas.ts';
@@ -18,7 +20,7 @@ const pageSize = 200;
 const exportSchema = {
   $id: 'AccountExport',
   type: 'object',
-  required: ['exported_at', 'account', 'devices', 'check_ins', 'conversations'],
+  required: ['exported_at', 'account', 'devices', 'check_ins', 'conversations', 'safety_plan'],
   properties: {
     exported_at: { type: 'string', description: 'When the export was made, ISO 8601.' },
     account: {
@@ -73,11 +75,12 @@ const exportSchema = {
         },
       },
     },
+    safety_plan: { description: 'The safety plan kept with the account, or null when none was saved.', anyOf: [planSchema, { type: 'null' }] },
   },
 } as const;
 
 /** Everything the server holds for the signed-in account, as one JSON file to keep. */
-export function exportRoutes(app: FastifyInstance, context: AppContext) {
+export function exportRoutes(app: FastifyInstance, context: AppContext, plans: SafetyPlanStore) {
   const preHandler = requireDevice(context.users);
 
   async function conversationsOf(userId: number) {
@@ -144,6 +147,7 @@ export function exportRoutes(app: FastifyInstance, context: AppContext) {
       const at = context.now();
       const checkIns = await context.moods.list(userId, { from: earliestDate, to: latestDate(at) });
       const conversations = await conversationsOf(userId);
+      const plan = await plans.get(userId);
       reply.header('content-disposition', `attachment; filename="sorelin-export-${at.toISOString().slice(0, 10)}.json"`);
       return {
         exported_at: at.toISOString(),
@@ -157,6 +161,7 @@ export function exportRoutes(app: FastifyInstance, context: AppContext) {
         devices,
         check_ins: checkIns,
         conversations,
+        safety_plan: plan,
       };
     },
   });

@@ -30,7 +30,7 @@ const entry = {
   },
 } as const;
 
-const planSchema = {
+export const planSchema = {
   type: 'object',
   required: ['reasons', 'sections', 'updated_at'],
   additionalProperties: false,
