@@ -20,7 +20,8 @@ export const notificationService: NotificationService = {
 export function onReminderTap(open: (url: string) => void): () => void {
   const urlOf = (response: Notifications.NotificationResponse | null) => {
     const url = response?.notification.request.content.data?.url;
-    return typeof url === 'string' && url.startsWith('/') ? url : undefined;
+    // Only an address inside the app; "//host" would leave it.
+    return typeof url === 'string' && /^\/(?!\/)/.test(url) ? url : undefined;
   };
   const first = urlOf(Notifications.getLastNotificationResponse());
   if (first) open(first);
