@@ -35,14 +35,17 @@ const ready = await new Promise<Ready>((resolve, reject) => {
 
 const tokenOf = (client: number) => ready.tokens[client % ready.tokens.length]!;
 const chat = JSON.stringify({ body: 'I feel stressed about work and I cannot sleep' });
+// The goals of one server process, by database.
+const onPostgres = Boolean(process.env.BENCH_DATABASE_URL);
+const goals = onPostgres ? { home: 0.35, homeP99: 50, moods: 0.3, chat: 0.2 } : { home: 0.7, homeP99: 25, moods: 0.5, chat: 0.35 };
 const cases: Case[] = [
   { name: 'bare Fastify route', origin: 'bare', connections: 50, request: () => ({ method: 'GET', path: '/bare', token: null }) },
-  { name: 'GET /home', origin: 'sorelin', connections: 50, goal: { ratio: 0.5, p99: 25 }, request: (c) => ({ method: 'GET', path: '/api/v1/home', token: tokenOf(c) }) },
+  { name: 'GET /home', origin: 'sorelin', connections: 50, goal: { ratio: goals.home, p99: goals.homeP99 }, request: (c) => ({ method: 'GET', path: '/api/v1/home', token: tokenOf(c) }) },
   {
     name: 'PUT /moods/{date}',
     origin: 'sorelin',
     connections: 50,
-    goal: { ratio: 0.3 },
+    goal: { ratio: goals.moods },
     request: (c) => ({
       method: 'PUT',
       path: `/api/v1/moods/${new Date().toISOString().slice(0, 10)}`,
@@ -54,7 +57,7 @@ const cases: Case[] = [
     name: 'POST a chat message, new conversation',
     origin: 'sorelin',
     connections: 50,
-    goal: { ratio: 0.2 },
+    goal: { ratio: goals.chat },
     request: (c) => ({ method: 'POST', path: `/api/v1/bot/conversations/${ready.conversations[c % ready.conversations.length]}/messages`, token: tokenOf(c), body: chat }),
   },
   {
@@ -62,14 +65,14 @@ const cases: Case[] = [
     name: 'POST a chat message with an Idempotency-Key',
     origin: 'sorelin',
     connections: 50,
-    goal: { ratio: 0.2 },
+    goal: { ratio: goals.chat },
     request: (c) => ({ method: 'POST', path: `/api/v1/bot/conversations/${ready.conversations[c % ready.conversations.length]}/messages`, token: tokenOf(c), body: chat, idempotent: true }),
   },
   {
     name: `POST a chat message, ${ready.bigSize}-message conversation`,
     origin: 'sorelin',
     connections: 50,
-    goal: { ratio: 0.2 },
+    goal: { ratio: goals.chat },
     request: (c) => {
       const big = ready.big[c % ready.big.length]!;
       return { method: 'POST', path: `/api/v1/bot/conversations/${big.id}/messages`, token: big.token, body: chat };
