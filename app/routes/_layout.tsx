@@ -18,8 +18,8 @@ import { ThemeProvider } from '../theme';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {
-  const fontsSettled = useStartupFonts();
   const [initialOnboarded, setInitialOnboarded] = useState<boolean | undefined>(undefined);
+  const fontsSettled = useStartupFonts(initialOnboarded !== undefined);
 
   useEffect(() => {
     let mounted = true;

@@ -18,10 +18,12 @@ function loadFaces(faces: readonly FontFace[]): Promise<void> {
  * Whether the faces the first screen draws in have settled (loaded, or failed: text then falls back
  * to the platform face). The Latin faces always count; the Thaana faces only while the interface is
  * in Dhivehi. Every face starts loading at once either way, so an English screen does not wait for
- * Thaana and the Dhivehi one is ready when asked for. Once settled it stays settled: a switch to
- * Dhivehi later must not take the screens down (its text waits for the face on its own).
+ * Thaana and the Dhivehi one is ready when asked for. `languageKnown` tells that the start-up
+ * restore has chosen the language; from the first time the faces have settled after that, they stay
+ * settled: a switch to Dhivehi later must not take the screens down (its text waits for the face on
+ * its own).
  */
-export function useStartupFonts(): boolean {
+export function useStartupFonts(languageKnown: boolean): boolean {
   const language = useUiLanguage();
   const [latinSettled, setLatinSettled] = useState(false);
   const [thaanaSettled, setThaanaSettled] = useState(false);
@@ -40,6 +42,6 @@ export function useStartupFonts(): boolean {
 
   const [stayed, setStayed] = useState(false);
   const settled = latinSettled && (thaanaSettled || language !== 'dv');
-  if (settled && !stayed) setStayed(true);
+  if (settled && languageKnown && !stayed) setStayed(true);
   return settled || stayed;
 }

@@ -33,7 +33,7 @@ function call(face: string): Pending {
 
 describe('useStartupFonts', () => {
   it('starts every face at once, each held invisible until it has loaded', () => {
-    renderHook(() => useStartupFonts());
+    renderHook(() => useStartupFonts(true));
     expect(pending.map((entry) => entry.faces)).toEqual([
       ['Figtree-Regular', 'Figtree-Medium', 'Figtree-SemiBold'],
       ['AKRasmee', 'MVAaamuFK'],
@@ -42,7 +42,7 @@ describe('useStartupFonts', () => {
   });
 
   it('lets an English screen start once the Latin faces are in, without waiting for Thaana', async () => {
-    const { result } = renderHook(() => useStartupFonts());
+    const { result } = renderHook(() => useStartupFonts(true));
     expect(result.current).toBe(false);
     await act(async () => call('Figtree-Regular').resolve());
     expect(result.current).toBe(true);
@@ -50,15 +50,28 @@ describe('useStartupFonts', () => {
 
   it('holds a Dhivehi screen until the Thaana faces are in as well', async () => {
     await act(() => i18n.changeLanguage('dv'));
-    const { result } = renderHook(() => useStartupFonts());
+    const { result } = renderHook(() => useStartupFonts(true));
     await act(async () => call('Figtree-Regular').resolve());
     expect(result.current).toBe(false);
     await act(async () => call('AKRasmee').resolve());
     expect(result.current).toBe(true);
   });
 
+  it('waits for Thaana when the language turns out to be Dhivehi after the Latin faces are in', async () => {
+    // The restore chooses the language while the faces load: until then the screens cannot show.
+    const { result, rerender } = renderHook(({ known }: { known: boolean }) => useStartupFonts(known), {
+      initialProps: { known: false },
+    });
+    await act(async () => call('Figtree-Regular').resolve());
+    await act(() => i18n.changeLanguage('dv'));
+    rerender({ known: true });
+    expect(result.current).toBe(false);
+    await act(async () => call('AKRasmee').resolve());
+    expect(result.current).toBe(true);
+  });
+
   it('keeps the screens up when the language turns to Dhivehi before its faces are in', async () => {
-    const { result } = renderHook(() => useStartupFonts());
+    const { result } = renderHook(() => useStartupFonts(true));
     await act(async () => call('Figtree-Regular').resolve());
     await act(() => i18n.changeLanguage('dv'));
     expect(result.current).toBe(true);
@@ -69,7 +82,7 @@ describe('useStartupFonts', () => {
     ['the Thaana faces', 'AKRasmee', 'Figtree-Regular'],
   ])('never blocks start-up when %s fail to load', async (_what, failing, loading) => {
     await act(() => i18n.changeLanguage('dv'));
-    const { result } = renderHook(() => useStartupFonts());
+    const { result } = renderHook(() => useStartupFonts(true));
     await act(async () => call(failing).reject(new Error('font file unreachable')));
     await act(async () => call(loading).resolve());
     expect(result.current).toBe(true);

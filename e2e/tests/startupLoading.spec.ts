@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import { expect, openWithStorage, test } from '../support/fixtures';
+import { visitOnceAndInstall } from '../support/installedApp';
+
+const tabs = {
+  en: ['Home', 'Sounds', 'Breathe', 'Learn', 'Talk'],
+  dv: ['މައި ސަފްހާ', 'އަޑުތައް', 'ނޭވާ', 'ދަސްކުރުން', 'ވާހަކަ'],
+};
+
+/** Holds every request matching `pattern` until the returned function is called. */
+async function hold(page: Page, pattern: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test('after one visit in English every tab opens offline, in English and in Dhivehi, whose texts that visit never loaded', async ({
+  page,
+  context,
+}) => {
+  const dhivehiTexts: string[] = [];
+  page.on('request', (request) => {
+    if (/\/shippedDhivehi-[0-9a-f]+\.js$/.test(request.url())) dhivehiTexts.push(request.url());
+  });
+  await visitOnceAndInstall(page);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  // The English page asked for no Dhivehi texts; the service worker keeps them all the same.
+  expect(dhivehiTexts).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  for (const name of tabs.en) {
+    await page.getByRole('tab', { name, exact: true }).click();
+    await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
+  }
+  await expect(page.getByRole('heading', { name: 'Talk', exact: true })).toBeVisible();
+
+  await page.evaluate(() => globalThis.__sorelinDev?.applyLocale('dv'));
+  await expect(page.locator('html')).toHaveAttribute('lang', 'dv');
+  for (const name of tabs.dv) {
+    await page.getByRole('tab', { name, exact: true }).click();
+    await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
+  }
+  await expect(page.getByRole('heading', { name: 'ވާހަކަ', exact: true })).toBeVisible();
+  // The texts came from the worker's cache, and so did the Thaana face.
+  expect(dhivehiTexts).toHaveLength(1);
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px AKRasmee', 'ދިވެހި'))).toBe(true);
+  await expect(page).toHaveTitle('ވާހަކަ · Sorelin');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /ދިވެހިރާއްޖޭގެ/);
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: tabs.dv[4], exact: true })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a newcomer in English gets the first screen without waiting for the Thaana face', async ({ page }) => {
+  const release = await hold(page, '**/NotoSansThaana-Regular.*.ttf');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  expect(await page.evaluate(() => document.fonts.check('16px AKRasmee', 'ދިވެހި'))).toBe(false);
+  release();
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px AKRasmee', 'ދިވެހި'))).toBe(true);
+});
+
+test('a Dhivehi reader sees the first screen only once the Thaana face is in, never Thaana in another face', async ({
+  page,
+}) => {
+  const release = await hold(page, '**/NotoSansThaana-Regular.*.ttf');
+  await openWithStorage(page, '/', { 'sorelin.locale': 'dv', 'sorelin.onboarded': '1' });
+  // Long enough for everything else of the start to be done.
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  release();
+  await expect(page.getByRole('tab', { name: tabs.dv[0], exact: true })).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => document.fonts.check('16px AKRasmee', 'ދިވެހި'))).toBe(true);
+});
+
+test('the first screen and the page head for a newcomer: the app name as title, the English description', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  await expect(page).toHaveTitle('Sorelin');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Calm tools for hard days/);
+  const robots = await page.request.get('/robots.txt');
+  expect(robots.status()).toBe(200);
+  expect(await robots.text()).toBe('User-agent: *\nAllow: /\nDisallow: /api/\n');
+});
+
+test('over a slow line a tab opened for the first time shows its loading state, then its content', async ({ page }) => {
+  await openWithStorage(page, '/', { 'sorelin.onboarded': '1' });
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveTitle('Home · Sorelin');
+  const release = await hold(page, '**/api/v1/sounds*');
+  await page.getByRole('tab', { name: 'Sounds', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Sounds', exact: true })).toBeVisible();
+  await expect(page.getByTestId('sounds-skeleton')).toBeVisible();
+  await expect(page).toHaveTitle('Sounds · Sorelin');
+  release();
+  await expect(page.getByTestId('sounds-skeleton')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Rain/ }).first()).toBeVisible();
+});
