@@ -5,8 +5,9 @@ import { bundleVersion } from '../scripts/bundleVersion';
 type Tree = { [key: string]: unknown };
 
 const namespaces = [
-  'account', 'breathe', 'common', 'conversations', 'dates', 'errors', 'help', 'home', 'learn',
-  'mood', 'moodTags', 'onboarding', 'placeholder', 'player', 'settings', 'sounds', 'tabs', 'talk',
+  'account', 'breathe', 'common', 'conversations', 'dates', 'errors', 'help', 'history', 'home',
+  'learn', 'lock', 'mood', 'moodTags', 'notFound', 'onboarding', 'placeholder', 'player',
+  'reminders', 'safetyPlan', 'settings', 'sounds', 'tabs', 'talk',
 ];
 
 /** Every text by its dotted key; the weekday list counts as one key, as screens look it up whole. */
@@ -36,10 +37,10 @@ describe('the shipped bundles', () => {
   it.each([
     ['en', en],
     ['dv', dv],
-  ])('%s has the 18 namespaces in order and 230 keys', (locale, bundle) => {
+  ])('%s has the 23 namespaces in order and 364 keys', (locale, bundle) => {
     expect(bundle.locale).toBe(locale);
     expect(Object.keys(bundle.strings)).toEqual(namespaces);
-    expect(textsOf(bundle.strings).size).toBe(230);
+    expect(textsOf(bundle.strings).size).toBe(364);
   });
 
   it('have exactly the same keys, in the same order', () => {
@@ -56,7 +57,7 @@ describe('the shipped bundles', () => {
   it('use only the placeholders the catalogue defines', () => {
     const known = new Set([
       'count', 'current', 'total', 'date', 'day', 'month', 'duration', 'email', 'greeting', 'name',
-      'number', 'percent', 'size', 'time', 'title', 'version',
+      'number', 'percent', 'size', 'time', 'title', 'version', 'first', 'second', 'text', 'step',
     ]);
     const used = [...enTexts.values()].flatMap(placeholdersOf);
     expect(used.filter((name) => !known.has(name))).toEqual([]);
@@ -98,8 +99,9 @@ describe('the shipped bundles', () => {
       .filter(([key]) => key !== 'dates.dayMonth')
       .flatMap(([key, text]) => (Array.isArray(text) ? text : [text]).map((each) => [key, each] as const))
       .filter(([, text]) => {
-        const withoutFixed = text.replace(/\{\{\w+\}\}/g, '').replace(/Sorelin/g, '');
-        const words = withoutFixed.replace(/[\s\d.,:;!?%()\u060C\u061F-]/g, '');
+        // The product name and "PIN" stay in Latin letters, as Dhivehi writers keep them.
+        const withoutFixed = text.replace(/\{\{\w+\}\}/g, '').replace(/Sorelin|\bPIN\b/g, '');
+        const words = withoutFixed.replace(/[\s\d.,:;!?%()\u060C\u061F\u201C\u201D-]/g, '');
         return /[A-Za-z]/.test(withoutFixed) || (words !== '' && !/^[\u0780-\u07B1]+$/.test(words));
       });
     expect(leftovers).toEqual([]);
