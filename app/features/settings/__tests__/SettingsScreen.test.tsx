@@ -102,16 +102,18 @@ describe('the account section', () => {
 describe('the vibration switch', () => {
   it('stores "0" when turned off and "1" when turned on, and the setting follows at once', async () => {
     renderScreen(<SettingsScreen />, { onboarded: true });
-    const toggle = screen.UNSAFE_getByType(Switch);
+    // The lock and the reminder have switches of their own on the same screen.
+    const vibration = () =>
+      screen.UNSAFE_getAllByType(Switch).find((each) => each.props.accessibilityLabelledBy === 'haptics-label')!;
+    const toggle = vibration();
     expect(toggle.props.value).toBe(true);
-    expect(toggle.props.accessibilityLabelledBy).toBe('haptics-label');
 
     fireEvent(toggle, 'valueChange', false);
     expect(hapticsEnabled()).toBe(false);
     await waitFor(async () => expect(await AsyncStorage.getItem('sorelin.haptics')).toBe('0'));
-    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(false);
+    expect(vibration().props.value).toBe(false);
 
-    fireEvent(screen.UNSAFE_getByType(Switch), 'valueChange', true);
+    fireEvent(vibration(), 'valueChange', true);
     await waitFor(async () => expect(await AsyncStorage.getItem('sorelin.haptics')).toBe('1'));
   });
 });
