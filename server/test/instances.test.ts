@@ -160,7 +160,7 @@ describe('WORKERS: several server processes on one machine', () => {
       rmSync(dataDir, { recursive: true, force: true });
     });
 
-    test('three processes share the port and one key, a session made on one works on all, and SIGTERM stops them all', async () => {
+    test('three processes share the port and one key, a session made on one works on all, one that dies is replaced, and SIGTERM stops them all', { timeout: 60_000 }, async () => {
       const server = serverProcess({ DATA_DIR: dataDir, DATABASE_URL: withSearchPath(postgres.url!, schema), WORKERS: '3', SHUTDOWN_GRACE_MS: '3000' });
       try {
         const base = await server.url;
@@ -177,6 +177,23 @@ describe('WORKERS: several server processes on one machine', () => {
         }
         const pids = new Set([...server.output().matchAll(/"pid":(\d+),"msg":"request"/g)].map((m) => m[1]));
         assert.ok(pids.size >= 2, `requests were answered by ${pids.size} process(es)`);
+
+        // A process that dies is replaced, and the others go on answering meanwhile.
+        const [gone] = [...pids];
+        process.kill(Number(gone), 'SIGKILL');
+        // Until the first process has seen it die, a new connection may still be handed to it.
+        for (let i = 0; i < 100 && !/a server process ended/.test(server.output()); i++) await new Promise((resolve) => setTimeout(resolve, 50));
+        for (let i = 0; i < 6; i++) assert.equal((await api('/health')).status, 200);
+        const deadline = Date.now() + 15_000;
+        let answeredBy = new Set<string>();
+        while (Date.now() < deadline) {
+          await api('/health');
+          answeredBy = new Set([...server.output().matchAll(/"pid":(\d+),"msg":"request"/g)].map((m) => m[1]!));
+          if ([...answeredBy].filter((pid) => !pids.has(pid)).length > 0) break;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        assert.match(server.output(), /"msg":"a server process ended; starting another"/);
+        assert.ok([...answeredBy].some((pid) => !pids.has(pid)), 'a new process answers');
         server.signal('SIGTERM');
         assert.equal(await server.exited, 0, server.output().slice(-2000));
       } finally {
