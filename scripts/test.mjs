@@ -60,6 +60,7 @@ step('App unit tests (jest)', 'npm', ['test', '-w', 'app', '--', '--json', `--ou
 if (!countJest(jestReport)) failedSteps.push('app test report missing');
 
 nodeTestStep('Crisis matcher tests', 'npm', ['test', '-w', 'packages/crisis'], 'crisis.jsonl');
+nodeTestStep('Shared input rule tests', 'npm', ['test', '-w', 'packages/rules'], 'rules.jsonl');
 nodeTestStep('Server tests (real HTTP, real database)', 'npm', ['test', '-w', 'server'], 'server.jsonl');
 nodeTestStep('Test summary counts', 'node', ['--test', 'scripts/testSummary.test.mjs'], 'summary.jsonl');
 

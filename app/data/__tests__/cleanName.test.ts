@@ -25,3 +25,15 @@ describe('cleanName', () => {
     expect(cleanName(raw)).toBe(cleaned);
   });
 });
+
+// The name field's limit and the cleaning come from the rules shared with the server.
+it('cuts to the shared rules’ name length when that changes', () => {
+  let clean: typeof cleanName | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@sorelin/rules', () => ({ ...jest.requireActual('@sorelin/rules'), maxNameLength: 4 }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    clean = require('../cleanName').cleanName;
+  });
+  expect(clean!('  Ai\u200Bsha\tAli ')).toBe('Aish');
+  expect(clean!('Ali Bo')).toBe('Ali');
+});

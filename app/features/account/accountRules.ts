@@ -1,7 +1,8 @@
+import { minPasswordLength } from '@sorelin/rules';
 import { ApiError, fieldError, isValidationError } from '../../api/apiError';
 
 /** The shortest password the server accepts, counted as typed (UTF-16 code units). */
-export const minPasswordLength = 8;
+export { minPasswordLength };
 
 export function canSave(email: string, password: string): boolean {
   return email.trim() !== '' && password.length >= minPasswordLength;

@@ -17,3 +17,14 @@ describe('fitNote', () => {
     if (expected.ends) expect(fitted.note.endsWith(expected.ends)).toBe(true);
   });
 });
+
+it('fits the note to the shared rules’ note length when that changes', () => {
+  let fit: typeof fitNote | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@sorelin/rules', () => ({ ...jest.requireActual('@sorelin/rules'), maxNoteLength: 5 }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    fit = require('./noteLimit').fitNote;
+  });
+  expect(fit!('abcde')).toEqual({ note: 'abcde', cut: false });
+  expect(fit!('abcdef')).toEqual({ note: 'abcde', cut: true });
+});

@@ -1,5 +1,7 @@
-/** The longest note the card keeps, in UTF-16 code units as the text field counts them. */
-export const noteLimit = 2000;
+import { maxNoteLength } from '@sorelin/rules';
+
+/** The longest note the card keeps (the server's), in UTF-16 code units as the text field counts them. */
+export const noteLimit = maxNoteLength;
 
 /**
  * The note as the card keeps it, and whether the typed or pasted text was cut to fit. A cut never

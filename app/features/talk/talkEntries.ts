@@ -1,3 +1,4 @@
+import { maxMessageLength } from '@sorelin/rules';
 import type { ChatMessage, Conversation } from '../../api/records';
 import { ApiError } from '../../api/apiError';
 
@@ -16,7 +17,7 @@ export type TalkEntry =
   | { kind: 'typing'; key: 'typing' };
 
 /** The longest message the server takes. */
-export const maxMessageLength = 2000;
+export { maxMessageLength };
 
 /**
  * The selection a route parameter asks for: a conversation id in decimal digits, else the latest.

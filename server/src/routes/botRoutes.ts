@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { conversationPageSize, maxMessageLength, messagePageSize } from '@sorelin/rules';
 import { chooseReply } from '../bot/chooseReply.ts';
 import { apiPrefix, catalogueFor, type AppContext } from '../context.ts';
 import { hasThaana, languageOf, preferredLanguage, type Language } from '../content/language.ts';
@@ -10,13 +11,6 @@ import { maxConversationsPerAccount, type Conversation, type ConversationCursor,
 import { isForeignKeyViolation, localeOr, recordId } from './inputRules.ts';
 import { idempotencyHeader, idempotencyHeaderSchema, type SaveAnswer } from '../http/idempotency.ts';
 import { wholeNumber } from '../http/queryNumbers.ts';
-
-export const maxMessageLength = 2000;
-/** Messages in one page of a conversation: the talk screen shows the first page, the newest. */
-export const messagePageSize = 200;
-
-/** Conversations in one page of the list: the history screen shows the first page, the most recent. */
-export const conversationPageSize = 100;
 
 /** A page's start as it goes in a link: the last activity in milliseconds, "-", the id. */
 function cursorText(cursor: ConversationCursor): string {

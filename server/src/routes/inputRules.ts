@@ -1,19 +1,11 @@
+import { maxAcceptedNameLength, tidyName } from '@sorelin/rules';
 import { isLanguage, type Language } from '../content/language.ts';
 import { HttpError, ValidationError, invalid } from '../http/errors.ts';
 
 // Lengths are counted in UTF-16 code units, the way the app's text fields count them.
-export const maxNameLength = 100;
-export const maxPasswordLength = 1000;
-export const minPasswordLength = 8;
+export { maxPasswordLength, minPasswordLength } from '@sorelin/rules';
 
 const emailShape = /^[^\s@\p{Cc}]+@[^\s@.\p{Cc}]+(\.[^\s@.\p{Cc}]+)+$/u;
-
-// Control (Cc) and invisible format (Cf) characters: NUL above all, which PostgreSQL text cannot
-// hold, and the zero-width marks that come along with pasted text. The control characters that are
-// white space stand between words, so they count as a blank. The app cleans names by the same rule.
-const invisible = /[\p{Cc}\p{Cf}]/gu;
-const whiteSpaceControl = /^[\t\n\v\f\r\u0085]$/;
-const blanks = /\s+/g;
 
 /** Trimmed and lower-cased, or null when it is not an email address. */
 export function normalEmail(value: string): string | null {
@@ -22,16 +14,13 @@ export function normalEmail(value: string): string | null {
 }
 
 /**
- * A first name cleaned as the app cleans it: invisible characters out, each run of white space one
- * space, trimmed. Empty means none; only a name still too long is refused.
+ * A first name cleaned by the rule the app shares: invisible characters out, each run of white space
+ * one space, trimmed. Empty means none; only a name still too long is refused.
  */
 export function normalName(value: string | null | undefined, field = 'name'): string | null {
   if (value === null || value === undefined) return null;
-  const name = value
-    .replace(invisible, (char) => (whiteSpaceControl.test(char) ? ' ' : ''))
-    .replace(blanks, ' ')
-    .trim();
-  if (name.length > maxNameLength) throw invalid(field, 'name.long');
+  const name = tidyName(value);
+  if (name.length > maxAcceptedNameLength) throw invalid(field, 'name.long');
   return name || null;
 }
 

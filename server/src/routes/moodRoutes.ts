@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { earliestDate, maxNoteLength, maxRangeDays } from '@sorelin/rules';
 import type { AppContext } from '../context.ts';
 import { authOf, requireDevice } from '../http/authenticate.ts';
 import { HttpError, collectErrors, invalid } from '../http/errors.ts';
 import { isForeignKeyViolation } from './inputRules.ts';
 import { errorResponses, listOf, ref } from '../http/schemas.ts';
 
-export const maxNoteLength = 2000;
-export const earliestDate = '2000-01-01';
-/** The most days one GET /moods covers, and what it covers when no range is given. */
-export const maxRangeDays = 400;
+// The account export reads check-ins from the earliest date on.
+export { earliestDate };
 const dayMs = 24 * 60 * 60 * 1000;
 
 /** The date `days` after a YYYY-MM-DD date (before, for negative days). */

@@ -60,3 +60,14 @@ describe('loginFailureKey', () => {
     expect(loginFailureKey(error)).toBe(expected);
   });
 });
+
+it('asks for the shared rules’ password length when that changes', () => {
+  let save: typeof canSave | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@sorelin/rules', () => ({ ...jest.requireActual('@sorelin/rules'), minPasswordLength: 12 }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    save = require('../accountRules').canSave;
+  });
+  expect(save!('a@b.mv', '12345678901')).toBe(false);
+  expect(save!('a@b.mv', '123456789012')).toBe(true);
+});

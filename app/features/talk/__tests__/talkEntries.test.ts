@@ -88,3 +88,13 @@ describe('a conversation that is gone', () => {
     expect(isGone(error, selection)).toBe(gone);
   });
 });
+
+it('lets the composer take the shared rules’ message length when that changes', () => {
+  let limit: number | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@sorelin/rules', () => ({ ...jest.requireActual('@sorelin/rules'), maxMessageLength: 7 }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    limit = require('../talkEntries').maxMessageLength;
+  });
+  expect(limit).toBe(7);
+});
