@@ -28,7 +28,7 @@ export function restoreReduceMotion(): Promise<void> {
 }
 
 function subscribe(listener: () => void) {
-  start();
+  void start();
   listeners.add(listener);
   return () => {
     listeners.delete(listener);

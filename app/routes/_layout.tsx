@@ -24,7 +24,7 @@ export default function RootLayout() {
   useEffect(() => {
     let mounted = true;
     // The lock is known before the first screen, so nothing of the user's shows under it.
-    Promise.all([
+    void Promise.all([
       restoreAtStartup().catch(() => false),
       restoreLock().catch(() => undefined),
       restoreReminders().catch(() => undefined),

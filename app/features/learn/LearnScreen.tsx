@@ -31,7 +31,7 @@ export function LearnScreen() {
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     // A failed refresh keeps the list on screen; the notice is for when there is none.
-    refetch().finally(() => setRefreshing(false));
+    void refetch().finally(() => setRefreshing(false));
   }, [refetch]);
   const failed = loadFailed(articles, articles.data !== undefined);
   const retry = useCallback(() => void refetch(), [refetch]);

@@ -58,7 +58,7 @@ export function LockScreen({ onGetHelp, onForget }: Props) {
   useEffect(() => {
     if (method !== 'device') return;
     let live = true;
-    unlockWithDevice(t('lock.devicePrompt'), t('common.cancel')).then((passed) => {
+    void unlockWithDevice(t('lock.devicePrompt'), t('common.cancel')).then((passed) => {
       if (live && !passed) setMessage('device');
     });
     return () => {

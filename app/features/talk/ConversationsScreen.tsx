@@ -19,7 +19,7 @@ export function ConversationsScreen() {
 
   const refresh = () => {
     setPulling(true);
-    conversations.refetch().finally(() => setPulling(false));
+    void conversations.refetch().finally(() => setPulling(false));
   };
 
   return (

@@ -320,7 +320,9 @@ describe('the keys of a message', () => {
     await waitFor(() => expect(result.current.pending?.failed).toBe(true));
 
     // Meanwhile the list arrives with a latest conversation, which the screen now follows.
-    act(() => client.setQueryData(['conversations'], [{ id: 3, preview: null, updated_at: '' }]));
+    act(() => {
+      client.setQueryData(['conversations'], [{ id: 3, preview: null, updated_at: '' }]);
+    });
     await waitFor(() => expect(result.current.currentId).toBe(3));
     expect(result.current.pending).toEqual({ body: 'Hello', failed: true });
     act(() => result.current.retry());
