@@ -1,7 +1,16 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { centredColumn, ClockCounterClockwiseIcon, HelpButton, NotePencilIcon, Notice, Text, useLanguage } from '../../components';
+import {
+  centredColumn,
+  ClockCounterClockwiseIcon,
+  FailureNotice,
+  HelpButton,
+  NotePencilIcon,
+  Text,
+  useLanguage,
+  useRetryWhenBack,
+} from '../../components';
 import { space, useTheme } from '../../theme';
 import { Composer } from './Composer';
 import { IconButton } from './IconButton';
@@ -20,6 +29,8 @@ export function TalkScreen() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id?: string }>();
   const session = useTalkSession(typeof id === 'string' ? id : undefined);
+  // A conversation that failed to load tries again when the connection or the tab comes back.
+  useRetryWhenBack(session.loadFailed, session.reload);
 
   const startNew = () => {
     session.startNew();
@@ -58,7 +69,12 @@ export function TalkScreen() {
       >
         {session.loadFailed ? (
           <View style={[styles.column, styles.notice]}>
-            <Notice text={t('talk.loadFailed')} />
+            <FailureNotice
+              testID="talk-load-failed"
+              text={t('talk.loadFailed')}
+              onRetry={session.reload}
+              retrying={session.reloading}
+            />
           </View>
         ) : null}
         {session.showIntro ? (

@@ -141,6 +141,10 @@ export function useTalkSession(param: string | undefined) {
   const entries = buildEntries(currentId === undefined ? undefined : messages.data, view.localReplies, view.pending);
   const showIntro = entries.length === 0 && !messages.isLoading;
   const loadFailed = currentId !== undefined && messages.isError && messages.data === undefined;
+  const { refetch } = messages;
+  const reload = useCallback(() => {
+    refetch().catch(() => undefined);
+  }, [refetch]);
 
   return {
     selection: view.selection,
@@ -156,5 +160,7 @@ export function useTalkSession(param: string | undefined) {
     canSend: !isSending && bodyToSend(input) !== undefined,
     showIntro,
     loadFailed,
+    reload,
+    reloading: loadFailed && messages.isFetching,
   };
 }

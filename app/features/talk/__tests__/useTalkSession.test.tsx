@@ -196,6 +196,18 @@ describe('which conversation shows', () => {
     expect(result.current.selection).toEqual({ kind: 'id', id: 12 });
   });
 
+  it('loads the failed conversation again on reload, and the notice goes once it arrives', async () => {
+    mocked.conversationMessages.mockRejectedValue(new ApiError(0));
+    const { result } = renderSession('12');
+    await waitFor(() => expect(result.current.loadFailed).toBe(true));
+    mocked.conversationMessages.mockResolvedValue([message(120, 'bot', 'welcome back')]);
+
+    act(() => result.current.reload());
+
+    await waitFor(() => expect(result.current.loadFailed).toBe(false));
+    expect(result.current.entries.map((entry) => entry.key)).toEqual(['m120']);
+  });
+
   it('behaves as if there were no conversation when the list cannot be loaded', async () => {
     mocked.conversations.mockRejectedValue(new ApiError(0));
     const { result } = renderSession();
