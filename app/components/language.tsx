@@ -1,8 +1,8 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
-import { directionStyle, isRtl, resolveLocale, type Locale } from '../i18n';
+import { directionStyle, ensureShippedBundle, isRtl, resolveLocale, type Locale } from '../i18n';
 
 export type UiLanguage = Locale;
 
@@ -13,6 +13,10 @@ const ForcedLanguage = createContext<UiLanguage | null>(null);
  * to show both languages side by side; everywhere else the engine's language applies.
  */
 export function LanguageScope({ language, children }: { language: UiLanguage; children: ReactNode }) {
+  // The browser fetches a language's texts when first asked for; they redraw the subtree on arrival.
+  useEffect(() => {
+    ensureShippedBundle(language).catch(() => undefined);
+  }, [language]);
   return <ForcedLanguage.Provider value={language}>{children}</ForcedLanguage.Provider>;
 }
 

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, openWithStorage, test } from '../support/fixtures';
 import { visitOnceAndInstall } from '../support/installedApp';
 
+const shots = process.env.E2E_SHOTS_DIR ?? '/tmp/sorelin-shots';
+
 const tabs = {
   en: ['Home', 'Sounds', 'Breathe', 'Learn', 'Talk'],
   dv: ['މައި ސަފްހާ', 'އަޑުތައް', 'ނޭވާ', 'ދަސްކުރުން', 'ވާހަކަ'],
@@ -46,6 +48,7 @@ test('after one visit in English every tab opens offline, in English and in Dhiv
     await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
   }
   await expect(page.getByRole('heading', { name: 'ވާހަކަ', exact: true })).toBeVisible();
+  await page.screenshot({ path: `${shots}/offline-talk-dv.png` });
   // The texts came from the worker's cache, and so did the Thaana face.
   expect(dhivehiTexts).toHaveLength(1);
   await expect.poll(() => page.evaluate(() => document.fonts.check('16px AKRasmee', 'ދިވެހި'))).toBe(true);
@@ -63,6 +66,7 @@ test('a newcomer in English gets the first screen without waiting for the Thaana
   expect(await page.evaluate(() => document.fonts.check('16px AKRasmee', 'ދިވެހި'))).toBe(false);
   release();
   await expect.poll(() => page.evaluate(() => document.fonts.check('16px AKRasmee', 'ދިވެހި'))).toBe(true);
+  await page.screenshot({ path: `${shots}/onboarding-thaana-in.png` });
 });
 
 test('a Dhivehi reader sees the first screen only once the Thaana face is in, never Thaana in another face', async ({
@@ -76,6 +80,7 @@ test('a Dhivehi reader sees the first screen only once the Thaana face is in, ne
   release();
   await expect(page.getByRole('tab', { name: tabs.dv[0], exact: true })).toHaveAttribute('aria-selected', 'true');
   expect(await page.evaluate(() => document.fonts.check('16px AKRasmee', 'ދިވެހި'))).toBe(true);
+  await page.screenshot({ path: `${shots}/home-dv-first.png` });
 });
 
 test('the first screen and the page head for a newcomer: the app name as title, the English description', async ({ page }) => {
@@ -97,6 +102,8 @@ test('over a slow line a tab opened for the first time shows its loading state, 
   await expect(page.getByRole('heading', { name: 'Sounds', exact: true })).toBeVisible();
   await expect(page.getByTestId('sounds-skeleton')).toBeVisible();
   await expect(page).toHaveTitle('Sounds · Sorelin');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: `${shots}/sounds-loading-dark.png` });
   release();
   await expect(page.getByTestId('sounds-skeleton')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Rain/ }).first()).toBeVisible();
