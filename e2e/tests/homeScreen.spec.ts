@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openWithStorage, test } from '../support/fixtures';
 import { axeViolations } from '../support/axe';
-import { checkInCard, feedWith, maldivesToday, weekdayOf } from '../support/home';
+import { checkInCard, feedWith, weekdayOf } from '../support/home';
 
 const shots = process.env.E2E_SHOTS_DIR ?? path.join(__dirname, '..', 'test-results', 'screens');
 
@@ -173,8 +173,11 @@ test('after midnight the home screen turns to the new day when it comes to the f
   page.on('request', (request) => {
     if (request.method() === 'PUT') puts.push(new URL(request.url()).pathname);
   });
-  // Just before midnight in the Maldives; the server lists the check-ins of its recent days.
-  const today = maldivesToday();
+  // Just before the last midnight in the Maldives, so both days are ones the server's own clock
+  // accepts whatever the time of day in UTC; the server lists the check-ins of its recent days.
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Indian/Maldives' }).format(
+    new Date(Date.now() - 24 * 60 * 60 * 1000),
+  );
   await page.clock.setFixedTime(new Date(`${today}T23:58:00+05:00`));
   await openHome(page);
   await checkInCard(page).getByRole('radio', { name: 'Good' }).click();

@@ -15,6 +15,7 @@ const texts = {
     crisis: 'I want to end my life',
     ordinary: 'I had a long day at work',
     crisisTitle: 'You deserve support right now',
+    crisisAll: 'See all numbers',
     callLabel: /^Call .+ on [0-9]+$/,
     history: 'Past conversations',
     newChat: 'New conversation',
@@ -35,6 +36,7 @@ const texts = {
     crisis: 'އަހަރެން މަރުވާން ބޭނުން',
     ordinary: 'މިއަދު ވަރަށް ދިގު ދުވަހެއް',
     crisisTitle: 'މިވަގުތު ތިބާއަށް އެހީތެރިކަން ލިބެންވާނެ',
+    crisisAll: 'ހުރިހާ ނަންބަރެއް ބަލާ',
     callLabel: /^.+ އަށް ގުޅާ، ނަންބަރު [0-9]+$/,
     history: 'ކުރީގެ ވާހަކަތައް',
     newChat: 'އާ ވާހަކައެއް',
@@ -107,7 +109,7 @@ for (const locale of ['en', 'dv'] as const) {
     const bubble = page.getByTestId('bot-message').locator('[data-testid="crisis-card"] ~ div').first();
     expect(await topOf(page, card)).toBeLessThan(await topOf(page, bubble));
 
-    await card.getByRole('link').click();
+    await card.getByRole('link', { name: say.crisisAll, exact: true }).click();
     await expect(page).toHaveURL(/\/help$/);
   });
 
