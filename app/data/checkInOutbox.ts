@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiError } from '../api/apiError';
 import { api } from '../api/client';
 import type { MoodInput } from '../api/records';
-import { checkInNoteStore } from './checkInNoteStore';
+import { privateEntries } from './privateEntries';
 
 // Check-ins that have not reached the server yet. Each save is written here before it is sent and
 // removed once the server has it, so a dropped connection or a closed app loses nothing; what was
@@ -95,7 +95,7 @@ async function writeList(list: Kept[]): Promise<void> {
 
 /** The days that may hold a note. Notes kept before this list existed are found through the outbox list. */
 async function readNoteDates(): Promise<string[]> {
-  const text = await checkInNoteStore.get(noteDatesKey);
+  const text = await privateEntries.get(noteDatesKey);
   if (!text) return [];
   try {
     const parsed: unknown = JSON.parse(text);
@@ -107,12 +107,12 @@ async function readNoteDates(): Promise<string[]> {
 }
 
 async function writeNoteDates(dates: string[]): Promise<void> {
-  if (dates.length === 0) await checkInNoteStore.remove(noteDatesKey);
-  else await checkInNoteStore.set(noteDatesKey, JSON.stringify(dates));
+  if (dates.length === 0) await privateEntries.remove(noteDatesKey);
+  else await privateEntries.set(noteDatesKey, JSON.stringify(dates));
 }
 
 async function readSavedNote(date: string): Promise<Partial<SavedNote> | undefined> {
-  const text = await checkInNoteStore.get(noteKey(date));
+  const text = await privateEntries.get(noteKey(date));
   if (!text) return undefined;
   try {
     return JSON.parse(text) as Partial<SavedNote>;
@@ -132,11 +132,11 @@ async function writeNote(date: string, id: string, note: string): Promise<void> 
   const dates = await readNoteDates();
   // The day is listed first, so the note can never be there without a way to find it.
   if (!dates.includes(date)) await writeNoteDates([...dates, date]);
-  await checkInNoteStore.set(noteKey(date), JSON.stringify({ id, note }));
+  await privateEntries.set(noteKey(date), JSON.stringify({ id, note }));
 }
 
 async function removeNote(date: string): Promise<void> {
-  await checkInNoteStore.remove(noteKey(date));
+  await privateEntries.remove(noteKey(date));
   const dates = await readNoteDates();
   if (dates.includes(date)) await writeNoteDates(dates.filter((listed) => listed !== date));
 }
@@ -260,8 +260,8 @@ export function clearCheckInOutbox(): Promise<void> {
     ]);
     const dates = new Set([...noteDates, ...list.filter((kept) => kept.hasNote).map((kept) => kept.date)]);
     // Notes first: lists that outlive a failure still point at what must go.
-    await Promise.all([...dates].map((date) => checkInNoteStore.remove(noteKey(date))));
-    await checkInNoteStore.remove(noteDatesKey);
+    await Promise.all([...dates].map((date) => privateEntries.remove(noteKey(date))));
+    await privateEntries.remove(noteDatesKey);
     await AsyncStorage.removeItem(listKey);
   });
 }

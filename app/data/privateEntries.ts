@@ -1,7 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
-/** Notes of unsent check-ins: the user's private words, so on the phone only in the secure store. */
-export const checkInNoteStore = {
+/**
+ * The user's private words (notes of unsent check-ins, the safety plan): on the phone only in the
+ * secure store, which encrypts them at rest.
+ */
+export const privateEntries = {
   async get(key: string): Promise<string | undefined> {
     return (await SecureStore.getItemAsync(key)) ?? undefined;
   },

@@ -1,5 +1,5 @@
 // The browser has no secure store; localStorage is the only store there that survives a reload.
-// When the browser refuses it, notes are held for this page only.
+// When the browser refuses it, what the user wrote is held for this page only.
 const memory = new Map<string, string>();
 
 function storage(): Storage | undefined {
@@ -10,7 +10,7 @@ function storage(): Storage | undefined {
   }
 }
 
-export const checkInNoteStore = {
+export const privateEntries = {
   async get(key: string): Promise<string | undefined> {
     try {
       return storage()?.getItem(key) ?? memory.get(key);

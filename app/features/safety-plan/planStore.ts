@@ -1,6 +1,6 @@
 import { splitText } from './chunks';
 import { readPlan, type SafetyPlan } from './plan';
-import { secureEntries } from './secureEntries';
+import { privateEntries } from '../../data/privateEntries';
 
 export type Entries = {
   get: (key: string) => Promise<string | undefined>;
@@ -85,7 +85,7 @@ export function createPlanStore(entries: Entries) {
 
 export type PlanStore = ReturnType<typeof createPlanStore>;
 
-export const planStore = createPlanStore(secureEntries);
+export const planStore = createPlanStore(privateEntries);
 
 /** For delete-all: every part of the plan and its pending mark. */
 export function clearSafetyPlan(): Promise<void> {

@@ -3,8 +3,8 @@ import { ApiError } from '../../api/apiError';
 import { emptyPlan, type SafetyPlan } from './plan';
 
 const mockValues = new Map<string, string>();
-jest.mock('./secureEntries', () => ({
-  secureEntries: {
+jest.mock('../../data/privateEntries', () => ({
+  privateEntries: {
     get: async (key: string) => mockValues.get(key),
     set: async (key: string, value: string) => {
       mockValues.set(key, value);
