@@ -1,5 +1,6 @@
-// Mutation testing of the app's pure logic and the crisis matcher it shares with the server:
-// `npm run mutation` runs this and stryker.server.config.mjs. Slow, so it is not part of `npm test`.
+// Mutation testing of the app's pure logic: `npm run mutation` runs this, stryker.server.config.mjs
+// and stryker.packages.config.mjs (the shared crisis matcher and input rules). Slow, so it is not
+// part of `npm test`.
 // The reports land in reports/mutation/.
 
 // Only the tests of the files under mutation run, so unrelated suites (perhaps half done) cannot
@@ -61,8 +62,6 @@ export default {
     'app/features/learn/articleMarkup.ts',
     'app/features/learn/linkTarget.ts',
     'app/features/home/dates.ts',
-    'packages/crisis/src/matchText.ts',
-    'packages/crisis/src/index.ts',
   ],
   ignorePatterns: ['**/dist/**', 'e2e/test-results/**', 'reports/**', 'server/data/**', 'server/generated/**', '.git/**'],
   reporters: ['clear-text', 'html', 'json', 'progress'],

@@ -1,5 +1,6 @@
-// `npm run mutation`: the app's and the server's mutation runs one after the other, then the score of
-// each mutated file and of all of them together, read back from the two JSON reports.
+// `npm run mutation`: the app's, the server's and the shared packages' mutation runs one after the
+// other, then the score of each mutated file and of all of them together, read back from the JSON
+// reports.
 // Exits non-zero when a run fails or the total falls under 80 %.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
@@ -10,6 +11,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = [
   { config: 'stryker.config.mjs', report: 'reports/mutation/app.json' },
   { config: 'stryker.server.config.mjs', report: 'reports/mutation/server.json' },
+  { config: 'stryker.packages.config.mjs', report: 'reports/mutation/packages.json' },
 ];
 const goal = 80;
 

@@ -73,6 +73,19 @@ export function ensureShippedBundle(locale: Locale): Promise<void> {
 }
 
 /**
+ * Once the first screen is up, fetches the shipped texts not held from the start, in the
+ * background: a switch of language made later, perhaps offline before the service worker has kept
+ * them, then has its texts at once. Failures are left to the switch, which asks again.
+ */
+export function preloadLaterBundles(delayMs = 2000): void {
+  const locales = Object.keys(laterBundles) as Locale[];
+  if (locales.length === 0) return;
+  setTimeout(() => {
+    for (const locale of locales) ensureShippedBundle(locale).catch(() => undefined);
+  }, delayMs);
+}
+
+/**
  * Lays a bundle's texts over those the engine holds for its language and records its version.
  * Bundles for a language the app does not speak are refused (false).
  */

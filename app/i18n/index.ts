@@ -1,4 +1,4 @@
-export { i18n, applyBundle, bundleVersionOf, bundleVersions, ensureShippedBundle } from './engine';
+export { i18n, applyBundle, bundleVersionOf, bundleVersions, ensureShippedBundle, preloadLaterBundles } from './engine';
 export { supportedLocales, resolveLocale, spokenLocaleOf, isRtl, isSupportedLocale, type Locale } from './locales';
 export { restoreLocale, applyLocale, type RestoreOptions } from './localeSwitch';
 export { chooseStartingLocale, firstSpokenLanguage } from './preferredLanguage';

@@ -11,6 +11,7 @@ import { restoreLock } from '../features/lock';
 import { restoreReminders } from '../features/reminders';
 import { FirstRunHistory } from '../features/onboarding';
 import { restoreAtStartup } from '../data/startupRestore';
+import { preloadLaterBundles } from '../i18n';
 import { useStartupFonts } from '../theme/fontLoading';
 import { ThemeProvider } from '../theme';
 
@@ -47,6 +48,7 @@ export default function RootLayout() {
     if (!ready) return;
     SplashScreen.hideAsync().catch(() => undefined);
     registerServiceWorker();
+    preloadLaterBundles();
   }, [ready]);
 
   if (!ready) return null;

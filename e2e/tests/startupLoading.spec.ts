@@ -28,10 +28,14 @@ test('after one visit in English every tab opens offline, in English and in Dhiv
   page.on('request', (request) => {
     if (/\/shippedDhivehi-[0-9a-f]+\.js$/.test(request.url())) dhivehiTexts.push(request.url());
   });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  // The English first screen came without the Dhivehi texts: they are a file of their own, fetched
+  // in the background once the screen is up, and kept by the service worker.
+  expect(dhivehiTexts).toEqual([]);
+  await expect.poll(() => dhivehiTexts.length).toBeGreaterThan(0);
   await visitOnceAndInstall(page);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  // The English page asked for no Dhivehi texts; the service worker keeps them all the same.
-  expect(dhivehiTexts).toEqual([]);
 
   await context.setOffline(true);
   await page.reload();
@@ -49,8 +53,7 @@ test('after one visit in English every tab opens offline, in English and in Dhiv
   }
   await expect(page.getByRole('heading', { name: 'ވާހަކަ', exact: true })).toBeVisible();
   await page.screenshot({ path: `${shots}/offline-talk-dv.png` });
-  // The texts came from the worker's cache, and so did the Thaana face.
-  expect(dhivehiTexts).toHaveLength(1);
+  // Offline since the reload: the texts came from the worker's cache, and so did the Thaana face.
   await expect.poll(() => page.evaluate(() => document.fonts.check('16px AKRasmee', 'ދިވެހި'))).toBe(true);
   await expect(page).toHaveTitle('ވާހަކަ · Sorelin');
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /ދިވެހިރާއްޖޭގެ/);

@@ -98,4 +98,24 @@ describe('Dhivehi texts fetched when first needed', () => {
     expect(mockLoadDv).toHaveBeenCalledTimes(2);
     expect(i18n.t('help.title')).toBe(dhivehiTitle);
   });
+
+  it('are fetched in the background after the first screen, so a later switch offline has them', async () => {
+    jest.useFakeTimers();
+    try {
+      const { restoreLocale, preloadLaterBundles, applyLocale, i18n } = await start();
+      await restoreLocale();
+      preloadLaterBundles(2000);
+      expect(mockLoadDv).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(mockLoadDv).toHaveBeenCalledTimes(1);
+
+      // Offline now: the switch needs nothing it does not hold.
+      mockLoadDv.mockRejectedValue(new TypeError('Failed to fetch'));
+      await applyLocale('dv');
+      expect(i18n.t('help.title')).toBe(dhivehiTitle);
+      expect(mockLoadDv).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
