@@ -77,7 +77,7 @@ export function ensureShippedBundle(locale: Locale): Promise<void> {
  * background: a switch of language made later, perhaps offline before the service worker has kept
  * them, then has its texts at once. Failures are left to the switch, which asks again.
  */
-export function preloadLaterBundles(delayMs = 2000): void {
+export function preloadLaterBundles(delayMs = 500): void {
   const locales = Object.keys(laterBundles) as Locale[];
   if (locales.length === 0) return;
   setTimeout(() => {

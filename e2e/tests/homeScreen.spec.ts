@@ -146,8 +146,18 @@ test('no feed while the phone is online: the server is named, and the check-in s
 });
 
 test('with the browser offline, a feed in the other language says so instead of waiting', async ({ page, context }) => {
+  // The page fetches the Dhivehi texts in the background once it is up; the switch below is made
+  // after that, as a person's would be.
+  let dhivehiTexts = 0;
+  page.on('load', () => {
+    dhivehiTexts = 0;
+  });
+  page.on('response', (response) => {
+    if (/\/shippedDhivehi-[0-9a-f]+\.js$/.test(response.url())) dhivehiTexts += 1;
+  });
   await openHome(page);
   await expect(page.getByTestId('pick-sound')).toBeVisible();
+  await expect.poll(() => dhivehiTexts).toBeGreaterThan(0);
   await context.setOffline(true);
   await page.evaluate(() => globalThis.__sorelinDev?.applyLocale('dv'));
   await expect(page.getByText('ތިބާ މިހާރު އޮފްލައިންކަމަށް ހީވޭ. ފޯނުގައި ރައްކާކޮށްފައިވާ އެއްޗެހި އަދިވެސް ބޭނުންކުރެވޭނެ.')).toBeVisible();
