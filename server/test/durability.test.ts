@@ -32,9 +32,9 @@ function disk() {
   };
 }
 
-/** What a request gives within 150 ms: its status, or "waiting". */
-async function within(request: Promise<{ status: number }>) {
-  return Promise.race([request.then((answer) => answer.status), new Promise((resolve) => setTimeout(() => resolve('waiting'), 150))]);
+/** What a request gives within `ms` (150 by default): its status, or "waiting". */
+async function within(request: Promise<{ status: number }>, ms = 150) {
+  return Promise.race([request.then((answer) => answer.status), new Promise((resolve) => setTimeout(() => resolve('waiting'), ms))]);
 }
 
 describe('a change is confirmed only once it is on the disk (sqlite)', () => {
@@ -59,10 +59,16 @@ describe('a change is confirmed only once it is on the disk (sqlite)', () => {
     const removal = s.api(`/bot/conversations/${conversation.body.id}`, { method: 'DELETE', token });
     assert.equal(await within(check_in), 'waiting');
     assert.equal(await within(removal), 'waiting');
-    // The change is committed: a read sees it, without waiting for the disk.
-    const read = await s.api('/moods?from=2025-03-04&to=2025-03-04', { token });
-    assert.equal(read.status, 200);
-    assert.deepEqual(read.body.map((entry: { mood: number }) => entry.mood), [4]);
+    // The change is committed: a read sees it, without waiting for the disk (which stays held; on a
+    // busy machine the commit itself may take a moment).
+    let moods: number[] = [];
+    for (let tries = 0; tries < 40 && moods.length === 0; tries += 1) {
+      const read = await s.api('/moods?from=2025-03-04&to=2025-03-04', { token });
+      assert.equal(read.status, 200);
+      moods = read.body.map((entry: { mood: number }) => entry.mood);
+      if (moods.length === 0) await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.deepEqual(moods, [4]);
     held.release();
     assert.equal((await check_in).status, 200);
     assert.equal((await removal).status, 204);
@@ -71,7 +77,8 @@ describe('a change is confirmed only once it is on the disk (sqlite)', () => {
   test('a request that changed nothing does not wait for the disk', async () => {
     const before = held.syncs;
     held.hold();
-    const refused = await within(s.api('/moods/2025-13-01', { method: 'PUT', token, body: { mood: 3 } }));
+    // With the disk held, a request that waited for it would never answer.
+    const refused = await within(s.api('/moods/2025-13-01', { method: 'PUT', token, body: { mood: 3 } }), 2000);
     held.release();
     assert.equal(refused, 422);
     assert.equal(held.syncs, before);
