@@ -7,8 +7,11 @@ import { CaretLeftIcon, CaretRightIcon } from './icons';
 import { Pressable } from './Pressable';
 import { useLanguage } from './language';
 
-/** The bar of a screen opened on top: back at the leading end, the way to help at the trailing end. */
-export function BackBar() {
+/**
+ * The bar of a screen opened on top: back at the leading end, the way to help at the trailing end.
+ * `onBack` replaces the usual way back, for a screen that knows a better one.
+ */
+export function BackBar({ onBack }: { onBack?: () => void } = {}) {
   const router = useRouter();
   const { colors } = useTheme();
   const { rtl, t } = useLanguage();
@@ -22,7 +25,7 @@ export function BackBar() {
         visibleHeight={40}
         accessibilityRole="button"
         accessibilityLabel={t('common.back')}
-        onPress={() => goBackOrHome(router)}
+        onPress={onBack ?? (() => goBackOrHome(router))}
         style={[styles.back, { backgroundColor: colors.surfaceSunken }]}
       >
         <Caret size={20} color={colors.ink} weight="regular" />

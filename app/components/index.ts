@@ -18,6 +18,7 @@ export { Notice } from './Notice';
 export { FailureNotice, type FailureNoticeProps } from './FailureNotice';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { TextField, fieldLabelId, type TextFieldProps } from './TextField';
+export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';
 export { Cover, coverLookFor, type CoverProps } from './Cover';
 export { Screen, type ScreenProps } from './Screen';
 export { TopBar } from './TopBar';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Switch, View } from 'react-native';
-import { Card, Pressable, Text, useLanguage } from '../../components';
-import { radius, space, switchLook, useTheme } from '../../theme';
+import { StyleSheet, View } from 'react-native';
+import { Card, Pressable, Text, ToggleSwitch, useLanguage } from '../../components';
+import { radius, space, useTheme } from '../../theme';
 import { deviceLockAvailable, lockWithDevice, setLockAfter, turnLockOff } from './lockState';
 import { lockAfterChoices, type LockAfter } from './lockWait';
 import { PinSetup } from './PinSetup';
@@ -10,7 +10,6 @@ import { useLock } from './useLock';
 /** The app lock in Settings: on with a new PIN, off, and how soon it locks again. */
 export function AppLockCard() {
   const { t } = useLanguage();
-  const { colors } = useTheme();
   const { enabled, after, method } = useLock();
   const [choosing, setChoosing] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -50,16 +49,13 @@ export function AppLockCard() {
             </Text>
           ) : null}
         </View>
-        <Switch
+        <ToggleSwitch
           testID="lock-switch"
           value={on}
           disabled={busy}
           onValueChange={toggle}
-          trackColor={{ true: colors[switchLook.on.track], false: colors[switchLook.off.track] }}
-          thumbColor={colors[on ? switchLook.on.thumb : switchLook.off.thumb]}
-          {...(Platform.OS === 'web' ? { activeTrackColor: colors[switchLook.on.track], activeThumbColor: colors[switchLook.on.thumb] } : {})}
-          accessibilityLabelledBy="lock-label"
-          accessibilityLabel={t('settings.lock')}
+          labelledBy="lock-label"
+          label={t('settings.lock')}
         />
       </View>
       {choosing ? <PinSetup onDone={() => setChoosing(false)} onCancel={() => setChoosing(false)} /> : null}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Switch, View } from 'react-native';
-import { Button, Card, Notice, Text, useLanguage } from '../../components';
-import { space, switchLook, useTheme } from '../../theme';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Notice, Text, ToggleSwitch, useLanguage } from '../../components';
+import { space } from '../../theme';
 import { remindersSupported } from './notificationService';
 import { clockText, shiftTime } from './reminderSchedule';
 import { setReminderTime, turnRemindersOff, turnRemindersOn } from './reminderState';
@@ -12,7 +12,6 @@ const step = 15;
 /** The daily reminder in Settings: off until turned on, at a time of the user's choosing. */
 export function ReminderCard() {
   const { t } = useLanguage();
-  const { colors } = useTheme();
   const { on, time } = useReminderSetting();
   const [refused, setRefused] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -43,16 +42,13 @@ export function ReminderCard() {
           </Text>
         </View>
         {remindersSupported ? (
-          <Switch
+          <ToggleSwitch
             testID="reminders-switch"
             value={on}
             disabled={busy}
             onValueChange={toggle}
-            trackColor={{ true: colors[switchLook.on.track], false: colors[switchLook.off.track] }}
-            thumbColor={colors[on ? switchLook.on.thumb : switchLook.off.thumb]}
-            {...(Platform.OS === 'web' ? { activeTrackColor: colors[switchLook.on.track], activeThumbColor: colors[switchLook.on.thumb] } : {})}
-            accessibilityLabelledBy="reminders-label"
-            accessibilityLabel={t('reminders.title')}
+            labelledBy="reminders-label"
+            label={t('reminders.title')}
           />
         ) : null}
       </View>

@@ -1,11 +1,13 @@
 import * as Linking from 'expo-linking';
+import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Notice, Screen, Text, useLanguage } from '../../components';
+import { BackBar, Button, Notice, Screen, Text, useLanguage } from '../../components';
+import { goBackOrHome } from '../../components/goBackOrHome';
+import { useAppState } from '../../data/appState';
 import { groupByKind } from '../../data/helplineChoice';
 import { useHelplines } from '../../data/queries';
 import { space } from '../../theme';
-import { PlanBar } from './PlanBar';
 import { dialNumber, emptyPlan, sectionKeys, type SafetyPlan, type SectionKey } from './plan';
 import { planDocument } from './planDocument';
 import { PrinterIcon } from './icons';
@@ -25,6 +27,14 @@ export function SafetyPlanScreen() {
   const [callFailure, setCallFailure] = useState<string | undefined>(undefined);
   const [shareFailed, setShareFailed] = useState(false);
   const keepDraft = useRef<(() => Promise<boolean>) | null>(null);
+  const router = useRouter();
+  const { onboarded } = useAppState();
+
+  // Before onboarding, back leads to help, since home is not there yet.
+  const back = () => {
+    if (!onboarded && !router.canGoBack()) router.replace('/help');
+    else goBackOrHome(router);
+  };
 
   // Words typed but not yet added go with the step; a line that cannot be kept holds the step.
   const goToStep = async (to: number | undefined) => {
@@ -149,7 +159,7 @@ export function SafetyPlanScreen() {
   return (
     <Screen testID="safety-plan-screen">
       <View style={styles.main}>
-        <PlanBar />
+        <BackBar onBack={back} />
         <Text variant="title" accessibilityRole="header">
           {t('safetyPlan.title')}
         </Text>

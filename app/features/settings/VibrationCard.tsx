@@ -1,12 +1,11 @@
-import { Platform, StyleSheet, Switch, View } from 'react-native';
-import { Card, Text, useLanguage } from '../../components';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text, ToggleSwitch, useLanguage } from '../../components';
 import { setHaptics } from '../../data/hapticsSetting';
-import { space, switchLook, useTheme } from '../../theme';
+import { space } from '../../theme';
 import { useHapticsSetting } from './useHapticsSetting';
 
 /** The gentle vibration of the breathing exercise, and a word on motion. */
 export function VibrationCard() {
-  const { colors } = useTheme();
   const { t } = useLanguage();
   const on = useHapticsSetting();
 
@@ -21,16 +20,12 @@ export function VibrationCard() {
             {t('settings.hapticsHint')}
           </Text>
         </View>
-        <Switch
+        <ToggleSwitch
           testID="haptics-switch"
           value={on}
           onValueChange={setHaptics}
-          trackColor={{ true: colors[switchLook.on.track], false: colors[switchLook.off.track] }}
-          thumbColor={colors[on ? switchLook.on.thumb : switchLook.off.thumb]}
-          {...webSwitchColors(colors[switchLook.on.track], colors[switchLook.on.thumb])}
-          accessibilityLabelledBy="haptics-label"
-          // The browser's switch takes its name only from a label of its own.
-          accessibilityLabel={t('settings.haptics')}
+          labelledBy="haptics-label"
+          label={t('settings.haptics')}
         />
       </View>
       <Text variant="caption" color="inkMuted">
@@ -38,11 +33,6 @@ export function VibrationCard() {
       </Text>
     </Card>
   );
-}
-
-/** The browser's switch draws its on state from two props of its own. */
-function webSwitchColors(track: string, thumb: string): object {
-  return Platform.OS === 'web' ? { activeTrackColor: track, activeThumbColor: thumb } : {};
 }
 
 const styles = StyleSheet.create({
