@@ -1,6 +1,7 @@
 import { ApiError } from './apiError';
 import { API_URL } from './apiUrl';
-import { currentLanguage, type Language } from './uiLanguage';
+import type { Locale } from './locale';
+import { currentLanguage } from './uiLanguage';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -9,7 +10,7 @@ export interface Exchange {
   body?: unknown;
   token?: string;
   /** The answer's language; the UI language now when not given. */
-  language?: Language;
+  language?: Locale;
   /** How long to wait for the whole answer; see `timeLimitFor`. */
   timeoutMs?: number;
   /** Sent as "Idempotency-Key": a repeat with the same key gets the first answer, not a second write. */

@@ -2,7 +2,8 @@ import { ApiError } from './apiError';
 import { exchange, type Method, type Reply } from './http';
 import { ensureSession } from './session';
 import { tokenStore } from './tokenStore';
-import { currentLanguage, type Language } from './uiLanguage';
+import type { Locale } from './locale';
+import { currentLanguage } from './uiLanguage';
 
 export interface RequestOptions {
   method?: Method;
@@ -12,7 +13,7 @@ export interface RequestOptions {
   /** Set on the one repeat after a 401. */
   isRetry?: boolean;
   /** The language the request was started in; the repeat keeps it. */
-  language?: Language;
+  language?: Locale;
   /** The write's idempotency key; the repeat after a 401 is the same write and keeps it. */
   idempotencyKey?: string;
 }

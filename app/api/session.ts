@@ -1,11 +1,23 @@
-import { cleanName } from '../data/cleanName';
-import { prefs } from '../data/prefs';
 import { ApiError, isValidationError } from './apiError';
 import { exchange, readTimeoutMs, type Reply } from './http';
 import { newIdempotencyKey } from './idempotencyKey';
 import { readDeviceRegistration } from './readers';
 import { tokenStore } from './tokenStore';
 import { currentLanguage } from './uiLanguage';
+
+/** Where a registration finds the user's name; the store that keeps it sits above this layer. */
+export type RegistrationName = {
+  /** The stored name as it may be sent; none (or empty) when there is none. Fails like the store. */
+  read(): Promise<string | undefined>;
+  /** The registration carried `name`. */
+  sent(name: string): Promise<void>;
+};
+
+let registrationName: RegistrationName = { read: async () => undefined, sent: async () => undefined };
+
+export function setRegistrationName(source: RegistrationName): void {
+  registrationName = source;
+}
 
 // The one registration in flight; every caller arriving meanwhile shares it.
 let pending: Promise<string> | undefined;
@@ -33,8 +45,7 @@ async function obtainToken(): Promise<string> {
   const stored = await tokenStore.get();
   if (stored) return stored;
 
-  // Cleaned again here: a name stored by an earlier version may hold what the server refuses.
-  let name: string | undefined = cleanName((await prefs.get('name')) ?? '') || undefined;
+  let name: string | undefined = (await registrationName.read()) || undefined;
   let reply: Reply;
   try {
     reply = await register(name);
@@ -53,7 +64,7 @@ async function obtainToken(): Promise<string> {
   const meanwhile = await tokenStore.get();
   if (meanwhile) return meanwhile;
   await tokenStore.set(registration.token);
-  if (name !== undefined) await markNameSent(name);
+  if (name !== undefined) await registrationName.sent(name);
   return registration.token;
 }
 
@@ -67,13 +78,4 @@ function register(name: string | undefined): Promise<Reply> {
     timeoutMs: readTimeoutMs,
     idempotencyKey: unfinished.key,
   });
-}
-
-/** The registration carried the stored name, so it needs no separate update (unless it changed since). */
-async function markNameSent(name: string): Promise<void> {
-  try {
-    if (cleanName((await prefs.get('name')) ?? '') === name) await prefs.set('namePending', '0');
-  } catch {
-    // The flag only saves a request; the update would send the same name again.
-  }
 }

@@ -1,12 +1,15 @@
-import { i18n } from '../i18n/engine';
+import { resolveLocale, type Locale } from './locale';
 
-export type Language = 'en' | 'dv';
+// The text engine sits above this layer, so it tells which language the interface is in; until it
+// does, requests go in English, which the server always has.
+let readLanguage: () => string | undefined = () => undefined;
 
-/** The language the server should answer in; anything unexpected counts as English. */
-export function languageOf(code: string | undefined): Language {
-  return code === 'dv' ? 'dv' : 'en';
+/** Makes every request follow the interface language that `read` gives. */
+export function followLanguage(read: () => string | undefined): void {
+  readLanguage = read;
 }
 
-export function currentLanguage(): Language {
-  return languageOf(i18n.language);
+/** The language the server should answer in. */
+export function currentLanguage(): Locale {
+  return resolveLocale(readLanguage());
 }

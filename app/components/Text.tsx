@@ -1,7 +1,8 @@
 import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
 import { useTheme, type ColorRole, type TypeVariant } from '../theme';
 import { baseDirection, leadingTextAlign, localeForText, maxFontScale, narrowSpaces, textStyleFor } from './textStyle';
-import { useLanguage, type UiLanguage } from './language';
+import type { Locale } from '../i18n/locales';
+import { useLanguage } from './language';
 
 export type TextProps = Omit<NativeTextProps, 'style'> & {
   variant?: TypeVariant;
@@ -9,7 +10,7 @@ export type TextProps = Omit<NativeTextProps, 'style'> & {
   /** "center" centres in both directions; anything else aligns to the reading direction. */
   align?: 'auto' | 'center';
   /** Sets the text in this locale instead of detecting it from the content. */
-  locale?: UiLanguage;
+  locale?: Locale;
   /** Applied last, over everything this component sets. */
   style?: NativeTextProps['style'];
 };

@@ -8,7 +8,7 @@ export {
   textStyleFor,
   type DerivedTextStyle,
 } from './textStyle';
-export { DirectionScope, LanguageScope, useLanguage, type LanguageInfo, type UiLanguage } from './language';
+export { DirectionScope, LanguageScope, useLanguage, type LanguageInfo } from './language';
 export { IdScope } from './idScope';
 export { Pressable, touchSlopFor, type PressableProps } from './Pressable';
 export { Button, buttonSizes, buttonVariants, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import type { ReactNode } from 'react';
 import { font, type, type TypeVariant } from '../theme';
-import type { UiLanguage } from './language';
+import type { Locale } from '../i18n/locales';
 
 /** Text stops growing with the user's font size at this multiple of its token size. */
 export const maxFontScale = 1.6;
@@ -23,7 +23,7 @@ const fourPerEmSpace = '\u2005';
  * The locale a text is set in. In English everything is English; in Dhivehi a text of plain strings
  * and numbers is Dhivehi only when it holds a Thaana letter, and anything richer is Dhivehi unseen.
  */
-export function localeForText(content: ReactNode, uiLanguage: UiLanguage): UiLanguage {
+export function localeForText(content: ReactNode, uiLanguage: Locale): Locale {
   if (uiLanguage !== 'dv') return uiLanguage;
   const parts: unknown[] = Array.isArray(content) ? content : [content];
   let joined = '';
@@ -58,7 +58,7 @@ export type DerivedTextStyle = {
 const roundUnit = (value: number) => Math.round(value);
 
 /** Face and metrics of a type variant in a locale; Thaana is scaled from the Latin scale. */
-export function textStyleFor(variant: TypeVariant, locale: UiLanguage): DerivedTextStyle {
+export function textStyleFor(variant: TypeVariant, locale: Locale): DerivedTextStyle {
   const token = type[variant];
   if (locale !== 'dv') {
     return {
@@ -113,7 +113,7 @@ function startsRightToLeft(content: ReactNode): boolean | undefined {
  */
 export function baseDirection(
   content: ReactNode,
-  textLocale: UiLanguage,
+  textLocale: Locale,
   os: Os = Platform.OS,
 ): { content: ReactNode; dir?: 'rtl'; writingDirection?: 'rtl' } {
   if (textLocale !== 'dv') return { content };

@@ -1,7 +1,7 @@
 import { receivedJson } from '../api/receivedJson';
 import { readArticle, readList, type Reader } from '../api/readers';
 import type { Article } from '../api/records';
-import type { Language } from '../api/uiLanguage';
+import type { Locale } from '../i18n/locales';
 import { prefs } from './prefs';
 import { entryKey, keepEntry, storedEntry } from './recentCopies';
 
@@ -16,7 +16,7 @@ function asRecord(json: unknown): Record<string, unknown> {
 }
 
 /** A reader of the stored lists that picks one language's. */
-export function storedArticleList(lang: Language): Reader<Article[]> {
+export function storedArticleList(lang: Locale): Reader<Article[]> {
   return (json) => {
     const list = asRecord(json)[lang];
     return list === undefined ? undefined : readList(list, readArticle);
@@ -24,12 +24,12 @@ export function storedArticleList(lang: Language): Reader<Article[]> {
 }
 
 /** A reader of the stored articles that picks one. */
-export function storedArticle(lang: Language, slug: string): Reader<Article> {
+export function storedArticle(lang: Locale, slug: string): Reader<Article> {
   return storedEntry(entryKey(lang, slug), readArticle);
 }
 
 /** Keeps a fresh list. A copy that cannot be written never fails the screen's answer. */
-export async function keepArticleList(lang: Language, articles: Article[]): Promise<void> {
+export async function keepArticleList(lang: Locale, articles: Article[]): Promise<void> {
   try {
     const stored = asRecord(await prefs.getJson('articles'));
     await prefs.setJson('articles', { ...stored, [lang]: receivedJson(articles) ?? articles });
@@ -38,6 +38,6 @@ export async function keepArticleList(lang: Language, articles: Article[]): Prom
   }
 }
 
-export function keepArticle(lang: Language, slug: string, article: Article): Promise<void> {
+export function keepArticle(lang: Locale, slug: string, article: Article): Promise<void> {
   return keepEntry('articleBodies', entryKey(lang, slug), article, keptArticles);
 }

@@ -1,5 +1,5 @@
 import type { Exercise } from '../api/records';
-import type { Language } from '../api/uiLanguage';
+import type { Locale } from '../i18n/locales';
 
 // Built into the app so the calm tools open without a connection. The ids are text and the server's
 // are numbers, so the two never collide.
@@ -149,7 +149,7 @@ const bundledExercisesDv: readonly Exercise[] = bundledExercises.map((exercise) 
 });
 
 /** The built-in exercises in the UI language. */
-export function bundledExercisesIn(language: Language): readonly Exercise[] {
+export function bundledExercisesIn(language: Locale): readonly Exercise[] {
   return language === 'dv' ? bundledExercisesDv : bundledExercises;
 }
 
@@ -157,6 +157,6 @@ export function bundledExercisesIn(language: Language): readonly Exercise[] {
 export const quickBreathId = 'calm-breath';
 
 /** The built-in exercise whose id is exactly this text, in the language; a server id ("12") finds nothing. */
-export function findBundledExercise(id: string, language: Language = 'en'): Exercise | undefined {
+export function findBundledExercise(id: string, language: Locale = 'en'): Exercise | undefined {
   return bundledExercisesIn(language).find((exercise) => exercise.id === id);
 }

@@ -2,9 +2,8 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { api } from '../api/client';
 import { newIdempotencyKey } from '../api/idempotencyKey';
 import type { ChatMessage, SendResult } from '../api/records';
-// The schedule alone, not the feature's screens: the mutations load without the navigator.
-import { checkedInOn } from '../features/reminders/reminderState';
 import { sendCheckIn } from './checkInOutbox';
+import { announceCheckInSaved } from './checkInSaved';
 import { homePrefix, queryKeys } from './queryKeys';
 
 export interface SaveMoodVariables {
@@ -52,7 +51,7 @@ export function useSaveMood() {
       // Every language's feed shows the week strip, so all of them are stale now.
       void queryClient.invalidateQueries({ queryKey: homePrefix });
       // Today's check-in is in: no reminder for it tonight.
-      checkedInOn(date).catch(() => undefined);
+      announceCheckInSaved(date);
     },
   });
 }

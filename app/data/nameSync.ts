@@ -1,10 +1,24 @@
 import { ApiError } from '../api/apiError';
 import { api } from '../api/client';
-import { ensureSession } from '../api/session';
+import { ensureSession, setRegistrationName } from '../api/session';
 import { cleanName } from './cleanName';
 import { prefs } from './prefs';
 import { queryClient } from './queryClient';
 import { homePrefix } from './queryKeys';
+
+// Loaded with the start-up restore, before any request: a registration carries the stored name.
+setRegistrationName({
+  // Cleaned again here: a name stored by an earlier version may hold what the server refuses.
+  read: async () => cleanName((await prefs.get('name')) ?? ''),
+  // The registration carried the stored name, so it needs no separate update (unless it changed since).
+  sent: async (name) => {
+    try {
+      if (cleanName((await prefs.get('name')) ?? '') === name) await prefs.set('namePending', '0');
+    } catch {
+      // The flag only saves a request; the update would send the same name again.
+    }
+  },
+});
 
 /**
  * Makes sure the server has a session and knows the stored name. A phone that registered before

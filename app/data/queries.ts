@@ -12,7 +12,7 @@ import { chooseHelplines } from './helplineChoice';
 import { prefs, type PrefKey } from './prefs';
 import { entryKey, keepEntry, storedEntry } from './recentCopies';
 import { queryKeys } from './queryKeys';
-import { useLanguage } from './useLanguage';
+import { useLanguage } from '../i18n/useLanguage';
 import { useStored } from './useStored';
 
 const oneHour = 3_600_000;
@@ -62,7 +62,7 @@ export function useConfig() {
 }
 
 export function useHome() {
-  const lang = useLanguage();
+  const lang = useLanguage().language;
   return useQuery({
     queryKey: queryKeys.home(lang),
     queryFn: () => api.home(),
@@ -71,7 +71,7 @@ export function useHome() {
 }
 
 export function useHelplines() {
-  const lang = useLanguage();
+  const lang = useLanguage().language;
   const stored = useStored('helplines', readHelplines);
   const query = useQuery({
     queryKey: queryKeys.helplines(lang),
@@ -92,7 +92,7 @@ export function useHelplines() {
 }
 
 export function useCategories(type: CategoryType) {
-  const lang = useLanguage();
+  const lang = useLanguage().language;
   return useQuery({
     queryKey: queryKeys.categories(type, lang),
     queryFn: () => api.categories(type),
@@ -102,7 +102,7 @@ export function useCategories(type: CategoryType) {
 }
 
 export function useSounds() {
-  const lang = useLanguage();
+  const lang = useLanguage().language;
   const stored = useStored('sounds', readSounds);
   const query = useQuery({
     queryKey: queryKeys.sounds(lang),
@@ -123,7 +123,7 @@ export function useSounds() {
 const keptRecords = 50;
 
 export function useSound(routeId: string | number | undefined | null) {
-  const lang = useLanguage();
+  const lang = useLanguage().language;
   const id = serverIdOf(routeId);
   const stored = useStored('sounds', readSounds);
   const recordKey = entryKey(lang, id ?? -1);
@@ -144,7 +144,7 @@ export function useSound(routeId: string | number | undefined | null) {
 }
 
 export function useExercises() {
-  const lang = useLanguage();
+  const lang = useLanguage().language;
   const stored = useStored('exercises', readExercises);
   const query = useQuery({
     queryKey: queryKeys.exercises(lang),
@@ -161,7 +161,7 @@ export function useExercises() {
 }
 
 export function useExercise(routeId: string | undefined | null) {
-  const lang = useLanguage();
+  const lang = useLanguage().language;
   const bundled = typeof routeId === 'string' ? findBundledExercise(routeId, lang) : undefined;
   // Built-in exercises are served from the app and never requested.
   const id = bundled ? undefined : serverIdOf(routeId);
@@ -196,7 +196,7 @@ function withStoredCopy<T, Q extends { data: T | undefined; isLoading: boolean }
 }
 
 export function useArticles() {
-  const lang = useLanguage();
+  const lang = useLanguage().language;
   const stored = useStored('articles', storedArticleList(lang), lang);
   const query = useQuery({
     queryKey: queryKeys.articles(lang),
@@ -211,7 +211,7 @@ export function useArticles() {
 }
 
 export function useArticle(slug: string | undefined | null) {
-  const lang = useLanguage();
+  const lang = useLanguage().language;
   const requested = typeof slug === 'string' && slug !== '' ? slug : undefined;
   const stored = useStored('articleBodies', storedArticle(lang, requested ?? ''), `${lang}:${requested ?? ''}`);
   const query = useQuery({

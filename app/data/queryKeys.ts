@@ -1,18 +1,18 @@
 import type { CategoryType } from '../api/client';
-import type { Language } from '../api/uiLanguage';
+import type { Locale } from '../i18n/locales';
 
 // Content the server answers per language is keyed by language, so each language has its own entries.
 export const queryKeys = {
   config: () => ['config'] as const,
-  home: (lang: Language) => ['home', lang] as const,
-  helplines: (lang: Language) => ['helplines', lang] as const,
-  categories: (type: CategoryType, lang: Language) => ['categories', type, lang] as const,
-  sounds: (lang: Language) => ['sounds', lang] as const,
-  sound: (id: number, lang: Language) => ['sound', id, lang] as const,
-  exercises: (lang: Language) => ['exercises', lang] as const,
-  exercise: (id: number, lang: Language) => ['exercise', id, lang] as const,
-  articles: (lang: Language) => ['articles', lang] as const,
-  article: (slug: string, lang: Language) => ['article', slug, lang] as const,
+  home: (lang: Locale) => ['home', lang] as const,
+  helplines: (lang: Locale) => ['helplines', lang] as const,
+  categories: (type: CategoryType, lang: Locale) => ['categories', type, lang] as const,
+  sounds: (lang: Locale) => ['sounds', lang] as const,
+  sound: (id: number, lang: Locale) => ['sound', id, lang] as const,
+  exercises: (lang: Locale) => ['exercises', lang] as const,
+  exercise: (id: number, lang: Locale) => ['exercise', id, lang] as const,
+  articles: (lang: Locale) => ['articles', lang] as const,
+  article: (slug: string, lang: Locale) => ['article', slug, lang] as const,
   me: () => ['me'] as const,
   conversations: () => ['conversations'] as const,
   /** 0 stands for "no conversation yet". */

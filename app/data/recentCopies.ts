@@ -1,6 +1,6 @@
 import { receivedJson } from '../api/receivedJson';
 import type { Reader } from '../api/readers';
-import type { Language } from '../api/uiLanguage';
+import type { Locale } from '../i18n/locales';
 import { prefs, type PrefKey } from './prefs';
 
 // Offline copies of the records opened last (an article read, a sound played), newest first and
@@ -8,7 +8,7 @@ import { prefs, type PrefKey } from './prefs';
 
 type Entries = { key: string; json: unknown }[];
 
-export const entryKey = (lang: Language, id: string | number) => `${lang}:${id}`;
+export const entryKey = (lang: Locale, id: string | number) => `${lang}:${id}`;
 
 function asEntries(json: unknown): Entries {
   if (!Array.isArray(json)) return [];

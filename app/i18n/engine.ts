@@ -1,6 +1,8 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { followLanguage } from '../api/uiLanguage';
+
 import { isSupportedLocale, type Locale } from './locales';
 import { mergeStrings } from './mergeStrings';
 import { laterBundles, shippedBundles } from './shippedBundles';
@@ -31,6 +33,9 @@ void i18n.use(initReactI18next).init({
     bindI18nStore: 'added',
   },
 });
+
+// Requests ask the server for answers in the interface's language.
+followLanguage(() => i18n.language);
 
 // The version of the bundle each language's texts came from last; sent back to the server so that
 // it can answer "not modified".

@@ -8,7 +8,6 @@ export { setDirection } from './setDirection';
 export {
   currentLocale,
   directionStyle,
-  useUiLanguage,
   useIsRtl,
   useDirection,
   useDirectionStyle,
@@ -16,4 +15,5 @@ export {
   type LayoutDirection,
 } from './readingDirection';
 export { shippedBundles } from './shippedBundles';
+export { LanguageScope, useLanguage, type LanguageInfo } from './useLanguage';
 export type { StringBundle, StringTree } from './stringBundle';

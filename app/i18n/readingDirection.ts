@@ -1,7 +1,6 @@
-import { useSyncExternalStore } from 'react';
-
 import { i18n } from './engine';
-import { isRtl, resolveLocale, type Locale } from './locales';
+import { resolveLocale, type Locale } from './locales';
+import { useLanguage } from './useLanguage';
 
 export type LayoutDirection = 'rtl' | 'ltr';
 
@@ -21,19 +20,9 @@ export function directionStyle(rtl: boolean): DirectionStyle {
   return rtl ? rtlStyle : ltrStyle;
 }
 
-function subscribe(onChange: () => void): () => void {
-  i18n.on('languageChanged', onChange);
-  return () => i18n.off('languageChanged', onChange);
-}
-
-/** The UI language; the component redraws when it changes. */
-export function useUiLanguage(): Locale {
-  return useSyncExternalStore(subscribe, currentLocale, currentLocale);
-}
-
 /** Whether the reading direction is right to left; redraws with the language. */
 export function useIsRtl(): boolean {
-  return isRtl(useUiLanguage());
+  return useLanguage().rtl;
 }
 
 /** The layout direction of the UI language; redraws with the language. */

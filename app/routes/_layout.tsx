@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { AudioProvider } from '../audio';
-import { RootStack } from '../components/RootStack';
+import { RootStack } from '../shell/RootStack';
 import { AppStateProvider } from '../data/appState';
 import { startCheckInOutbox } from '../data/checkInOutboxWiring';
 import { queryClient } from '../data/queryClient';
@@ -10,9 +10,9 @@ import { registerServiceWorker } from '../data/serviceWorker';
 import { restoreLock } from '../features/lock';
 import { restoreReminders } from '../features/reminders';
 import { FirstRunHistory } from '../features/onboarding';
-import { restoreAtStartup } from '../data/startupRestore';
+import { restoreAtStartup } from '../shell/startupRestore';
 import { preloadLaterBundles } from '../i18n';
-import { useStartupFonts } from '../theme/fontLoading';
+import { useStartupFonts } from '../shell/startupFonts';
 import { ThemeProvider } from '../theme';
 
 // Held until the fonts have settled and the onboarded flag is known.

@@ -1,6 +1,7 @@
 // A private i18next instance, so these tests do not depend on the app's string set-up.
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { followLanguage } from '../uiLanguage';
 
 export const i18n = createInstance();
 void i18n.use(initReactI18next).init({
@@ -10,3 +11,4 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
   showSupportNotice: false,
 });
+followLanguage(() => i18n.language);

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { api } from '../client';
 import { newIdempotencyKey } from '../idempotencyKey';
+// The registration's name comes from the store above this layer, which wires itself in on load.
+import '../../data/nameSync';
 import { i18n } from '../../i18n/engine';
 import { installFakeFetch, later, type SentRequest } from './fakeFetch';
 import { secureItems } from './fakeSecureStore';

@@ -3,6 +3,8 @@ import { ApiError } from '../apiError';
 import { api } from '../client';
 import { i18n } from '../../i18n/engine';
 import { ensureSession } from '../session';
+// The registration's name comes from the store above this layer, which wires itself in on load.
+import '../../data/nameSync';
 import { tokenStore } from '../tokenStore';
 import { installFakeFetch, later, type SentRequest } from './fakeFetch';
 import { secureItems } from './fakeSecureStore';

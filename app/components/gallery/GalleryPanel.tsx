@@ -9,7 +9,8 @@ import { EmptyState } from '../EmptyState';
 import { HelpButton } from '../HelpButton';
 import { IdScope } from '../idScope';
 import { LeafIcon, MoonIcon, WindIcon } from '../icons';
-import { DirectionScope, LanguageScope, useLanguage, type UiLanguage } from '../language';
+import type { Locale } from '../../i18n/locales';
+import { DirectionScope, LanguageScope, useLanguage } from '../language';
 import { MarkAnimation } from '../MarkAnimation';
 import { Notice } from '../Notice';
 import { Text } from '../Text';
@@ -39,9 +40,9 @@ const variantKeys: Record<ButtonVariant, string> = {
 };
 const categories = ['rain', 'ocean', 'nature', 'night', 'other'] as const;
 // Typed text as a user would leave it, to show the face and the alignment of filled fields.
-const filledName: Record<UiLanguage, string> = { en: 'Aisha Hassan', dv: 'އައިޝާ ޙަސަން' };
+const filledName: Record<Locale, string> = { en: 'Aisha Hassan', dv: 'އައިޝާ ޙަސަން' };
 
-export type GalleryPanelProps = { scheme: Scheme; language: UiLanguage };
+export type GalleryPanelProps = { scheme: Scheme; language: Locale };
 
 /** Every shared control in one scheme and one language. */
 export function GalleryPanel({ scheme, language }: GalleryPanelProps) {

@@ -1,6 +1,6 @@
 // The month calendar's layout: whole weeks starting on the locale's first day, each day named by its
 // local date so it matches the check-ins' keys.
-import type { UiLanguage } from '../../components';
+import type { Locale } from '../../i18n';
 
 export type Month = { year: number; month: number };
 
@@ -20,7 +20,7 @@ const dateText = (year: number, month: number, day: number) => `${year}-${twoDig
  * The first day of the week: Sunday for English, Friday for Dhivehi, as the Maldivian calendar
  * has it.
  */
-export function firstWeekdayOf(language: UiLanguage): number {
+export function firstWeekdayOf(language: Locale): number {
   return language === 'dv' ? 5 : 0;
 }
 

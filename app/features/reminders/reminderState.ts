@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
+import { whenCheckInSaved } from '../../data/checkInSaved';
 import { i18n } from '../../i18n';
 import { dayOf, readReminderSetting, reminderOff, type ReminderSetting, type ReminderTime } from './reminderSchedule';
 import { askPermission, rescheduleReminders, type NotificationService } from './reminderScheduler';
@@ -96,6 +97,9 @@ export async function checkedInOn(date: string, now: Date = new Date()): Promise
   await AsyncStorage.setItem(reminderKeys.lastCheckIn, date).catch(() => undefined);
   if (setting.on) await reschedule(now);
 }
+
+// A check-in saved anywhere in the app drops that day's reminder.
+whenCheckInSaved(checkedInOn);
 
 /** Cancels every reminder and forgets the setting, for deleting this phone's data. */
 export async function clearReminders(): Promise<void> {

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useSyncExternalStore } from 'react';
-import { useUiLanguage } from '../../i18n';
+import { useLanguage } from '../../i18n';
 import { onReminderTap } from './notificationService';
 import { reminderSetting, reschedule, subscribeReminders } from './reminderState';
 import type { ReminderSetting } from './reminderSchedule';
@@ -14,7 +14,7 @@ export function useReminderSetting(): ReminderSetting {
  * text is in it); a tapped reminder opens Home with the check-in.
  */
 export function useReminders(): void {
-  const language = useUiLanguage();
+  const { language } = useLanguage();
   const router = useRouter();
   useEffect(() => {
     // Not awaited: a service that fails leaves the last schedule in place.

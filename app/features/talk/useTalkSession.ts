@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { ChatMessage } from '../../api/records';
 import { newSendKeys, useSendBotMessage, type SendKeys } from '../../data/mutations';
 import { useConversation, useConversations, useHelplines } from '../../data/queries';
-import { useLanguage } from '../../data/useLanguage';
+import { useLanguage } from '../../components';
 import { announce } from './announce';
 import { attemptAfterFailure, keysForRetry, type SendAttempt } from './sendAttempt';
 import {
@@ -46,7 +46,7 @@ export function useTalkSession(param: string | undefined) {
     attempt: null,
   }));
   const [input, setInput] = useState('');
-  const language = useLanguage();
+  const { language } = useLanguage();
   // Fetched (and kept) when the chat opens, so a crisis card shown after the connection has gone
   // still has the live numbers.
   useHelplines();

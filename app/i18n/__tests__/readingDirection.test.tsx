@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
 import { applyBundle, i18n } from '../engine';
-import { directionStyle, useDirection, useDirectionStyle, useIsRtl, useUiLanguage } from '../readingDirection';
+import { directionStyle, useDirection, useDirectionStyle, useIsRtl } from '../readingDirection';
+import { useLanguage } from '../useLanguage';
 
 afterEach(async () => {
   await act(() => i18n.changeLanguage('en'));
@@ -19,7 +20,7 @@ describe('the reading direction', () => {
 
   it('follows the UI language and redraws when it changes', async () => {
     const { result } = renderHook(() => ({
-      language: useUiLanguage(),
+      language: useLanguage().language,
       rtl: useIsRtl(),
       direction: useDirection(),
       style: useDirectionStyle(),

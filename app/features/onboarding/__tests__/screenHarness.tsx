@@ -1,14 +1,15 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { LanguageScope, type UiLanguage } from '../../../components';
+import type { Locale } from '../../../i18n';
+import { LanguageScope } from '../../../components';
 import { AppStateProvider, useAppState, type AppState } from '../../../data/appState';
 import { ThemeProvider } from '../../../theme';
 
 /** What a screen of these features needs around it: a fresh cache, the theme, a language and the app state. */
 export function renderScreen(
   ui: ReactElement,
-  { language = 'en', onboarded = false }: { language?: UiLanguage; onboarded?: boolean } = {},
+  { language = 'en', onboarded = false }: { language?: Locale; onboarded?: boolean } = {},
 ) {
   const client = new QueryClient({
     defaultOptions: { queries: { retry: 0, gcTime: Infinity }, mutations: { retry: 0 } },

@@ -1,11 +1,11 @@
 import { restoreOffline } from '../audio/offline';
 import { restoreReduceMotion } from '../components/useReduceMotion';
 import { restoreLocale } from '../i18n';
-import { dhivehiReadyAtStart } from './dhivehiReadiness';
-import { restoreSettings } from './hapticsSetting';
-import { settleSession } from './nameSync';
-import { restoreOnboardingDraft } from './onboardingDraft';
-import { prefs } from './prefs';
+import { dhivehiReadyAtStart } from '../data/dhivehiReadiness';
+import { restoreSettings } from '../data/hapticsSetting';
+import { settleSession } from '../data/nameSync';
+import { restoreOnboardingDraft } from '../data/onboardingDraft';
+import { prefs } from '../data/prefs';
 
 /**
  * Restores what the first screen needs and tells whether the user has finished onboarding.

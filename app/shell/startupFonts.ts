@@ -1,7 +1,7 @@
 import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { useUiLanguage } from '../i18n/readingDirection';
-import { fontAssets, type FontFace } from './fonts';
+import { useLanguage } from '../i18n/useLanguage';
+import { fontAssets, type FontFace } from '../theme/fonts';
 
 const latinFaces: readonly FontFace[] = ['Figtree-Regular', 'Figtree-Medium', 'Figtree-SemiBold'];
 const thaanaFaces: readonly FontFace[] = ['AKRasmee', 'MVAaamuFK'];
@@ -24,7 +24,7 @@ function loadFaces(faces: readonly FontFace[]): Promise<void> {
  * its own).
  */
 export function useStartupFonts(languageKnown: boolean): boolean {
-  const language = useUiLanguage();
+  const { language } = useLanguage();
   const [latinSettled, setLatinSettled] = useState(false);
   const [thaanaSettled, setThaanaSettled] = useState(false);
 

@@ -7,19 +7,18 @@ import { useAppState } from '../data/appState';
 import { LockGate, useAppHidden } from '../features/lock';
 import { useReminders } from '../features/reminders';
 import { useDeleteAll } from '../features/settings';
-import { useIsRtl, useUiLanguage } from '../i18n';
+import { useLanguage } from '../i18n';
 import { useTheme } from '../theme';
-import { useDevHooks } from './devHooks';
-import { usePageHead } from './usePageHead';
-import { DirectionScope } from './language';
-import { StackedScreen } from './Screen';
+import { useDevHooks } from '../components/devHooks';
+import { usePageHead } from '../components/usePageHead';
+import { DirectionScope } from '../components/language';
+import { StackedScreen } from '../components/Screen';
 
 /** The two worlds: the app group while onboarded, the first-run group otherwise; help over either. */
 export function RootStack() {
   const { onboarded } = useAppState();
   const { scheme, colors } = useTheme();
-  const rtl = useIsRtl();
-  const language = useUiLanguage();
+  const { language, rtl } = useLanguage();
   // Screen readers in the browser pick their voice from the document's language.
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { restoreAtStartup } from '../startupRestore';
-import { hapticsEnabled } from '../hapticsSetting';
-import { currentDraft } from '../onboardingDraft';
+import { hapticsEnabled } from '../../data/hapticsSetting';
+import { currentDraft } from '../../data/onboardingDraft';
 
 const mockEnsureSession = jest.fn(() => Promise.resolve());
-jest.mock('../nameSync', () => ({ settleSession: () => mockEnsureSession() }));
+jest.mock('../../data/nameSync', () => ({ settleSession: () => mockEnsureSession() }));
 const mockRestoreOffline = jest.fn(() => Promise.resolve());
 jest.mock('../../audio/offline', () => ({ restoreOffline: () => mockRestoreOffline() }));
 const mockRestoreLocale = jest.fn((_options?: unknown) => Promise.resolve('en'));

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { i18n } from '../../i18n/engine';
-import { useStartupFonts } from '../fontLoading';
+import { useStartupFonts } from '../startupFonts';
 
 jest.mock('expo-font', () => ({ FontDisplay: { BLOCK: 'block' }, loadAsync: jest.fn() }));
 
