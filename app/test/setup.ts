@@ -1,5 +1,7 @@
 // Shared test doubles for native modules that have no implementation under Node.
+// A mock's factory runs before the file's imports, so it loads its double itself.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded inside the factory
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
@@ -25,7 +27,10 @@ jest.mock('expo-audio', () => {
 });
 
 // The connectivity service has no native side under Node; its own double reports a connected phone.
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded inside the factory
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 // The notification module registers for push tokens when loaded; under Node a quiet double stands
 // in (the reminder tests bring a fake with the module's behaviour).

@@ -90,7 +90,7 @@ test('conversation history loads by itself when the connection returns', async (
   await expect(page.getByText('Nothing here yet. Your conversations will show here for 30 days.')).toBeVisible();
 });
 
-test('Home names the right cause, recovers with Try again and by itself', async ({ page, context }) => {
+test('Home names the right cause, recovers with Try again and by itself', async ({ page }) => {
   const restore = await failing(page, '/home');
   await openAt(page, '/');
   // Online, with the server failing: not "offline".

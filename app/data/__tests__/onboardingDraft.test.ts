@@ -3,11 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 /** A new process with the given draft left by an earlier run. */
 async function startWith(stored?: string) {
   jest.resetModules();
+  /* eslint-disable @typescript-eslint/no-require-imports -- modules of the fresh registry */
   const storageModule = require('@react-native-async-storage/async-storage');
   const storage = (storageModule.default ?? storageModule) as typeof AsyncStorage;
   await storage.clear();
   if (stored !== undefined) await storage.setItem('sorelin.onboardingDraft', stored);
   const draft = require('../onboardingDraft') as typeof import('../onboardingDraft');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   await draft.restoreOnboardingDraft();
   return { ...draft, storage };
 }
@@ -67,12 +69,14 @@ describe('the onboarding draft', () => {
     ['unreadable', undefined],
   ])('a %s store starts onboarding from its beginning', async (label, stored) => {
     jest.resetModules();
+    /* eslint-disable @typescript-eslint/no-require-imports -- modules of the fresh registry */
     const storageModule = require('@react-native-async-storage/async-storage');
     const storage = (storageModule.default ?? storageModule) as typeof AsyncStorage;
     await storage.clear();
     if (stored !== undefined) await storage.setItem('sorelin.onboardingDraft', stored);
     if (label === 'unreadable') jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('store broken'));
     const draft = require('../onboardingDraft') as typeof import('../onboardingDraft');
+    /* eslint-enable @typescript-eslint/no-require-imports */
     await expect(draft.restoreOnboardingDraft()).resolves.toBeUndefined();
     expect(draft.openOnboardingDraft(false)).toEqual({ step: 0, name: '' });
   });

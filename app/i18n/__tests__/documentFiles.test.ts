@@ -1,5 +1,10 @@
 // Both adapters of the documents directory against one table of behaviours: the phone's over a
 // stand-in for expo-file-system, the browser's over a stand-in for the origin private file system.
+// Lint resolves both names to the browser's file, as a web build would; jest takes the phone's.
+// eslint-disable-next-line import/no-duplicates
+import { documentFiles as phoneFiles } from '../../data/documentFiles';
+// eslint-disable-next-line import/no-duplicates
+import { documentFiles as browserFiles } from '../../data/documentFiles.web';
 
 type Store = { files: Map<string, string>; folders: Set<string> };
 const mockDisk: Store = { files: new Map(), folders: new Set() };
@@ -92,7 +97,7 @@ class FakeFolder {
   }
 }
 
-type Adapter = typeof import('../../data/documentFiles').documentFiles;
+type Adapter = typeof phoneFiles;
 
 const adapters: [string, () => Adapter][] = [
   [
@@ -101,7 +106,7 @@ const adapters: [string, () => Adapter][] = [
       mockDisk.files.clear();
       mockDisk.folders.clear();
       mockDisk.folders.add('/docs');
-      return require('../../data/documentFiles').documentFiles;
+      return phoneFiles;
     },
   ],
   [
@@ -112,7 +117,7 @@ const adapters: [string, () => Adapter][] = [
         value: { storage: { getDirectory: async () => root } },
         configurable: true,
       });
-      return require('../../data/documentFiles.web').documentFiles;
+      return browserFiles;
     },
   ],
 ];

@@ -4,6 +4,7 @@ import type { StringBundle } from '../stringBundle';
 function freshEngine() {
   let engine!: typeof import('../engine');
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module of the isolated registry
     engine = require('../engine');
   });
   return engine;

@@ -40,10 +40,12 @@ const shippedDv = require('../bundles/dv.json') as StringBundle;
 /** A new process: fresh modules, and the given language stored by an earlier run. */
 async function start(stored?: string) {
   jest.resetModules();
+  /* eslint-disable @typescript-eslint/no-require-imports -- modules of the fresh registry */
   const storageModule = require('@react-native-async-storage/async-storage');
   const storage = storageModule.default ?? storageModule;
   if (stored !== undefined) await storage.setItem('sorelin.locale', stored);
   return { ...(require('../index') as typeof import('../index')), storage };
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 /** Lets the refreshes started in the background run to their end. */

@@ -1,3 +1,5 @@
+import { setDirection as setWebDirection } from '../setDirection.web';
+
 const mockManager = { isRTL: false, allowRTL: jest.fn(), forceRTL: jest.fn() };
 jest.mock('react-native/Libraries/ReactNative/I18nManager', () => ({ __esModule: true, default: mockManager }));
 
@@ -7,6 +9,7 @@ function freshSetDirection(startsRtl: boolean) {
   mockManager.forceRTL.mockClear();
   let setDirection!: (rtl: boolean) => void;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module of the isolated registry
     ({ setDirection } = require('../setDirection'));
   });
   return setDirection;
@@ -43,15 +46,13 @@ describe('setDirection in the browser', () => {
   it('sets the direction of the document', () => {
     const root = { dir: '' };
     globals.document = { documentElement: root };
-    const { setDirection } = require('../setDirection.web') as typeof import('../setDirection.web');
-    setDirection(true);
+    setWebDirection(true);
     expect(root.dir).toBe('rtl');
-    setDirection(false);
+    setWebDirection(false);
     expect(root.dir).toBe('ltr');
   });
 
   it('does nothing where there is no document', () => {
-    const { setDirection } = require('../setDirection.web') as typeof import('../setDirection.web');
-    expect(() => setDirection(true)).not.toThrow();
+    expect(() => setWebDirection(true)).not.toThrow();
   });
 });

@@ -7,6 +7,7 @@ export function hasThaana(text: string): boolean {
 }
 
 // Plain ASCII needs no Unicode folding, so most messages skip the Unicode tables.
+// eslint-disable-next-line no-control-regex -- every ASCII code, the control codes included
 const ascii = /^[\x00-\x7f]*$/;
 // "@" and "$" read as letters when a letter follows ("p@ss", "$elf"); elsewhere they are marks.
 const letterSigns = /[@$](?=[a-z])/g;
