@@ -14,6 +14,22 @@ import { restoreAtStartup } from '../shell/startupRestore';
 import { preloadLaterBundles } from '../i18n';
 import { useStartupFonts } from '../shell/startupFonts';
 import { ThemeProvider } from '../theme';
+import { preloadScreens } from '../components/lazyScreen';
+import Breathe from './(tabs)/breathe';
+import Learn from './(tabs)/learn';
+import Sounds from './(tabs)/sounds';
+import Talk from './(tabs)/talk';
+import Account from './account';
+import Article from './article/[slug]';
+import Conversations from './conversations';
+import Exercise from './exercise/[id]';
+import History from './history';
+import Login from './login';
+import Settings from './settings';
+import Sound from './sound/[id]';
+
+// The screens whose code the browser fetches after the first screen: the tabs first.
+const laterScreens = [Sounds, Breathe, Learn, Talk, Sound, Exercise, Article, Conversations, Settings, History, Account, Login];
 
 // Held until the fonts have settled and the onboarded flag is known.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -49,6 +65,7 @@ export default function RootLayout() {
     SplashScreen.hideAsync().catch(() => undefined);
     registerServiceWorker();
     preloadLaterBundles();
+    void preloadScreens(laterScreens);
   }, [ready]);
 
   if (!ready) return null;

@@ -1,1 +1,3 @@
-export { AccountScreen as default } from '../features/account';
+import { lazyScreen } from '../components/lazyScreen';
+
+export default lazyScreen(() => import('../features/account'), (f) => f.AccountScreen, { kind: 'back' });

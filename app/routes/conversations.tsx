@@ -1,1 +1,3 @@
-export { ConversationsScreen as default } from '../features/talk';
+import { lazyScreen } from '../components/lazyScreen';
+
+export default lazyScreen(() => import('../features/talk'), (f) => f.ConversationsScreen, { kind: 'back' });

@@ -1,1 +1,3 @@
-export { HistoryScreen as default } from '../features/history';
+import { lazyScreen } from '../components/lazyScreen';
+
+export default lazyScreen(() => import('../features/history'), (f) => f.HistoryScreen, { kind: 'back' });

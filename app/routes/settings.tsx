@@ -1,1 +1,3 @@
-export { SettingsScreen as default } from '../features/settings';
+import { lazyScreen } from '../components/lazyScreen';
+
+export default lazyScreen(() => import('../features/settings'), (f) => f.SettingsScreen, { kind: 'back' });

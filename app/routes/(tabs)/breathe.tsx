@@ -1,1 +1,3 @@
-export { BreatheScreen as default } from '../../features/breathe';
+import { lazyScreen } from '../../components/lazyScreen';
+
+export default lazyScreen(() => import('../../features/breathe'), (f) => f.BreatheScreen, { kind: 'top', titleKey: 'tabs.breathe' });

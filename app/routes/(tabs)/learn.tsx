@@ -1,1 +1,3 @@
-export { LearnScreen as default } from '../../features/learn';
+import { lazyScreen } from '../../components/lazyScreen';
+
+export default lazyScreen(() => import('../../features/learn'), (f) => f.LearnScreen, { kind: 'top', titleKey: 'tabs.learn' });

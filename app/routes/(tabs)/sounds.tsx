@@ -1,1 +1,3 @@
-export { SoundsScreen as default } from '../../features/sounds';
+import { lazyScreen } from '../../components/lazyScreen';
+
+export default lazyScreen(() => import('../../features/sounds'), (f) => f.SoundsScreen, { kind: 'top', titleKey: 'tabs.sounds' });

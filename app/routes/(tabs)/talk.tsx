@@ -1,1 +1,3 @@
-export { TalkScreen as default } from '../../features/talk';
+import { lazyScreen } from '../../components/lazyScreen';
+
+export default lazyScreen(() => import('../../features/talk'), (f) => f.TalkScreen, { kind: 'top', titleKey: 'tabs.talk' });

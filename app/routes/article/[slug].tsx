@@ -1,1 +1,3 @@
-export { ArticleScreen as default } from '../../features/learn';
+import { lazyScreen } from '../../components/lazyScreen';
+
+export default lazyScreen(() => import('../../features/learn'), (f) => f.ArticleScreen, { kind: 'back' });

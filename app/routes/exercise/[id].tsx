@@ -1,1 +1,3 @@
-export { ExerciseScreen as default } from '../../features/breathe';
+import { lazyScreen } from '../../components/lazyScreen';
+
+export default lazyScreen(() => import('../../features/breathe'), (f) => f.ExerciseScreen, { kind: 'back' });

@@ -1,1 +1,3 @@
-export { SoundScreen as default } from '../../features/sounds';
+import { lazyScreen } from '../../components/lazyScreen';
+
+export default lazyScreen(() => import('../../features/sounds'), (f) => f.SoundScreen, { kind: 'back' });

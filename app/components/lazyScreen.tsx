@@ -1,0 +1,88 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { afterStartup } from './afterStartup';
+import { RouteLoading, type RouteLoadingProps } from './RouteLoading';
+
+/** A dynamic import as the bundler makes it: it carries the module itself when it needs no fetch. */
+type ImportOf<M> = PromiseLike<M> & { _result?: unknown };
+
+export type LazyScreen = ComponentType<object> & {
+  /** Fetches the screen's code without drawing it. */
+  preload: () => Promise<void>;
+};
+
+/**
+ * A route whose screen comes in a file of its own in the browser build, so the first screen does
+ * not wait for it. `load` is the dynamic import of the screen's feature and `pick` takes the screen
+ * from it. Code already at hand (the phone's one bundle, or a file fetched before) draws at once;
+ * otherwise the route shows its loading state until the code arrives, and a failed fetch offers
+ * to try again.
+ */
+export function lazyScreen<M>(
+  load: () => ImportOf<M>,
+  pick: (feature: M) => ComponentType<object>,
+  bar: RouteLoadingProps['bar'],
+): LazyScreen {
+  let screen: ComponentType<object> | undefined;
+  let pending: Promise<void> | undefined;
+
+  const fetchScreen = (): Promise<void> => {
+    if (screen) return Promise.resolve();
+    if (pending) return pending;
+    let loading: ImportOf<M>;
+    try {
+      loading = load();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const at = loading._result;
+    if (at != null && typeof (at as PromiseLike<unknown>).then !== 'function') {
+      screen = pick(at as M);
+      return Promise.resolve();
+    }
+    pending = Promise.resolve(loading).then(
+      (feature) => {
+        screen = pick(feature);
+      },
+      (error: unknown) => {
+        // Not kept: the next try fetches again.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function LazyRoute(props: object) {
+    const [failed, setFailed] = useState(false);
+    const [, setArrived] = useState(false);
+    // Started while drawing, so code already at hand draws on this very pass.
+    if (!screen && !failed) void fetchScreen().catch(() => undefined);
+    useEffect(() => {
+      if (screen || failed) return undefined;
+      let live = true;
+      fetchScreen().then(
+        () => live && setArrived(true),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [failed]);
+    if (screen) {
+      const Screen = screen;
+      return <Screen {...props} />;
+    }
+    return <RouteLoading bar={bar} failed={failed} onRetry={() => setFailed(false)} />;
+  }
+
+  return Object.assign(LazyRoute, { preload: fetchScreen });
+}
+
+/**
+ * Once the first screen is up and the browser idle, fetches the other screens' code one after
+ * another, so a tab opened later draws at once; a failure is left for the screen itself to retry.
+ */
+export async function preloadScreens(screens: readonly LazyScreen[]): Promise<void> {
+  await afterStartup();
+  for (const next of screens) await next.preload().catch(() => undefined);
+}
