@@ -2,12 +2,17 @@
 // benchmarks and the repository's own scripts. The app has a config of its own (Expo's rules for
 // React Native). Each workspace lints from its own folder and finds this file.
 import js from '@eslint/js';
-import prettier from 'eslint-config-prettier';
+import prettier from 'eslint-config-prettier/flat';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 // A name starting with an underscore is left unused on purpose (a rest sibling, a signature).
-const unused = { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', ignoreRestSiblings: true };
+const unused = {
+  argsIgnorePattern: '^_',
+  varsIgnorePattern: '^_',
+  caughtErrorsIgnorePattern: '^_',
+  ignoreRestSiblings: true,
+};
 
 export default tseslint.config(
   {

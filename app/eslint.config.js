@@ -1,6 +1,7 @@
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,4 +15,6 @@ module.exports = defineConfig([
     },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
+  // Last: layout belongs to the formatter, so no rule here may fight it.
+  prettierConfig,
 ]);

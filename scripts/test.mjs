@@ -53,6 +53,7 @@ function countPlaywright(file) {
 
 step('Type checks', 'npm', ['run', 'typecheck']);
 step('Lint', 'npm', ['run', 'lint']);
+step('Formatting (Prettier)', 'npm', ['run', 'format:check']);
 step('Android project (expo prebuild, no SDK)', 'node', ['app/scripts/checkAndroidPrebuild.mjs']);
 
 const jestReport = path.join(reports, 'app.json');
