@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import type { TextKey } from '../i18n/textKeys';
 import { BackBar } from './BackBar';
 import { Screen } from './Screen';
 import { Text } from './Text';
@@ -10,8 +11,8 @@ export function PlaceholderScreen({
   bodyKey,
   bar,
 }: {
-  titleKey: string;
-  bodyKey?: string;
+  titleKey: TextKey;
+  bodyKey?: TextKey;
   bar: 'top' | 'back';
 }) {
   const { t } = useTranslation();

@@ -1,5 +1,7 @@
+import type { TextKey } from '../i18n/textKeys';
+
 // Each path's name in the browser's tab and history: the tab it belongs to, or the screen's own title.
-const titleKeys: readonly (readonly [RegExp, string])[] = [
+const titleKeys: readonly (readonly [RegExp, TextKey])[] = [
   [/^\/$/, 'tabs.home'],
   [/^\/(sounds$|sound\/)/, 'tabs.sounds'],
   [/^\/(breathe$|exercise\/)/, 'tabs.breathe'],
@@ -14,7 +16,7 @@ const titleKeys: readonly (readonly [RegExp, string])[] = [
 ];
 
 /** The key of the title a path shows, or undefined where the app's name alone fits (first run). */
-export function pageTitleKey(pathname: string): string | undefined {
+export function pageTitleKey(pathname: string): TextKey | undefined {
   const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
   return titleKeys.find(([pattern]) => pattern.test(path))?.[1];
 }

@@ -1,9 +1,10 @@
+import type { TextKey } from '../i18n/textKeys';
 import type { IconComponent } from './icons';
 import { BookOpenIcon, ChatCircleIcon, HouseIcon, WaveformIcon, WindIcon } from './icons';
 
 export type TabRoute = 'index' | 'sounds' | 'breathe' | 'learn' | 'talk';
 
-export type TabLook = { readonly labelKey: string; readonly icon: IconComponent };
+export type TabLook = { readonly labelKey: TextKey; readonly icon: IconComponent };
 
 /** The five tabs in their order, with the label key and icon of each. */
 export const tabRoutes: readonly TabRoute[] = ['index', 'sounds', 'breathe', 'learn', 'talk'];

@@ -1,4 +1,4 @@
-import type { Helpline, HelplineKind } from '../api/records';
+import type { Helpline, KnownHelplineKind } from '../api/records';
 import { bundledHelplines } from './bundledHelplines';
 
 export type HelplineSource = 'live' | 'cached' | 'bundled';
@@ -11,12 +11,12 @@ export interface HelplineChoice {
 }
 
 export interface HelplineGroup {
-  kind: HelplineKind;
+  kind: KnownHelplineKind;
   lines: Helpline[];
 }
 
 /** The display order of the groups; lines of any other kind are not shown. */
-export const helplineKindOrder: readonly HelplineKind[] = ['emergency', 'mental_health', 'abuse', 'youth', 'other'];
+export const helplineKindOrder: readonly KnownHelplineKind[] = ['emergency', 'mental_health', 'abuse', 'youth', 'other'];
 
 /** The live list, else the last stored one, else the shipped lines in the current language. */
 export function chooseHelplines(

@@ -15,5 +15,6 @@ export {
   type LayoutDirection,
 } from './readingDirection';
 export { shippedBundles } from './shippedBundles';
+export { monthKeys, moodKeys, moodTagKey, weekdayKeys, type TextKey } from './textKeys';
 export { LanguageScope, useLanguage, type LanguageInfo } from './useLanguage';
 export type { StringBundle, StringTree } from './stringBundle';

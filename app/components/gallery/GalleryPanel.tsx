@@ -10,6 +10,7 @@ import { HelpButton } from '../HelpButton';
 import { IdScope } from '../idScope';
 import { LeafIcon, MoonIcon, WindIcon } from '../icons';
 import type { Locale } from '../../i18n/locales';
+import type { TextKey } from '../../i18n/textKeys';
 import { DirectionScope, LanguageScope, useLanguage } from '../language';
 import { MarkAnimation } from '../MarkAnimation';
 import { Notice } from '../Notice';
@@ -19,7 +20,7 @@ import { TopBar } from '../TopBar';
 import { GalleryTabBar } from './GalleryTabBar';
 
 // A text of the catalogue for each type variant, so the specimen shows real wording in both scripts.
-const specimenKeys: Record<TypeVariant, string> = {
+const specimenKeys: Record<TypeVariant, TextKey> = {
   display: 'onboarding.welcomeTitle',
   title: 'help.title',
   heading: 'breathe.title',
@@ -31,7 +32,7 @@ const specimenKeys: Record<TypeVariant, string> = {
 };
 
 const variants: readonly ButtonVariant[] = ['primary', 'soft', 'help', 'caution', 'quiet'];
-const variantKeys: Record<ButtonVariant, string> = {
+const variantKeys: Record<ButtonVariant, TextKey> = {
   primary: 'common.next',
   soft: 'common.save',
   help: 'common.getHelp',

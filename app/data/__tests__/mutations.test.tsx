@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { ApiError } from '../../api/apiError';
 import { api } from '../../api/client';
 import type { ChatMessage } from '../../api/records';
+import { whenCheckInSaved } from '../checkInSaved';
 import { useDeleteConversation, useSaveMood, useSendBotMessage } from '../mutations';
 import { makeHarness } from './queryHarness';
 
@@ -33,8 +34,15 @@ const reply = message(4, 'bot', 'That sounds hard.');
 const invalidated = (client: ReturnType<typeof makeHarness>['client'], key: readonly unknown[]) =>
   client.getQueryState(key)?.isInvalidated ?? false;
 
+// The dates of the check-ins the app was told were saved (the reminders listen for them).
+let saved: string[] = [];
+whenCheckInSaved(async (date) => {
+  saved.push(date);
+});
+
 beforeEach(() => {
   jest.clearAllMocks();
+  saved = [];
 });
 
 /** Runs a mutation as a screen does and waits until it has settled, its cache effects included. */
@@ -55,6 +63,7 @@ describe('save mood', () => {
     await run(result, { date: '2025-01-02', mood: 4, tags: ['sleep'], note: null });
 
     expect(mocked.saveMood).toHaveBeenCalledWith('2025-01-02', { mood: 4, tags: ['sleep'], note: null });
+    expect(saved).toEqual(['2025-01-02']);
     expect(invalidated(client, ['home', 'en'])).toBe(true);
     expect(invalidated(client, ['home', 'dv'])).toBe(true);
     expect(invalidated(client, ['sounds', 'en'])).toBe(false);
@@ -68,6 +77,7 @@ describe('save mood', () => {
     await run(result, { date: '2025-01-02', mood: 2, tags: [], note: 'x' });
     expect(result.current.error).toBeInstanceOf(ApiError);
     expect(mocked.saveMood).toHaveBeenCalledTimes(1);
+    expect(saved).toEqual([]);
     expect(invalidated(client, ['home', 'en'])).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { cancelAnimation, Easing, ReduceMotion, useSharedValue, withTiming } fro
 import type { BreathingPattern } from '../../api/records';
 import { Button, Text, useLanguage } from '../../components';
 import { hapticsEnabled } from '../../data/hapticsSetting';
+import type { TextKey } from '../../i18n/textKeys';
 import { motion, space } from '../../theme';
 import { BreathCircle } from './BreathCircle';
 import {
@@ -24,7 +25,7 @@ import { keepScreenOn, letScreenSleep } from './screenAwake';
 const tickMs = 100;
 const breathEasing = Easing.bezier(...motion.easing.breath);
 
-const phaseKeys: Record<BreathPhase, string> = {
+const phaseKeys: Record<BreathPhase, TextKey> = {
   inhale: 'breathe.inhale',
   holdIn: 'breathe.holdIn',
   exhale: 'breathe.exhale',

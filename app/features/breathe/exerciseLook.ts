@@ -2,6 +2,7 @@ import type { ColorRole } from '../../theme';
 import type { Exercise } from '../../api/records';
 import { joinList } from '../../i18n/listJoin';
 import type { Locale } from '../../i18n/locales';
+import type { TextKey } from '../../i18n/textKeys';
 
 export type ExerciseGlyph = 'wind' | 'eye' | 'person' | 'headphones';
 
@@ -9,7 +10,7 @@ export type ExerciseLook = {
   type: 'breathing' | 'grounding' | 'body_scan' | 'guided_audio';
   glyph: ExerciseGlyph;
   tint: ColorRole;
-  headingKey: string;
+  headingKey: TextKey;
 };
 
 /** The four types the app knows, in the order the breathe tab shows their sections. */

@@ -2,13 +2,14 @@ import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Helpline } from '../../api/records';
+import type { Helpline, KnownHelplineKind } from '../../api/records';
 import { Card, Notice, Pressable, Screen, Text, useLanguage, XIcon } from '../../components';
 import { goBackOrHome } from '../../components/goBackOrHome';
 import { useAppState } from '../../data/appState';
 import { quickBreathId } from '../../data/bundledExercises';
 import { groupByKind } from '../../data/helplineChoice';
 import { useHelplines } from '../../data/queries';
+import type { TextKey } from '../../i18n/textKeys';
 import { SafetyPlanCard } from '../safety-plan';
 import { radius, space, useTheme } from '../../theme';
 import { BreatheCard } from './BreatheCard';
@@ -20,6 +21,14 @@ import { QuickBreath } from './QuickBreath';
  * Over the app lock it is given `onClose`: it then closes back to the lock and keeps the breath here,
  * since no other screen may open while locked.
  */
+const kindHeadings: Record<KnownHelplineKind, TextKey> = {
+  emergency: 'help.kind_emergency',
+  mental_health: 'help.kind_mental_health',
+  abuse: 'help.kind_abuse',
+  youth: 'help.kind_youth',
+  other: 'help.kind_other',
+};
+
 export function HelpScreen({ onClose }: { onClose?: () => void } = {}) {
   const { t } = useLanguage();
   const router = useRouter();
@@ -91,7 +100,7 @@ export function HelpScreen({ onClose }: { onClose?: () => void } = {}) {
           {groupByKind(lines).map((group) => (
             <View key={group.kind} style={styles.group}>
               <Text variant="caption" color="inkMuted" accessibilityRole="header">
-                {t(`help.kind_${group.kind}`)}
+                {t(kindHeadings[group.kind])}
               </Text>
               <Card style={styles.card}>
                 {group.lines.map((line, index) => (

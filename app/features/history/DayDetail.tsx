@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { HomeFeed } from '../../api/records';
 import { Card, Text, useLanguage } from '../../components';
 import { space, useTheme } from '../../theme';
-import { CheckIn, dayMonth, isMood, moodFaces, moodLookOf, tagLabelKey } from '../home';
+import { CheckIn, dayMonth, isMood, moodFaces, moodLookOf, tagLabel } from '../home';
 import { canFillIn, type DayEntry } from './dayEntries';
 
 const dateOf = (text: string) => {
@@ -75,7 +75,7 @@ export function DayDetail({ date, entry, today }: { date: string; entry: DayEntr
             {entry.tags.map((tag) => (
               <View key={tag} style={[styles.tag, { backgroundColor: colors.primarySoft }]}>
                 <Text variant="caption" color="onPrimarySoft">
-                  {t(tagLabelKey(tag))}
+                  {tagLabel(tag, t)}
                 </Text>
               </View>
             ))}

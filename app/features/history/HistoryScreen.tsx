@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BackBar, Notice, Screen, Text, useLanguage } from '../../components';
+import { monthKeys } from '../../i18n/textKeys';
 import { space } from '../../theme';
 import { localDate } from '../home';
 import { DayDetail } from './DayDetail';
@@ -40,7 +41,7 @@ export function HistoryScreen() {
 
   const turnMonth = useCallback((steps: number) => setShown((month) => addMonths(month, steps)), []);
   const failed = (first.isError && !first.data) || (second.isError && !second.data);
-  const title = `${t(`dates.month.${shown.month}`)} ${shown.year}`;
+  const title = `${t(monthKeys[shown.month - 1])} ${shown.year}`;
 
   return (
     <Screen testID="history-screen">

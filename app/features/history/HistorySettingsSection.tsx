@@ -5,6 +5,7 @@ import { ApiError } from '../../api/apiError';
 import { exportMyData } from '../../api/exportApi';
 import { Button, Notice, Text, useLanguage } from '../../components';
 import { useOnline } from '../../data/useOnline';
+import type { TextKey } from '../../i18n/textKeys';
 import { space } from '../../theme';
 import { localDate } from '../home';
 import { checkInsOf, csvOf, exportFileName } from './exportFiles';
@@ -12,7 +13,7 @@ import { saveFile } from './saveFile';
 
 type Outcome = 'done' | 'offline' | 'limited' | 'failed';
 
-const outcomeKey: Record<Exclude<Outcome, 'done'>, string> = {
+const outcomeKey: Record<Exclude<Outcome, 'done'>, TextKey> = {
   offline: 'history.exportOffline',
   limited: 'history.exportLimited',
   failed: 'history.exportFailed',

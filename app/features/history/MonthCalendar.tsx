@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { CaretLeftIcon, CaretRightIcon, Pressable, Text, useLanguage } from '../../components';
+import { weekdayKeys } from '../../i18n/textKeys';
 import { radius, space, useTheme } from '../../theme';
 import { dayMonth, moodFaces, moodLookOf, isMood } from '../home';
 import type { DayEntry } from './dayEntries';
@@ -78,7 +79,7 @@ export const MonthCalendar = memo(function MonthCalendar({ title, weeks, firstWe
       <View style={styles.row} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         {weekdayOrder(firstWeekday).map((weekday) => (
           <Text key={weekday} variant="micro" color="inkSubtle" align="center" numberOfLines={1} style={styles.cell}>
-            {t(`dates.weekday.${weekday}`)}
+            {t(weekdayKeys[weekday])}
           </Text>
         ))}
       </View>

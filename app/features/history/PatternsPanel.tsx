@@ -4,8 +4,9 @@ import Svg, { Rect } from 'react-native-svg';
 import type { MoodEntry } from '../../api/records';
 import { Card, Pressable, Text, useLanguage } from '../../components';
 import { joinList } from '../../i18n/listJoin';
+import { weekdayKeys } from '../../i18n/textKeys';
 import { radius, space, useTheme } from '../../theme';
-import { moodFaces, moodLooks, tagLabelKey } from '../home';
+import { moodFaces, moodLooks, tagLabel } from '../home';
 import { fewestForPatterns, patternsOf } from './patterns';
 import { nearestMood, patternSummary } from './patternSummary';
 import { weekdayOrder } from './monthGrid';
@@ -113,7 +114,7 @@ export const PatternsPanel = memo(function PatternsPanel({
             <View style={styles.columns}>
               {weekdayOrder(firstWeekday).map((weekday) => {
                 const { average } = patterns.byWeekday[weekday];
-                const name = t(`dates.weekday.${weekday}`);
+                const name = t(weekdayKeys[weekday]);
                 const mood = average === null ? undefined : nearestMood(average);
                 const height = average === null ? 0 : (average / 5) * columnHeight;
                 return (
@@ -148,7 +149,7 @@ export const PatternsPanel = memo(function PatternsPanel({
 
 function TagList({ title, tags, testID }: { title: string; tags: string[]; testID: string }) {
   const { t, language } = useLanguage();
-  const words = tags.map((tag) => t(tagLabelKey(tag)));
+  const words = tags.map((tag) => tagLabel(tag, t));
   return (
     <View style={styles.part}>
       <Text variant="label">{title}</Text>

@@ -2,6 +2,8 @@
 import type { TFunction } from 'i18next';
 import type { MoodEntry } from '../../api/records';
 import { readList, readMoodEntry } from '../../api/readers';
+import { moodKeys } from '../../i18n/textKeys';
+import { tagLabel } from '../home';
 import { checkInsCsv } from './checkInsCsv';
 
 export const exportFileName = (today: string, kind: 'json' | 'csv') =>
@@ -16,7 +18,7 @@ export function checkInsOf(exported: unknown): MoodEntry[] {
 export function csvOf(entries: readonly MoodEntry[], t: TFunction): string {
   return checkInsCsv(entries, {
     header: [t('history.csvDate'), t('history.csvMoodNumber'), t('history.csvMood'), t('history.csvTags'), t('history.csvNote')],
-    mood: (mood) => t(`mood.${mood}`),
-    tag: (tag) => t(`moodTags.${tag}`, { defaultValue: tag }),
+    mood: (mood) => t(moodKeys[mood - 1]),
+    tag: (tag) => tagLabel(tag, t),
   });
 }

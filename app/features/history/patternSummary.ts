@@ -1,11 +1,12 @@
 // The words of the patterns, kept apart from drawing so screen readers hear what the charts show.
 import type { TFunction } from 'i18next';
+import { moodKeys } from '../../i18n/textKeys';
 import { fewestForPatterns, type Patterns } from './patterns';
 
 /** The spoken summary: how many days, and the moods that came most; a gentle line when too few. */
 export function patternSummary(patterns: Patterns, span: number, t: TFunction): string {
   if (patterns.count < fewestForPatterns) return t('history.tooFew');
-  const [first, second] = patterns.commonMoods.map((mood) => t(`mood.${mood}`));
+  const [first, second] = patterns.commonMoods.map((mood) => t(moodKeys[mood - 1]));
   const moods = second
     ? t('history.summaryTwo', { total: span, first, second })
     : t('history.summaryOne', { total: span, first });

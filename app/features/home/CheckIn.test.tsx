@@ -183,11 +183,14 @@ describe('the check-in card', () => {
   });
 
   it('offers the config tags when it has some, each through its label key', async () => {
-    renderCard(feed([]), { locales: [], mood_tags: ['sleep', 'faith'] });
+    renderCard(feed([]), { locales: [], mood_tags: ['sleep', 'faith', 'gratitude'] });
     fireEvent.press(radio('Good'));
-    expect(screen.getAllByRole('checkbox').map((item) => item.props.accessibilityState.checked)).toEqual([false, false]);
+    expect(screen.getAllByRole('checkbox').map((item) => item.props.accessibilityState.checked)).toEqual([false, false, false]);
     expect(chip('Sleep')).toBeTruthy();
     expect(chip('Faith')).toBeTruthy();
+    // A tag no text names yet shows as the word itself, never as its key.
+    expect(chip('gratitude')).toBeTruthy();
+    expect(screen.queryByText('moodTags.gratitude')).toBeNull();
     await screen.findByText(saved);
   });
 

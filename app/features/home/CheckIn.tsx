@@ -9,7 +9,7 @@ import { radius, space, useTheme } from '../../theme';
 import { cardReducer, initialCard, savePayload, saveViewOf, type CardState } from './checkInCard';
 import { localDate } from './dates';
 import { MoodPicker } from './MoodPicker';
-import { offeredTags, tagLabelKey, type Mood } from './moods';
+import { offeredTags, tagLabel, type Mood } from './moods';
 import { fitNote } from './noteLimit';
 
 export { noteLimit } from './noteLimit';
@@ -144,7 +144,7 @@ export function CheckIn({ home, day }: CheckInProps) {
                   ]}
                 >
                   <Text variant="caption" color={checked ? 'onPrimarySoft' : 'inkMuted'}>
-                    {t(tagLabelKey(tag))}
+                    {tagLabel(tag, t)}
                   </Text>
                 </Pressable>
               );

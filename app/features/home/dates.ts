@@ -1,6 +1,7 @@
 // Calendar helpers for the check-in, the week strip and the greeting. They read the phone's local
 // calendar and clock only: a check-in belongs to the day the user lives in, not to a UTC date.
 import type { TFunction } from 'i18next';
+import { monthKeys, weekdayKeys } from '../../i18n/textKeys';
 
 export type GreetingKey = 'greetingMorning' | 'greetingAfternoon' | 'greetingEvening';
 
@@ -40,12 +41,12 @@ export function greetingKey(hour: number): GreetingKey {
 
 /** The short name of the day of the week. */
 export function weekdayName(when: Date, t: TFunction): string {
-  return t(`dates.weekday.${when.getDay()}`);
+  return t(weekdayKeys[when.getDay()]);
 }
 
 /** The day of the month and the month's name, as "5 March". */
 export function dayMonth(when: Date, t: TFunction): string {
-  return t('dates.dayMonth', { day: when.getDate(), month: t(`dates.month.${when.getMonth() + 1}`) });
+  return t('dates.dayMonth', { day: when.getDate(), month: t(monthKeys[when.getMonth()]) });
 }
 
 /** Whether `now` falls on another local day than `since`; a card built then no longer means today. */

@@ -1,4 +1,6 @@
+import type { TFunction } from 'i18next';
 import type { AppConfig } from '../../api/records';
+import { moodTagKey, type TextKey } from '../../i18n/textKeys';
 import type { ColorRole } from '../../theme';
 
 export type Mood = 1 | 2 | 3 | 4 | 5;
@@ -6,7 +8,7 @@ export type MoodFace = 'sad' | 'nervous' | 'neutral' | 'smiling' | 'smilingFille
 
 export type MoodLook = {
   mood: Mood;
-  labelKey: string;
+  labelKey: TextKey;
   face: MoodFace;
   /** The face's fill in the picker. */
   fill: ColorRole;
@@ -49,4 +51,8 @@ export function offeredTags(config: AppConfig | undefined): readonly string[] {
   return config?.mood_tags ?? defaultMoodTags;
 }
 
-export const tagLabelKey = (tag: string) => `moodTags.${tag}`;
+/** A tag's name in the UI language; a tag the texts do not name (a new one from the server) shows as itself. */
+export function tagLabel(tag: string, t: TFunction): string {
+  const key = moodTagKey(tag);
+  return key ? t(key) : tag;
+}

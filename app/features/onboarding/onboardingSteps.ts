@@ -1,3 +1,4 @@
+import type { TextKey } from '../../i18n/textKeys';
 import type { ColorRole } from '../../theme';
 
 /** The three intro panels, then the setup step. */
@@ -7,8 +8,8 @@ export const setupStep = stepCount - 1;
 export type IntroArt = 'mark' | 'handHeart' | 'lifebuoy';
 
 export type IntroPanel = {
-  readonly titleKey: string;
-  readonly bodyKey: string;
+  readonly titleKey: TextKey;
+  readonly bodyKey: TextKey;
   readonly art: IntroArt;
   readonly background: ColorRole;
 };

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { ChatMessage } from '../../api/records';
 import { newSendKeys, useSendBotMessage, type SendKeys } from '../../data/mutations';
 import { useConversation, useConversations, useHelplines } from '../../data/queries';
-import { useLanguage } from '../../components';
+import { useLanguage } from '../../i18n/useLanguage';
 import { announce } from './announce';
 import { attemptAfterFailure, keysForRetry, type SendAttempt } from './sendAttempt';
 import {

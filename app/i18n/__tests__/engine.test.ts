@@ -1,4 +1,8 @@
 import type { StringBundle } from '../stringBundle';
+import type { TextKey } from '../textKeys';
+
+// A key the shipped bundle lacks, as a served bundle (or a hostile one) may bring.
+const unshipped = (key: string) => key as TextKey;
 
 // A fresh engine per test: the engine and its versions table live for the process.
 function freshEngine() {
@@ -80,7 +84,7 @@ describe('the localisation engine', () => {
     applyBundle({ locale: 'en', version: 'e2', strings: { home: { brandNew: 'Fresh words' } } });
     applyBundle({ locale: 'dv', version: 'd2', strings: { home: { brandNew: null, today: null } } });
     await i18n.changeLanguage('dv');
-    expect(i18n.t('home.brandNew')).toBe('Fresh words');
+    expect(i18n.t(unshipped('home.brandNew'))).toBe('Fresh words');
     // A null carries no text, so the Dhivehi text it would have replaced stays.
     expect(i18n.t('home.today')).toBe('މިއަދު');
   });
@@ -100,9 +104,9 @@ describe('the localisation engine', () => {
     const held = i18n.getResourceBundle('en', 'translation') as Record<string, unknown>;
     expect(Object.getPrototypeOf(held)).toBe(Object.prototype);
     expect(Object.getPrototypeOf(held.tabs)).toBe(Object.prototype);
-    expect(i18n.t('polluted')).toBe('polluted');
-    expect(i18n.t('tabs.sneaky')).toBe('tabs.sneaky');
-    expect(i18n.t('tabs.constructor.x')).toBe('tabs.constructor.x');
+    expect(i18n.t(unshipped('polluted'))).toBe('polluted');
+    expect(i18n.t(unshipped('tabs.sneaky'))).toBe('tabs.sneaky');
+    expect(i18n.t(unshipped('tabs.constructor.x'))).toBe('tabs.constructor.x');
 
     const merged = merge({ tabs: { home: 'Home' } }, hostile) as Record<string, Record<string, unknown>>;
     expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);

@@ -10,6 +10,13 @@ describe('locales', () => {
     ['DV', 'dv'],
     ['dv-MV', 'dv'],
     ['dv_MV', 'dv'],
+    ['DV_mv', 'dv'],
+    ['dv-Thaa-MV', 'dv'],
+    // A system locale names its language the same way.
+    ['dv_MV.UTF-8', 'dv'],
+    ['dv.UTF-8', 'dv'],
+    ['dv@latin', 'dv'],
+    [' dv-MV ', 'dv'],
     ['en', 'en'],
     ['en-GB', 'en'],
     ['fr', 'en'],
@@ -18,6 +25,10 @@ describe('locales', () => {
     [null, 'en'],
     ['-dv', 'en'],
     ['dvx', 'en'],
+    // Dhivehi's three-letter code is no tag: the two-letter one stands for it.
+    ['div', 'en'],
+    ['en-DV', 'en'],
+    ['x-dv', 'en'],
   ])('resolves %p to %p', (tag, expected) => {
     expect(resolveLocale(tag)).toBe(expected);
   });

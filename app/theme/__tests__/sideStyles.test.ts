@@ -7,7 +7,7 @@ const sideKeys =
   /\b(marginLeft|marginRight|paddingLeft|paddingRight|borderLeft\w*|borderRight\w*|left|right|borderTopLeftRadius|borderTopRightRadius|borderBottomLeftRadius|borderBottomRightRadius)\s*:/;
 const marker = 'never mirrors';
 const appRoot = path.resolve(__dirname, '..', '..');
-const folders = ['components', 'routes', 'theme'];
+const folders = ['components', 'routes', 'shell', 'theme'];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

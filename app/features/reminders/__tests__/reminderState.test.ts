@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import { checkedInOn, clearReminders, reminderSetting, restoreReminders, setNotificationService, turnRemindersOff, turnRemindersOn } from '../reminderState';
+import { announceCheckInSaved } from '../../../data/checkInSaved';
 import { fakeNotifications } from './fakeNotifications';
 
 const localDay = (date: Date) =>
@@ -52,6 +54,15 @@ describe('turning the reminder on and off', () => {
     expect(fake.scheduled).toHaveLength(7);
     // Kept over a restart.
     await restoreReminders();
+    expect(await AsyncStorage.getItem('sorelin.reminders.lastCheckIn')).toBe('2026-03-10');
+  });
+
+  it("hears of a check-in saved anywhere in the app and drops that night's reminder", async () => {
+    const fake = fakeNotifications();
+    setNotificationService(fake.service);
+    await turnRemindersOn();
+    announceCheckInSaved('2026-03-10');
+    await waitFor(() => expect(fake.scheduled.map((n) => localDay(n.date))[0]).toBe('2026-03-11'));
     expect(await AsyncStorage.getItem('sorelin.reminders.lastCheckIn')).toBe('2026-03-10');
   });
 
