@@ -43,7 +43,8 @@ module.exports = {
     },
     {
       name: 'no-other-workspaces',
-      comment: 'The server, the journeys and the benchmarks are not part of the app; shared code comes as a @sorelin package.',
+      comment:
+        'The server, the journeys and the benchmarks are not part of the app; shared code comes as a @sorelin package.',
       severity: 'error',
       from: {},
       to: { path: '^\\.\\./', pathNot: ['^\\.\\./packages/', '(^|/)node_modules/'] },

@@ -49,5 +49,7 @@ const moodTagKeys = {
 
 /** The key of a mood tag's name, or none for a tag the bundles do not name. */
 export function moodTagKey(tag: string): TextKey | undefined {
-  return Object.prototype.hasOwnProperty.call(moodTagKeys, tag) ? moodTagKeys[tag as keyof typeof moodTagKeys] : undefined;
+  return Object.prototype.hasOwnProperty.call(moodTagKeys, tag)
+    ? moodTagKeys[tag as keyof typeof moodTagKeys]
+    : undefined;
 }

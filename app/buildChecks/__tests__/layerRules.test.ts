@@ -12,23 +12,31 @@ const depcruise = [appRoot, path.dirname(appRoot)]
   .find((bin) => existsSync(bin));
 
 const tree: Record<string, string> = {
-  'tsconfig.json': JSON.stringify({ compilerOptions: { strict: true, jsx: 'react-jsx', allowImportingTsExtensions: true, noEmit: true } }),
+  'tsconfig.json': JSON.stringify({
+    compilerOptions: { strict: true, jsx: 'react-jsx', allowImportingTsExtensions: true, noEmit: true },
+  }),
   'routes/_layout.tsx': "import { start } from '../shell/start';\nexport default start;\n",
   'shell/start.ts': "import { HomeScreen } from '../features/home';\nexport const start = HomeScreen;\n",
   'features/home/index.ts': "export { HomeScreen } from './HomeScreen';\n",
-  'features/home/HomeScreen.ts': "import { Button } from '../../components';\nimport { prefs } from '../../data/prefs';\nexport const HomeScreen = [Button, prefs];\n",
+  'features/home/HomeScreen.ts':
+    "import { Button } from '../../components';\nimport { prefs } from '../../data/prefs';\nexport const HomeScreen = [Button, prefs];\n",
   'features/home/moodFaces.ts': 'export const moodFaces = 1;\n',
   // Through the other feature's index: allowed.
-  'features/history/HistoryScreen.ts': "import { HomeScreen } from '../home';\nexport const HistoryScreen = HomeScreen;\n",
+  'features/history/HistoryScreen.ts':
+    "import { HomeScreen } from '../home';\nexport const HistoryScreen = HomeScreen;\n",
   // Into the other feature's own file: refused.
-  'features/history/Calendar.ts': "import { moodFaces } from '../home/moodFaces';\nexport const Calendar = moodFaces;\n",
+  'features/history/Calendar.ts':
+    "import { moodFaces } from '../home/moodFaces';\nexport const Calendar = moodFaces;\n",
   // A test may reach up to set up what it tests.
-  'features/history/__tests__/Calendar.test.ts': "import { start } from '../../../shell/start';\nimport { moodFaces } from '../../home/moodFaces';\nexport const seen = [start, moodFaces];\n",
+  'features/history/__tests__/Calendar.test.ts':
+    "import { start } from '../../../shell/start';\nimport { moodFaces } from '../../home/moodFaces';\nexport const seen = [start, moodFaces];\n",
   'components/index.ts': "export { Button } from './Button';\n",
-  'components/Button.ts': "import { space } from '../theme';\nimport { i18n } from '../i18n';\nexport const Button = [space, i18n];\n",
+  'components/Button.ts':
+    "import { space } from '../theme';\nimport { i18n } from '../i18n';\nexport const Button = [space, i18n];\n",
   'components/Root.ts': "import { start } from '../shell/start';\nexport const Root = start;\n",
   'audio/player.ts': "import { Button } from '../components';\nexport const player = Button;\n",
-  'i18n/index.ts': "import { prefs } from '../data/prefs';\nimport { exchange } from '../api/http';\nexport const i18n = [prefs, exchange];\n",
+  'i18n/index.ts':
+    "import { prefs } from '../data/prefs';\nimport { exchange } from '../api/http';\nexport const i18n = [prefs, exchange];\n",
   'data/prefs.ts': "import { cache } from './cache';\nexport const prefs = () => cache;\n",
   'data/cache.ts': "import { prefs } from './prefs';\nexport const cache = () => prefs;\n",
   'data/queries.ts': "import { player } from '../audio/player';\nexport const queries = player;\n",
