@@ -1,26 +1,23 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Pressable, Text } from '../../components';
-import { radius, space, useTheme } from '../../theme';
+import { radius, space, useTheme } from '../theme';
+import { Pressable } from './Pressable';
+import { Text } from './Text';
 
-/**
- * A round icon button with a short caption under it; the full label is what the screen reader says.
- */
-export function IconButton({
-  label,
-  caption,
-  onPress,
-  children,
-  testID,
-}: {
+export type IconButtonProps = {
+  /** What the screen reader says. */
   label: string;
-  /** The word shown under the icon, so its meaning is not left to the picture. */
-  caption: string;
+  /** A word shown under the icon, so its meaning is not left to the picture. */
+  caption?: string;
   onPress: () => void;
   children: ReactNode;
   testID?: string;
-}) {
+};
+
+/** A round icon button; with a caption the word sits under the circle and the two press as one. */
+export function IconButton({ label, caption, onPress, children, testID }: IconButtonProps) {
   const { colors } = useTheme();
+  const circle = [styles.circle, { backgroundColor: colors.surfaceSunken }];
   return (
     <Pressable
       testID={testID}
@@ -28,17 +25,23 @@ export function IconButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={styles.button}
+      style={caption === undefined ? circle : styles.captioned}
     >
-      <View style={[styles.circle, { backgroundColor: colors.surfaceSunken }]}>{children}</View>
-      <Text variant="micro" color="inkMuted" align="center" numberOfLines={1}>
-        {caption}
-      </Text>
+      {caption === undefined ? (
+        children
+      ) : (
+        <>
+          <View style={circle}>{children}</View>
+          <Text variant="micro" color="inkMuted" align="center" numberOfLines={1}>
+            {caption}
+          </Text>
+        </>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', gap: space[1], minWidth: 48 },
+  captioned: { alignItems: 'center', gap: space[1], minWidth: 48 },
   circle: { width: 40, height: 40, borderRadius: radius.control, alignItems: 'center', justifyContent: 'center' },
 });

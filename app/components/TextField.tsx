@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { radius, space, useTheme } from '../theme';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { space, useTheme } from '../theme';
+import { FieldInput } from './FieldInput';
 import { useIdPrefix } from './idScope';
 import { EyeIcon, EyeSlashIcon } from './icons';
 import { Pressable } from './Pressable';
 import { Text } from './Text';
-import { inputAlign, textStyleFor } from './textStyle';
 import { useLanguage } from './language';
 
 export type TextFieldProps = Omit<TextInputProps, 'secureTextEntry'> & {
@@ -28,7 +28,7 @@ export function fieldLabelId(label: string, prefix = ''): string {
 /** A labelled single-line input with a message line; a password field can be shown or hidden. */
 export function TextField({ label, hint, error, password = false, style, ...inputProps }: TextFieldProps) {
   const { colors } = useTheme();
-  const { language, rtl, t } = useLanguage();
+  const { t } = useLanguage();
   const [hidden, setHidden] = useState(true);
   const labelId = fieldLabelId(label, useIdPrefix());
   const hasError = !!error;
@@ -39,27 +39,15 @@ export function TextField({ label, hint, error, password = false, style, ...inpu
         {label}
       </Text>
       <View>
-        <TextInput
-          placeholderTextColor={colors.inkSubtle}
+        <FieldInput
           {...inputProps}
+          invalid={hasError}
           accessibilityLabelledBy={labelId}
           aria-labelledby={labelId}
           accessibilityHint={hasError ? error : hint}
           aria-invalid={hasError || undefined}
           secureTextEntry={password && hidden}
-          style={[
-            // Typed text is set in the interface's face, whatever script is typed.
-            textStyleFor('body', language),
-            styles.input,
-            {
-              backgroundColor: colors.surface,
-              color: colors.ink,
-              borderColor: hasError ? colors.notice : colors.line,
-              textAlign: inputAlign(rtl),
-            },
-            password && styles.inputWithToggle,
-            style,
-          ]}
+          style={[styles.input, password && styles.inputWithToggle, style]}
         />
         {password ? (
           <Pressable
@@ -92,12 +80,7 @@ export function TextField({ label, hint, error, password = false, style, ...inpu
 
 const styles = StyleSheet.create({
   column: { gap: space[2] },
-  input: {
-    minHeight: 52,
-    borderRadius: radius.field,
-    borderWidth: 1,
-    paddingHorizontal: space[4],
-  },
+  input: { minHeight: 52 },
   inputWithToggle: { paddingEnd: toggleSize },
   toggle: {
     position: 'absolute',

@@ -1,9 +1,8 @@
-import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Helpline, KnownHelplineKind } from '../../api/records';
-import { Card, Notice, Pressable, Screen, Text, useLanguage, XIcon } from '../../components';
+import type { KnownHelplineKind } from '../../api/records';
+import { Card, IconButton, Notice, Screen, Text, useDialler, useLanguage, XIcon } from '../../components';
 import { goBackOrHome } from '../../components/goBackOrHome';
 import { useAppState } from '../../data/appState';
 import { quickBreathId } from '../../data/bundledExercises';
@@ -11,7 +10,7 @@ import { groupByKind } from '../../data/helplineChoice';
 import { useHelplines } from '../../data/queries';
 import type { TextKey } from '../../i18n/textKeys';
 import { SafetyPlanCard } from '../safety-plan';
-import { radius, space, useTheme } from '../../theme';
+import { space, useTheme } from '../../theme';
 import { BreatheCard } from './BreatheCard';
 import { HelplineRow } from './HelplineRow';
 import { QuickBreath } from './QuickBreath';
@@ -36,18 +35,8 @@ export function HelpScreen({ onClose }: { onClose?: () => void } = {}) {
   const { onboarded } = useAppState();
   // Shows the stored or shipped numbers at once; the live list replaces them when it arrives.
   const { lines, source, includesUnverified } = useHelplines();
-  const [callFailure, setCallFailure] = useState<string | undefined>(undefined);
+  const { call, callFailure } = useDialler();
   const [breathing, setBreathing] = useState(false);
-
-  const call = async (line: Helpline) => {
-    setCallFailure(undefined);
-    try {
-      await Linking.openURL(`tel:${line.phone}`);
-    } catch {
-      // A tablet or a blocked dialler: give the number in words so it can be dialled by hand.
-      setCallFailure(t('help.callFailed', { number: line.phone }));
-    }
-  };
 
   const close = () => {
     if (onClose) return onClose();
@@ -75,15 +64,9 @@ export function HelpScreen({ onClose }: { onClose?: () => void } = {}) {
           </Text>
           <Text color="inkMuted">{t('help.body')}</Text>
         </View>
-        <Pressable
-          visibleHeight={40}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.close')}
-          style={[styles.close, { backgroundColor: colors.surfaceSunken }]}
-        >
+        <IconButton label={t('common.close')} onPress={close}>
           <XIcon size={20} color={colors.ink} />
-        </Pressable>
+        </IconButton>
       </View>
 
       {breathing ? (
@@ -123,7 +106,6 @@ export function HelpScreen({ onClose }: { onClose?: () => void } = {}) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: space[3] },
   titles: { flex: 1, gap: space[1] },
-  close: { width: 40, height: 40, borderRadius: radius.control, alignItems: 'center', justifyContent: 'center' },
   group: { gap: space[2] },
   card: { paddingVertical: space[1] },
   hairline: { height: StyleSheet.hairlineWidth },

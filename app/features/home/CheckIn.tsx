@@ -1,11 +1,11 @@
 import { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { HomeFeed } from '../../api/records';
-import { Button, Card, inputAlign, Notice, Pressable, Text, textStyleFor, useLanguage } from '../../components';
+import { Button, Card, Chip, FieldInput, Notice, Text, useLanguage } from '../../components';
 import { onCheckInSent, pendingCheckIn, type CheckInEntry } from '../../data/checkInOutbox';
 import { useSaveMood } from '../../data/mutations';
 import { useConfig } from '../../data/queries';
-import { radius, space, useTheme } from '../../theme';
+import { space } from '../../theme';
 import { cardReducer, initialCard, savePayload, saveViewOf, type CardState } from './checkInCard';
 import { localDate } from './dates';
 import { MoodPicker } from './MoodPicker';
@@ -14,14 +14,8 @@ import { fitNote } from './noteLimit';
 
 export { noteLimit } from './noteLimit';
 
-// The note box grows with its text from this height up to the other, then scrolls.
-const noteMinHeight = 88;
-const noteMaxHeight = 240;
-
-// The reported size already counts the padding (and in the browser is never below the box itself),
-// so it is taken as it is; an emptied note starts again from the least height.
-const noteHeightFor = (note: string, content: number) =>
-  note === '' ? noteMinHeight : Math.min(noteMaxHeight, Math.max(noteMinHeight, Math.ceil(content)));
+// The note box grows with its text from the least height up to the most, then scrolls.
+const noteHeights = { min: 88, max: 240 };
 
 export type CheckInProps = {
   home: HomeFeed | undefined;
@@ -31,14 +25,12 @@ export type CheckInProps = {
 
 /** Today's check-in: a mood, what it is connected to and a private note, saved for the day. */
 export function CheckIn({ home, day }: CheckInProps) {
-  const { colors } = useTheme();
-  const { t, language, rtl } = useLanguage();
+  const { t } = useLanguage();
   const [card, dispatch] = useReducer(cardReducer, home, (feed) => initialCard(day?.date ?? localDate(), feed));
   const [restoredFrom, setRestoredFrom] = useState<CheckInEntry | undefined>(undefined);
   const [sentLater, setSentLater] = useState<CheckInEntry | undefined>(undefined);
   const save = useSaveMood();
   const [noteCut, setNoteCut] = useState(false);
-  const [noteContentHeight, setNoteContentHeight] = useState(0);
   // Whether the latest save came from "Save check-in": its confirmation names the tags and note.
   const [fromButton, setFromButton] = useState(false);
   const [saves, setSaves] = useState(0);
@@ -129,31 +121,22 @@ export function CheckIn({ home, day }: CheckInProps) {
             {tags.map((tag) => {
               const checked = card.tags.includes(tag);
               return (
-                <Pressable
+                <Chip
                   key={tag}
                   testID={`tag-${tag}`}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked }}
-                  visibleHeight={36}
+                  role="checkbox"
+                  size="small"
+                  label={tagLabel(tag, t)}
+                  selected={checked}
                   onPress={() => dispatch({ type: 'toggleTag', tag })}
-                  style={[
-                    styles.chip,
-                    checked
-                      ? { backgroundColor: colors.primarySoft, borderColor: colors.primarySoft }
-                      : { backgroundColor: colors.surface, borderColor: colors.line },
-                  ]}
-                >
-                  <Text variant="caption" color={checked ? 'onPrimarySoft' : 'inkMuted'}>
-                    {tagLabel(tag, t)}
-                  </Text>
-                </Pressable>
+                />
               );
             })}
           </View>
           <Text variant="caption" color="inkMuted" nativeID="check-in-note-label">
             {t('home.checkInNoteLabel')}
           </Text>
-          <TextInput
+          <FieldInput
             testID="check-in-note"
             multiline
             value={card.note}
@@ -163,22 +146,12 @@ export function CheckIn({ home, day }: CheckInProps) {
               setNoteCut(fitted.cut);
               dispatch({ type: 'note', note: fitted.note });
             }}
-            onContentSizeChange={(event) => setNoteContentHeight(event.nativeEvent.contentSize.height)}
             placeholder={t('home.checkInNotePlaceholder')}
-            placeholderTextColor={colors.inkSubtle}
             accessibilityLabel={t('home.checkInNoteLabel')}
             textAlignVertical="top"
-            style={[
-              textStyleFor('body', language),
-              styles.note,
-              {
-                height: noteHeightFor(card.note, noteContentHeight),
-                color: colors.ink,
-                backgroundColor: colors.surfaceSunken,
-                borderColor: colors.line,
-                textAlign: inputAlign(rtl),
-              },
-            ]}
+            sunken
+            grow={noteHeights}
+            style={styles.note}
           />
           {noteCut ? (
             <Text variant="caption" color="notice" testID="check-in-note-cut" accessibilityLiveRegion="polite" aria-live="polite">
@@ -203,20 +176,6 @@ const styles = StyleSheet.create({
   card: { gap: space[4] },
   details: { gap: space[3] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
-  chip: {
-    minHeight: 36,
-    paddingHorizontal: space[3],
-    borderWidth: 1,
-    borderRadius: radius.control,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  note: {
-    minHeight: noteMinHeight,
-    borderWidth: 1,
-    borderRadius: radius.field,
-    paddingHorizontal: space[3],
-    paddingVertical: space[3],
-  },
+  note: { minHeight: noteHeights.min, paddingHorizontal: space[3], paddingVertical: space[3] },
   save: { alignSelf: 'flex-start' },
 });

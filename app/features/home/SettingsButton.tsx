@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet } from 'react-native';
-import { GearSixIcon, Pressable, useLanguage } from '../../components';
-import { radius, useTheme } from '../../theme';
+import { GearSixIcon, IconButton, useLanguage } from '../../components';
+import { useTheme } from '../../theme';
 
 /** The round gear that opens Settings from the home header. */
 export function SettingsButton() {
@@ -9,19 +8,8 @@ export function SettingsButton() {
   const { colors } = useTheme();
   const { t } = useLanguage();
   return (
-    <Pressable
-      testID="settings-button"
-      visibleHeight={40}
-      accessibilityRole="button"
-      accessibilityLabel={t('common.settings')}
-      onPress={() => router.push('/settings')}
-      style={[styles.button, { backgroundColor: colors.surfaceSunken }]}
-    >
+    <IconButton testID="settings-button" label={t('common.settings')} onPress={() => router.push('/settings')}>
       <GearSixIcon size={20} color={colors.ink} weight="regular" />
-    </Pressable>
+    </IconButton>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { width: 40, height: 40, borderRadius: radius.control, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Category } from '../../api/records';
+import { Chip } from '../../components';
 import { layout, space } from '../../theme';
-import { Chip } from './Chip';
 
 /** "All" and one chip per offered category, in a row that scrolls sideways edge to edge. */
 export function CategoryChips({

@@ -1,41 +1,23 @@
-import { StyleSheet, TextInput } from 'react-native';
-import { inputAlign, textStyleFor, useLanguage } from '../../components';
+import { TextField, useLanguage } from '../../components';
 import { maxNameLength } from '../../data/cleanName';
-import { radius, space, useTheme } from '../../theme';
 
-/** The first-name input: drawn like a text field, labelled by the element "name-label". */
+/** The optional first name, with the line that says what it is for. */
 export function NameInput({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
-  const { colors } = useTheme();
-  const { language, rtl, t } = useLanguage();
+  const { t } = useLanguage();
 
   return (
-    <TextInput
+    <TextField
       testID="name-input"
+      label={t('onboarding.nameLabel')}
+      hint={t('onboarding.nameHint')}
       value={value}
       onChangeText={onChangeText}
       maxLength={maxNameLength}
       placeholder={t('onboarding.namePlaceholder')}
-      placeholderTextColor={colors.inkSubtle}
       autoComplete="given-name"
       textContentType="givenName"
       autoCapitalize="words"
       returnKeyType="done"
-      accessibilityLabelledBy="name-label"
-      aria-labelledby="name-label"
-      style={[
-        textStyleFor('body', language),
-        styles.input,
-        { backgroundColor: colors.surface, color: colors.ink, borderColor: colors.line, textAlign: inputAlign(rtl) },
-      ]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  input: {
-    minHeight: 52,
-    borderRadius: radius.field,
-    borderWidth: 1,
-    paddingHorizontal: space[4],
-  },
-});

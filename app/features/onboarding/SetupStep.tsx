@@ -27,15 +27,7 @@ export function SetupStep({ name, onNameChange, starting, failed, onStart }: Set
         <Text variant="label">{t('onboarding.languageLabel')}</Text>
         <LanguagePicker />
       </View>
-      <View style={styles.group}>
-        <Text variant="label" nativeID="name-label">
-          {t('onboarding.nameLabel')}
-        </Text>
-        <NameInput value={name} onChangeText={onNameChange} />
-        <Text variant="caption" color="inkMuted">
-          {t('onboarding.nameHint')}
-        </Text>
-      </View>
+      <NameInput value={name} onChangeText={onNameChange} />
       <Text variant="caption" color="inkMuted">
         {t('onboarding.privacyNote')}
       </Text>

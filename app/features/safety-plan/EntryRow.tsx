@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Pressable, Text, TrashIcon, useLanguage } from '../../components';
+import { Button, CallButton, Pressable, Text, TrashIcon, useLanguage } from '../../components';
 import { radius, space, useTheme } from '../../theme';
-import { CallButton } from './CallButton';
 import { ArrowDownIcon, ArrowUpIcon } from './icons';
 import type { PlanEntry } from './plan';
 
@@ -39,7 +38,7 @@ export function EntryRow({ entry, first, last, onEdit, onRemove, onMove, onCall,
     <View style={[styles.row, { borderColor: colors.line }]} testID={testID}>
       {/* The typed text sets its own direction: an English name reads left to right in Dhivehi too. */}
       <Text style={styles.text}>{entry.text}</Text>
-      {entry.phone ? <CallButton name={entry.text} phone={entry.phone} onCall={onCall} /> : null}
+      {entry.phone ? <CallButton name={entry.text} phone={entry.phone} onCall={onCall} style={styles.call} /> : null}
       <View style={styles.actions}>
         <Button size="small" variant="quiet" label={t('safetyPlan.edit')} accessibilityLabel={t('safetyPlan.editLabel', { text: entry.text })} onPress={onEdit} />
         {small(t('safetyPlan.moveUp', { text: entry.text }), ArrowUpIcon, () => onMove(-1), first)}
@@ -56,4 +55,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   icon: { width: 40, height: 40, borderRadius: radius.control, alignItems: 'center', justifyContent: 'center' },
   iconSpace: { width: 40, height: 40 },
+  call: { alignSelf: 'flex-start' },
 });

@@ -1,14 +1,13 @@
-import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BackBar, Button, Notice, Screen, Text, useLanguage } from '../../components';
+import { BackBar, Button, Notice, Screen, Text, useDialler, useLanguage } from '../../components';
 import { goBackOrHome } from '../../components/goBackOrHome';
 import { useAppState } from '../../data/appState';
 import { groupByKind } from '../../data/helplineChoice';
 import { useHelplines } from '../../data/queries';
 import { space } from '../../theme';
-import { dialNumber, emptyPlan, sectionKeys, type SafetyPlan, type SectionKey } from './plan';
+import { emptyPlan, sectionKeys, type SafetyPlan, type SectionKey } from './plan';
 import { planDocument } from './planDocument';
 import { PrinterIcon } from './icons';
 import { ReasonsEditor } from './ReasonsEditor';
@@ -24,7 +23,7 @@ export function SafetyPlanScreen() {
   // The professionals section lists the helplines in the Help screen's order.
   const helplines = groupByKind(lines).flatMap((group) => group.lines);
   const [step, setStep] = useState<number | undefined>(undefined);
-  const [callFailure, setCallFailure] = useState<string | undefined>(undefined);
+  const { call, callFailure } = useDialler();
   const [shareFailed, setShareFailed] = useState(false);
   const keepDraft = useRef<(() => Promise<boolean>) | null>(null);
   const router = useRouter();
@@ -40,15 +39,6 @@ export function SafetyPlanScreen() {
   const goToStep = async (to: number | undefined) => {
     if (keepDraft.current && !(await keepDraft.current())) return;
     setStep(to);
-  };
-
-  const call = async (phone: string) => {
-    setCallFailure(undefined);
-    try {
-      await Linking.openURL(`tel:${dialNumber(phone)}`);
-    } catch {
-      setCallFailure(t('help.callFailed', { number: phone }));
-    }
   };
 
   const start = async () => {

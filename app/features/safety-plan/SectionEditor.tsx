@@ -1,9 +1,8 @@
 import { useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Helpline } from '../../api/records';
-import { Card, IdScope, Text, useLanguage } from '../../components';
+import { CallButton, Card, IdScope, Text, useLanguage } from '../../components';
 import { space } from '../../theme';
-import { CallButton } from './CallButton';
 import { EntryForm, type SubmitResult } from './EntryForm';
 import { EntryRow } from './EntryRow';
 import {
@@ -68,7 +67,7 @@ export function SectionEditor({ sectionKey, plan, onChange, onCall, helplines = 
               <Text variant="label" style={styles.grow}>
                 {line.name}
               </Text>
-              <CallButton name={line.name} phone={line.phone} onCall={onCall} />
+              <CallButton name={line.name} phone={line.phone} onCall={onCall} style={styles.call} />
             </View>
           ))}
           {entries.length === 0 && helplines.length === 0 ? <Text color="inkMuted">{t('safetyPlan.empty')}</Text> : null}
@@ -117,4 +116,5 @@ const styles = StyleSheet.create({
   card: { gap: space[3] },
   helpline: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   grow: { flex: 1 },
+  call: { alignSelf: 'flex-start' },
 });

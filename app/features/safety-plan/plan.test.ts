@@ -1,6 +1,6 @@
+import { dialNumber } from '../../components/dialling';
 import {
   addEntry,
-  dialNumber,
   emptyPlan,
   entryProblem,
   isDiallable,

@@ -54,11 +54,6 @@ export function isDiallable(phone: string): boolean {
   return trimmed.length > 0 && trimmed.length <= planLimits.phoneLength && phoneShape.test(trimmed);
 }
 
-/** The number handed to the dialler: what was typed without spaces, hyphens or brackets. */
-export function dialNumber(phone: string): string {
-  return phone.replace(/[\s()-]/g, '');
-}
-
 export type EntryProblem = 'empty' | 'tooLong' | 'badPhone' | 'full';
 
 /** What is wrong with an entry about to be added or saved, or undefined when it may be kept. */

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { formatClock, usePlaybackStatus, usePlayer } from '../../audio';
 import {
+  Chip,
   DirectionScope,
   PauseIcon,
   PlayIcon,
@@ -19,7 +20,6 @@ import { SleepTimer } from './SleepTimer';
 const seekSize = 52;
 const mainSize = 76;
 const seekSeconds = 15;
-const pillHeight = 40;
 
 /** Transport for the player's current track: progress, back/play/forward, repeat and the sleep timer. */
 export function Controls({ loopable }: { loopable: boolean }) {
@@ -147,30 +147,19 @@ function SeekButton({
 }
 
 function RepeatSwitch({ loop, onToggle }: { loop: boolean; onToggle: () => void }) {
-  const { colors } = useTheme();
   const { t } = useLanguage();
-  // On is a filled pill, off an outlined one: the two never differ by a faint tint alone.
-  const tint = loop ? 'onPrimary' : 'inkMuted';
   return (
-    <Pressable
+    <Chip
       testID="repeat"
-      accessibilityRole="switch"
-      accessibilityState={{ checked: loop }}
+      role="switch"
+      strong
+      icon={RepeatIcon}
+      label={t('player.loop')}
       accessibilityLabel={t('player.loop')}
-      visibleHeight={pillHeight}
+      selected={loop}
       onPress={onToggle}
-      style={[
-        styles.pill,
-        loop
-          ? { backgroundColor: colors.primary, borderColor: colors.primary }
-          : { backgroundColor: colors.surface, borderColor: colors.inkMuted },
-      ]}
-    >
-      <RepeatIcon size={18} color={colors[tint]} />
-      <Text variant="label" color={tint}>
-        {t('player.loop')}
-      </Text>
-    </Pressable>
+      style={styles.pill}
+    />
   );
 }
 
@@ -197,14 +186,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pill: {
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[2],
-    minHeight: pillHeight,
-    paddingHorizontal: space[4],
-    borderRadius: radius.control,
-    borderWidth: 1,
-  },
+  pill: { alignSelf: 'center' },
 });

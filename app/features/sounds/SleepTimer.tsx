@@ -1,10 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { formatClock, sleepTimerOptions, usePlayer, useSleepNow } from '../../audio';
-import { ClockCountdownIcon, Pressable, Text, useLanguage } from '../../components';
-import { radius, space, useTheme } from '../../theme';
+import { Chip, ClockCountdownIcon, Text, useLanguage } from '../../components';
+import { space, useTheme } from '../../theme';
 import { sleepSecondsLeft } from './soundRules';
-
-const chipHeight = 40;
 
 /** The sleep-timer choices and, while one runs, the time left before the sound fades out. */
 export function SleepTimer() {
@@ -41,24 +39,14 @@ export function SleepTimer() {
         {choices.map((minutes) => {
           const checked = minutes === sleepMinutes;
           return (
-            <Pressable
+            <Chip
               key={minutes ?? 'off'}
               testID={`sleep-${minutes ?? 'off'}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked }}
-              visibleHeight={chipHeight}
+              label={minutes === undefined ? t('player.sleepOff') : t('common.minutes', { count: minutes })}
+              selected={checked}
               onPress={() => setSleepTimer(minutes)}
-              style={[
-                styles.chip,
-                checked
-                  ? { backgroundColor: colors.primarySoft, borderColor: colors.primarySoft }
-                  : { backgroundColor: colors.surface, borderColor: colors.line },
-              ]}
-            >
-              <Text variant="label" color={checked ? 'onPrimarySoft' : 'inkMuted'}>
-                {minutes === undefined ? t('player.sleepOff') : t('common.minutes', { count: minutes })}
-              </Text>
-            </Pressable>
+              style={styles.chip}
+            />
           );
         })}
       </View>
@@ -73,14 +61,5 @@ const styles = StyleSheet.create({
   digits: { marginStart: 'auto', fontVariant: ['tabular-nums'] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   // Three to a row at most, each row shared out evenly, so no choice is left alone on a line.
-  chip: {
-    flexGrow: 1,
-    flexBasis: '30%',
-    minHeight: chipHeight,
-    paddingHorizontal: space[4],
-    borderRadius: radius.control,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  chip: { flexGrow: 1, flexBasis: '30%' },
 });

@@ -1,13 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
-import { centredColumn, inputAlign, PaperPlaneRightIcon, Pressable, Text, textStyleFor, useLanguage } from '../../components';
+import { Platform, StyleSheet, View } from 'react-native';
+import { centredColumn, FieldInput, PaperPlaneRightIcon, Pressable, Text, useLanguage } from '../../components';
 import { radius, space, useTheme } from '../../theme';
 import { maxMessageLength } from './talkEntries';
 
-const minInputHeight = 48;
-const maxInputHeight = 140;
-const verticalPadding = space[3];
+// Grows with its text up to a limit, then scrolls.
+const inputHeights = { min: 48, max: 140 };
 
 /** The disclaimer, the message field and the send button, under the conversation. */
 export function Composer({
@@ -22,13 +20,8 @@ export function Composer({
   canSend: boolean;
 }) {
   const { colors } = useTheme();
-  const { t, language, rtl } = useLanguage();
+  const { t, rtl } = useLanguage();
   const router = useRouter();
-  const [contentHeight, setContentHeight] = useState(0);
-  // Grows with its text up to a limit, then scrolls. The reported size already counts the padding
-  // (and in the browser is never below the box itself), so it is taken as it is; an emptied field
-  // starts again from the least height.
-  const height = value === '' ? minInputHeight : Math.min(maxInputHeight, Math.max(minInputHeight, contentHeight));
 
   return (
     <View style={[styles.bar, { backgroundColor: colors.canvas, borderTopColor: colors.line }]}>
@@ -50,7 +43,7 @@ export function Composer({
           </Pressable>
         </View>
         <View style={styles.row}>
-          <TextInput
+          <FieldInput
             testID="talk-input"
             value={value}
             onChangeText={onChangeText}
@@ -58,19 +51,8 @@ export function Composer({
             maxLength={maxMessageLength}
             placeholder={t('talk.placeholder')}
             accessibilityLabel={t('talk.placeholder')}
-            placeholderTextColor={colors.inkSubtle}
-            onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
-            style={[
-              textStyleFor('body', language),
-              styles.input,
-              {
-                height,
-                color: colors.ink,
-                backgroundColor: colors.surface,
-                borderColor: colors.line,
-                textAlign: inputAlign(rtl),
-              },
-            ]}
+            grow={inputHeights}
+            style={styles.input}
           />
           <Pressable
             testID="talk-send"
@@ -101,13 +83,7 @@ const styles = StyleSheet.create({
   // 48 under a finger on the phone, 44 under the browser's pointer and touch.
   helpLink: { alignSelf: 'flex-start', justifyContent: 'center', minHeight: Platform.OS === 'web' ? 44 : 48 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: space[2] },
-  input: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: radius.field,
-    paddingHorizontal: space[4],
-    paddingVertical: verticalPadding,
-  },
+  input: { flex: 1, paddingVertical: space[3] },
   send: { width: 48, height: 48, borderRadius: radius.control, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   mirrored: { transform: [{ scaleX: -1 }] },

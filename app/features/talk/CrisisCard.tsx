@@ -1,16 +1,9 @@
-import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import type { Helpline } from '../../api/records';
-import { LifebuoyIcon, PhoneIcon, Pressable, Text, useLanguage } from '../../components';
+import { CallButton, LifebuoyIcon, Pressable, Text, useLanguage } from '../../components';
 import { useHelplines } from '../../data/queries';
-import { layout, radius, space, useTheme } from '../../theme';
+import { radius, space, useTheme } from '../../theme';
 import { crisisLinesOf } from './crisisLines';
-
-function call(line: Helpline) {
-  // A phone that cannot dial still shows the number on the button, so the failure needs no words.
-  Linking.openURL(`tel:${line.phone}`).catch(() => undefined);
-}
 
 /** Numbers for immediate help inside the chat: live, else stored, else the ones built into the app. */
 export function CrisisCard({ testID = 'crisis-card' }: { testID?: string }) {
@@ -38,21 +31,7 @@ export function CrisisCard({ testID = 'crisis-card' }: { testID?: string }) {
         {t('talk.crisisBody')}
       </Text>
       {chosen.map((line) => (
-        <Pressable
-          key={line.id}
-          onPress={() => call(line)}
-          accessibilityRole="button"
-          accessibilityLabel={t('help.callLabel', { name: line.name, number: line.phone })}
-          style={[styles.call, { backgroundColor: colors.help }]}
-        >
-          <PhoneIcon size={18} color={colors.onHelp} weight="fill" />
-          <Text variant="label" color="onHelp" numberOfLines={1} style={styles.grow}>
-            {line.name}
-          </Text>
-          <Text variant="label" color="onHelp" locale="en" style={styles.number}>
-            {line.phone}
-          </Text>
-        </Pressable>
+        <CallButton key={line.id} name={line.name} phone={line.phone} withName />
       ))}
       <Pressable
         visibleHeight={32}
@@ -83,15 +62,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: radius.container, padding: space[4], gap: space[3] },
   header: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   grow: { flex: 1 },
-  call: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[3],
-    minHeight: layout.touchTarget,
-    paddingHorizontal: space[4],
-    borderRadius: radius.control,
-  },
-  number: { fontVariant: ['tabular-nums'] },
   link: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
   underline: { textDecorationLine: 'underline' },
 });

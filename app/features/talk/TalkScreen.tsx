@@ -6,6 +6,7 @@ import {
   ClockCounterClockwiseIcon,
   FailureNotice,
   HelpButton,
+  IconButton,
   NotePencilIcon,
   Text,
   useLanguage,
@@ -13,7 +14,6 @@ import {
 } from '../../components';
 import { space, useTheme } from '../../theme';
 import { Composer } from './Composer';
-import { IconButton } from './IconButton';
 import { MessageBubble } from './MessageBubble';
 import { PendingMessage } from './PendingMessage';
 import type { TalkEntry } from './talkEntries';

@@ -3,5 +3,4 @@ export { ConversationsScreen } from './ConversationsScreen';
 export { CrisisCard } from './CrisisCard';
 export { MessageBubble, type BubbleMessage } from './MessageBubble';
 export { TypingIndicator } from './TypingIndicator';
-export { IconButton } from './IconButton';
 export { crisisLinesOf } from './crisisLines';

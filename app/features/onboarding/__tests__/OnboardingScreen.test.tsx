@@ -200,8 +200,8 @@ describe('OnboardingScreen', () => {
     toSetup();
     const input = screen.UNSAFE_getByType(TextInput);
     expect(input.props.maxLength).toBe(50);
-    expect(input.props.accessibilityLabelledBy).toBe('name-label');
-    expect(screen.getByText('What should we call you?').props.nativeID).toBe('name-label');
+    expect(input.props.accessibilityLabelledBy).toBe('field-What-should-we-call-you?');
+    expect(screen.getByText('What should we call you?').props.nativeID).toBe('field-What-should-we-call-you?');
     expect(input.props.autoComplete).toBe('given-name');
     expect(input.props.returnKeyType).toBe('done');
   });
