@@ -39,6 +39,7 @@ export { dial, dialNumber } from './dialling';
 export { useDialler } from './useDialler';
 export { useScreenFocus } from './useScreenFocus';
 export { useRetryWhenBack } from './useRetryWhenBack';
+export { useBusyRequest, type BusyRequestState } from './useBusyRequest';
 export { fillParent } from './fill';
 export { centredColumn } from './column';
 export * from './icons';

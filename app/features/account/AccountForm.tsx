@@ -1,8 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { BackBar, Button, Notice, Screen, Text, TextField, useLanguage } from '../../components';
+import {
+  BackBar,
+  Button,
+  Notice,
+  Screen,
+  Text,
+  TextField,
+  useLanguage,
+  type BusyRequestState,
+} from '../../components';
 import { space } from '../../theme';
 import { failureView, noFailure } from './accountRules';
-import type { AttemptState } from './useAttempt';
 
 export type AccountFormProps = {
   title: string;
@@ -18,7 +26,7 @@ export type AccountFormProps = {
   /** Saving makes a new password, logging in uses the current one; password managers tell them apart. */
   purpose: 'save' | 'login';
   canSubmit: boolean;
-  attempt: AttemptState;
+  attempt: BusyRequestState;
   onSubmit: () => void;
   testID?: string;
 };

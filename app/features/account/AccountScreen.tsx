@@ -3,13 +3,12 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { api } from '../../api/client';
 import type { Profile } from '../../api/records';
-import { useLanguage } from '../../components';
+import { useBusyRequest, useLanguage } from '../../components';
 import { goBackOrHome } from '../../components/goBackOrHome';
 import { queryKeys } from '../../data/queryKeys';
 import { AccountForm } from './AccountForm';
 import { saveAccount } from './accountAttempts';
 import { canSave } from './accountRules';
-import { useAttempt } from './useAttempt';
 
 /** Attaches an email and a password to this phone's anonymous account. */
 export function AccountScreen() {
@@ -29,7 +28,7 @@ export function AccountScreen() {
       }),
     [email, password, queryClient, router],
   );
-  const { state, start } = useAttempt(run);
+  const { state, start } = useBusyRequest(run);
 
   return (
     <AccountForm

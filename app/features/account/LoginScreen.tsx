@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
 import { api } from '../../api/client';
 import { tokenStore } from '../../api/tokenStore';
-import { useLanguage } from '../../components';
+import { useBusyRequest, useLanguage } from '../../components';
 import { useAppState } from '../../data/appState';
 import { AccountForm } from './AccountForm';
 import { logIn } from './accountAttempts';
 import { canLogIn, loginFailureKey } from './accountRules';
-import { useAttempt } from './useAttempt';
 
 /** Restores a saved account on a new phone and finishes onboarding with it. */
 export function LoginScreen() {
@@ -24,7 +23,7 @@ export function LoginScreen() {
       }),
     [email, password, completeOnboarding],
   );
-  const { state, start } = useAttempt(run);
+  const { state, start } = useBusyRequest(run);
 
   return (
     <AccountForm

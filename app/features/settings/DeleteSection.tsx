@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Button, Notice, Text, useLanguage } from '../../components';
+import { useState } from 'react';
+import { Button, Notice, Text, useBusyRequest, useLanguage } from '../../components';
 import { ConfirmRow, confirmButtonStyle } from './ConfirmRow';
 import { SettingsSection } from './SettingsSection';
 import { useDeleteAll } from './useDeleteAll';
@@ -12,25 +12,11 @@ export function DeleteSection() {
   const { t } = useLanguage();
   const deleteAll = useDeleteAll();
   const [confirming, setConfirming] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const busy = useRef(false);
-
-  const confirm = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setDeleting(true);
-    setFailed(false);
-    try {
-      // On success the app returns to onboarding and this screen is gone.
-      await deleteAll();
-    } catch {
-      // The server could not be reached or refused: nothing was deleted anywhere.
-      busy.current = false;
-      setDeleting(false);
-      setFailed(true);
-    }
-  };
+  const { state, start: confirm } = useBusyRequest(deleteAll);
+  // On success the app returns to onboarding and this screen is gone; until then it stays busy.
+  const deleting = state.kind === 'running' || state.kind === 'succeeded';
+  // The server could not be reached or refused: nothing was deleted anywhere.
+  const failed = state.kind === 'failed';
 
   return (
     <SettingsSection title={t('settings.deleteData')} testID="delete-section">

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Button, Text, useLanguage } from '../../components';
+import { useCallback, useState } from 'react';
+import { Button, Text, useBusyRequest, useLanguage } from '../../components';
 import { removeAllAudio, useOffline } from '../../audio';
 import { isolateLtr } from '../../i18n/isolate';
 import { ConfirmRow, confirmButtonStyle } from './ConfirmRow';
@@ -12,23 +12,13 @@ export function SavedSoundsSection() {
   const { index } = useOffline();
   const summary = savedSoundsSummary(index);
   const [confirming, setConfirming] = useState(false);
-  const [removing, setRemoving] = useState(false);
-  const busy = useRef(false);
-
-  const removeAll = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setRemoving(true);
-    try {
-      await removeAllAudio();
-      setConfirming(false);
-    } catch {
-      // What could not be removed stays listed, and the user can try again.
-    } finally {
-      busy.current = false;
-      setRemoving(false);
-    }
-  };
+  const removeAndClose = useCallback(async () => {
+    await removeAllAudio();
+    setConfirming(false);
+  }, []);
+  // What could not be removed stays listed, and the user can try again.
+  const { state, start: removeAll } = useBusyRequest(removeAndClose);
+  const removing = state.kind === 'running';
 
   return (
     <SettingsSection title={t('settings.storage')} testID="storage-section">

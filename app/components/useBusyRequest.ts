@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export type AttemptState =
+export type BusyRequestState =
   | { readonly kind: 'idle' }
   | { readonly kind: 'running' }
   | { readonly kind: 'succeeded' }
   | { readonly kind: 'failed'; readonly error: unknown };
 
 /** One request at a time: a press while one runs does nothing; a new press clears the last failure. */
-export function useAttempt(run: () => Promise<void>) {
-  const [state, setState] = useState<AttemptState>({ kind: 'idle' });
+export function useBusyRequest(run: () => Promise<void>) {
+  const [state, setState] = useState<BusyRequestState>({ kind: 'idle' });
   const running = useRef(false);
   const shown = useRef(true);
 
@@ -23,7 +23,7 @@ export function useAttempt(run: () => Promise<void>) {
     if (running.current) return;
     running.current = true;
     setState({ kind: 'running' });
-    let next: AttemptState;
+    let next: BusyRequestState;
     try {
       await run();
       next = { kind: 'succeeded' };
@@ -31,7 +31,7 @@ export function useAttempt(run: () => Promise<void>) {
       next = { kind: 'failed', error };
     }
     running.current = false;
-    // A success usually closes the screen; nothing is drawn after that.
+    // A success often closes the screen; nothing is drawn after that.
     if (shown.current) setState(next);
   }, [run]);
 
