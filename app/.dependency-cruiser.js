@@ -47,7 +47,7 @@ module.exports = {
         'The server, the journeys and the benchmarks are not part of the app; shared code comes as a @sorelin package.',
       severity: 'error',
       from: {},
-      to: { path: '^\\.\\./', pathNot: ['^\\.\\./packages/', '(^|/)node_modules/'] },
+      to: { path: '^\\.\\./', pathNot: ['^\\.\\./packages/', '(^|/)node_modules/'], couldNotResolve: false },
     },
     {
       name: 'no-circular',
@@ -66,6 +66,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: ['node_modules', '^\\.\\./'] },
+    // A shared @sorelin package is taken as the package it is, wherever its workspace lies.
+    preserveSymlinks: true,
     // Type-only imports tie layers together as firmly as any other.
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },

@@ -42,6 +42,9 @@ const tree: Record<string, string> = {
   'data/queries.ts': "import { player } from '../audio/player';\nexport const queries = player;\n",
   'theme/index.ts': "import { exchange } from '../api/http';\nexport const space = exchange;\n",
   'api/http.ts': 'export const exchange = 1;\n',
+  // The server is another workspace: the app never reaches into its files.
+  'data/limits.ts': "import { limits } from '../../server/limits';\nexport const noteLimit = limits;\n",
+  '../server/limits.ts': 'export const limits = 1;\n',
   // The planted upward import: the bottom layer reaching for a feature.
   'api/client.ts': "import { HomeScreen } from '../features/home';\nexport const request = HomeScreen;\n",
 };
@@ -52,7 +55,7 @@ let status: number | null;
 let violations: string[];
 
 beforeAll(() => {
-  root = mkdtempSync(path.join(tmpdir(), 'layers-'));
+  root = path.join(mkdtempSync(path.join(tmpdir(), 'layers-')), 'app');
   for (const [file, text] of Object.entries(tree)) {
     mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
     writeFileSync(path.join(root, file), text);
@@ -69,7 +72,7 @@ beforeAll(() => {
     .map((line) => line.slice('  error '.length).trim());
 }, 60_000);
 
-afterAll(() => rmSync(root, { recursive: true, force: true }));
+afterAll(() => rmSync(path.dirname(root), { recursive: true, force: true }));
 
 const refused = [
   // The planted upward import: the bottom layer reaching for a feature.
@@ -78,6 +81,7 @@ const refused = [
   'no-upward-from-audio-and-components: components/Root.ts → shell/start.ts',
   'no-reaching-into-another-feature: features/history/Calendar.ts → features/home/moodFaces.ts',
   'no-circular: data/cache.ts → data/prefs.ts → data/cache.ts',
+  'no-other-workspaces: data/limits.ts → ../server/limits.ts',
 ];
 
 it.each(refused)('refuses %s', (violation) => {
@@ -87,5 +91,5 @@ it.each(refused)('refuses %s', (violation) => {
 it('fails the run, and lets every downward import, one inside a layer, one through an index and one from a test pass', () => {
   expect(status).not.toBe(0);
   expect(violations.filter((violation) => !refused.includes(violation))).toEqual([]);
-  expect(printed).toContain('5 dependency violations');
+  expect(printed).toContain('6 dependency violations');
 });
