@@ -6,7 +6,6 @@ export { refreshStrings } from './refreshStrings';
 export { loadCached, readCachedBundle, writeCachedBundle } from './bundleCache';
 export { setDirection } from './setDirection';
 export {
-  currentLocale,
   directionStyle,
   useIsRtl,
   useDirection,

@@ -1,13 +1,6 @@
-import { i18n } from './engine';
-import { resolveLocale, type Locale } from './locales';
 import { useLanguage } from './useLanguage';
 
 export type LayoutDirection = 'rtl' | 'ltr';
-
-/** The UI language now. */
-export function currentLocale(): Locale {
-  return resolveLocale(i18n.language);
-}
 
 export type DirectionStyle = { readonly direction: LayoutDirection };
 
