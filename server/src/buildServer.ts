@@ -98,10 +98,19 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   let sealer: ReturnType<typeof createSealer>;
   try {
     // A new key is only made for a database that holds nothing sealed with an old one.
-    key = loadEncryptionKey(settings.encryptionKey, settings.dataDir, !(await holdsSealedData(database.db)));
+    key = loadEncryptionKey(settings.encryptionKey, settings.dataDir, !(await holdsSealedData(database.db, database.older)));
     sealer = createSealer(key, undefined, { thread: true });
-    await verifyKey(database.db, sealer);
   } catch (error) {
+    await database.close();
+    throw error;
+  }
+  try {
+    await verifyKey(database.db, sealer, database.older);
+    // Rows from before notes, moods and message topics were sealed are sealed once, here, and
+    // the columns that held them go.
+    await database.upgrade(sealer);
+  } catch (error) {
+    await sealer.close();
     await database.close();
     throw error;
   }
@@ -127,15 +136,6 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
     },
     idempotency: idempotency(database.db, key, now),
   };
-  try {
-    // Rows from before notes, moods and message topics were sealed are sealed once, here.
-    await context.moods.sealOlderEntries();
-    await context.conversations.sealOlderRows();
-  } catch (error) {
-    await sealer.close();
-    await database.close();
-    throw error;
-  }
 
   // Below the limit on open files, whatever the setting says: past it nothing could be opened.
   const connectionCap = Math.min(settings.maxConnections ?? Infinity, connectionCapFor(openFileLimit()));

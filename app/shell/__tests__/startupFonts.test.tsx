@@ -16,7 +16,12 @@ beforeEach(() => {
     (sources) =>
       new Promise<void>((resolve, reject) => {
         const map = sources as Record<string, { display?: unknown }>;
-        pending.push({ faces: Object.keys(map), display: Object.values(map).map((source) => source.display), resolve, reject });
+        pending.push({
+          faces: Object.keys(map),
+          display: Object.values(map).map((source) => source.display),
+          resolve,
+          reject,
+        });
       }),
   );
 });

@@ -46,7 +46,7 @@ describe('restoreAtStartup', () => {
     expect(currentDraft()).toEqual({ step: 3, name: 'Aisha' });
   });
 
-  it('asks the phone\'s language with a readiness check for Dhivehi', async () => {
+  it("asks the phone's language with a readiness check for Dhivehi", async () => {
     await restoreAtStartup();
     expect(mockRestoreLocale).toHaveBeenLastCalledWith({ dhivehiReady: expect.any(Function) });
   });

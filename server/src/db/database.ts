@@ -2,20 +2,51 @@ import { createHash } from 'node:crypto';
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import { AbortedTransactionError, Kysely, Migrator, SqliteDialect, markAsAbortedTransactionErrorOrThrow, sql, type QueryResult, type SqliteDatabase } from 'kysely';
+import { AbortedTransactionError, Kysely, Migrator, SqliteDialect, markAsAbortedTransactionErrorOrThrow, sql, type MigrationResultSet, type QueryResult, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
-import { migrationProvider, type DialectName } from './migrations.ts';
+import type { Sealer } from '../security/sealer.ts';
+import { lastKeylessMigration, migrationProvider, sealedOnlyMigration, type DialectName } from './migrations.ts';
+import { holdsOlderNotes, holdsOlderRows, olderSamples } from './olderRows.ts';
 import { OwnSchemaPostgresDialect } from './ownSchemaDialect.ts';
 import type { Schema } from './schema.ts';
 import { walSync, type SyncFile, type WalSync } from './walSync.ts';
 import { lockDataDir } from './dataDirLock.ts';
 
-/** Runs writes in one transaction, and settles once they are committed. */
-export type Write = <T>(work: (trx: Kysely<Schema>) => Promise<T>) => Promise<T>;
+/**
+ * How the stores change the database, one rule for all: every change goes through `write`. On
+ * SQLite the file has one writer and the commit is what costs, so the changes arriving together
+ * share one commit; on PostgreSQL it is one transaction of its own. A change that is one statement
+ * goes through `write.one`: the same on SQLite, straight on the database on PostgreSQL, where a
+ * statement is a transaction by itself and BEGIN and COMMIT would only add two round trips.
+ * Nothing else changes rows but migrations and the key check, before the stores exist.
+ */
+export type Write = {
+  <T>(work: (trx: Kysely<Schema>) => Promise<T>): Promise<T>;
+  /** For work that is one statement, run on the handle it is given. */
+  one<T>(work: (on: Kysely<Schema>) => Promise<T>): Promise<T>;
+};
+
+/** What a database from before check-ins and messages were sealed whole still holds in that form. */
+export type OlderRows = {
+  /** Whether a sealed note is among them. */
+  holdsSealed(): Promise<boolean>;
+  /** Sealed values of theirs with their contexts, to prove a key on. */
+  samples(): Promise<{ sealed: string; context: string }[]>;
+};
 
 export type Database = {
   db: Kysely<Schema>;
   dialect: DialectName;
+  /**
+   * Rows of the older form, until `upgrade` has sealed them; null when there are none. Until then
+   * the schema is the one before the migrations that need the key.
+   */
+  older: OlderRows | null;
+  /**
+   * Runs the migrations that need the key (sealing the older rows whole, then dropping their
+   * columns), once the key has been proven to open what is stored. Does nothing when none is left.
+   */
+  upgrade(sealer: Sealer): Promise<void>;
   /**
    * Runs `work` as one all-or-nothing transaction and settles once it is committed. On SQLite,
    * work arriving together shares one commit. `work` must use only the `trx` it is given, and may
@@ -266,7 +297,7 @@ function groupCommit({ db, run, file }: Sqlite): Write {
     scheduled = false;
   }
 
-  return <T>(work: (trx: Kysely<Schema>) => Promise<T>) =>
+  const write = <T>(work: (trx: Kysely<Schema>) => Promise<T>) =>
     new Promise<T>((resolve, reject) => {
       queue.push({ work, resolve, reject });
       if (!scheduled) {
@@ -275,19 +306,41 @@ function groupCommit({ db, run, file }: Sqlite): Write {
         setImmediate(() => void flush());
       }
     });
+  return Object.assign(write, { one: write });
+}
+
+/** On PostgreSQL: each write its own transaction, and one statement straight on the pool. */
+function directWrite(db: Kysely<Schema>): Write {
+  return Object.assign(<T>(work: (trx: Kysely<Schema>) => Promise<T>) => db.transaction().execute(work), {
+    one: <T>(work: (on: Kysely<Schema>) => Promise<T>) => work(db),
+  });
+}
+
+async function migrated(run: Promise<MigrationResultSet>): Promise<void> {
+  const { error } = await run;
+  if (error) throw error;
 }
 
 export async function openDatabase(options: { dataDir: string; databaseUrl: string | null; syncFile?: SyncFile; poolSize?: number }): Promise<Database> {
   const dialect: DialectName = options.databaseUrl ? 'postgres' : 'sqlite';
   const sqlite = options.databaseUrl ? null : openSqlite(options.dataDir, options.syncFile);
   const db = sqlite ? sqlite.db : openPostgres(options.databaseUrl!, options.poolSize ?? 10);
+  let keySealer: Sealer | null = null;
+  let migrator: Migrator;
+  let older: OlderRows | null = null;
   try {
     // Kysely looks for its own tables in every schema unless told which: name the one in use, so
     // another schema of the same database (another deployment, a test run) is never mistaken for ours.
     const migrationTableSchema =
       dialect === 'postgres' ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema : undefined;
-    const { error } = await new Migrator({ db, provider: migrationProvider(dialect), migrationTableSchema }).migrateToLatest();
-    if (error) throw error;
+    migrator = new Migrator({ db, provider: migrationProvider(dialect, () => keySealer), migrationTableSchema });
+    const pending = (await migrator.getMigrations()).filter((migration) => migration.executedAt === undefined).map((migration) => migration.name);
+    // Rows of the older form wait, with the schema that holds them, until the key is proven on them.
+    if (pending.includes(sealedOnlyMigration)) {
+      if (pending.some((name) => name <= lastKeylessMigration)) await migrated(migrator.migrateTo(lastKeylessMigration));
+      if (await holdsOlderRows(db)) older = { holdsSealed: () => holdsOlderNotes(db), samples: () => olderSamples(db) };
+    }
+    if (!older) await migrated(migrator.migrateToLatest());
   } catch (error) {
     sqlite?.wal.close();
     await db.destroy();
@@ -305,7 +358,16 @@ export async function openDatabase(options: { dataDir: string; databaseUrl: stri
   return {
     db,
     dialect,
-    write: sqlite ? groupCommit(sqlite) : (work) => db.transaction().execute(work),
+    get older() {
+      return older;
+    },
+    async upgrade(sealer) {
+      if (!older) return;
+      keySealer = sealer;
+      await migrated(migrator.migrateToLatest());
+      older = null;
+    },
+    write: sqlite ? groupCommit(sqlite) : directWrite(db),
     async ping() {
       // A database that does not answer within a few seconds counts as down: the check must not hang.
       let timer: NodeJS.Timeout | undefined;
