@@ -43,3 +43,4 @@ export {
 export type { OfflineState } from './offlineStore';
 export { formatBytes, minutesOf } from './formatSize';
 export { MiniPlayer } from './MiniPlayer';
+export { PlayerPanel, type PlayerPanelProps } from './PlayerPanel';

@@ -26,59 +26,19 @@ for (const database of databases) {
         if (database.name === 'sqlite') {
           for (const text of ['crisis', 'faith', 'sleep:']) assert.deepEqual(onDisk(s, text), [], text);
         } else {
-          const messages = await readRows(database, s.schema!, 'select response_type, reply_key, suggested_exercise_id from messages');
+          // Every column a thief with the database would read.
+          const messages = await readRows(database, s.schema!, 'select * from messages');
           assert.equal(messages.length, 4);
-          assert.ok(messages.every((row) => row.response_type === '' && row.reply_key === null && row.suggested_exercise_id === null), JSON.stringify(messages));
-          const moods = await readRows(database, s.schema!, 'select mood, tags, note_sealed from mood_entries');
-          assert.deepEqual(moods, [{ mood: 0, tags: '[]', note_sealed: null }]);
+          assert.deepEqual(Object.keys(messages[0]!).sort(), ['conversation_id', 'created_at', 'id', 'record_sealed', 'role']);
+          const moods = await readRows(database, s.schema!, 'select * from mood_entries');
+          assert.deepEqual(Object.keys(moods[0]!).sort(), ['created_at', 'date', 'entry_sealed', 'id', 'updated_at', 'user_id']);
+          for (const text of ['crisis', 'faith', 'sleep:']) assert.ok(![...messages, ...moods].some((row) => JSON.stringify(row).includes(text)), text);
         }
         // What was sealed still reads back whole.
         const messages = (await s.api(`/bot/conversations/${id}/messages`, { token })).body;
         assert.deepEqual(messages.map((m: { response_type: string }) => m.response_type), ['normal', 'crisis', 'normal', 'normal']);
         const moods = (await s.api('/moods?from=2025-03-04&to=2025-03-04', { token })).body;
         assert.deepEqual(moods, [{ date: '2025-03-04', mood: 1, tags: ['faith'], note: null }]);
-      } finally {
-        await s.close();
-      }
-    });
-
-    test('rows written before sealing are sealed at the next start and read the same', async () => {
-      let s = await startServer({ database, now: testClock().now });
-      try {
-        const token = await s.register();
-        const { id } = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body;
-        await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'I feel stressed' } });
-        await s.api('/moods/2025-03-04', { method: 'PUT', token, body: { mood: 4, tags: ['work'], note: 'old style' } });
-        const before = (await s.api(`/bot/conversations/${id}/messages`, { token })).body;
-
-        // Put the rows back into the older form: mood and tags plain, only note and body sealed.
-        const { db } = s.server.context.database;
-        const key = Buffer.from(readFileSync(path.join(s.dataDir, 'encryption.key'), 'utf8').trim(), 'base64');
-        const { createSealer } = await import('../src/security/sealer.ts');
-        const sealer = createSealer(key);
-        const user = (await db.selectFrom('mood_entries').select('user_id').executeTakeFirstOrThrow()).user_id;
-        await db
-          .updateTable('mood_entries')
-          .set({ mood: 4, tags: '["work"]', note_sealed: sealer.seal('old style', `mood-note:${user}`), entry_sealed: null })
-          .execute();
-        const rows = await db.selectFrom('messages').select(['id', 'role']).orderBy('id').execute();
-        for (const [i, row] of rows.entries()) {
-          await db
-            .updateTable('messages')
-            .set({ body_sealed: sealer.seal(before[i].body, `message:${id}`), response_type: before[i].response_type, reply_key: i === 1 ? 'stress:0' : null, suggested_exercise_id: before[i].suggested_exercise?.id ?? null, record_sealed: null })
-            .where('id', '=', row.id)
-            .execute();
-        }
-        await db.updateTable('conversations').set({ replies_sealed: null }).execute();
-
-        s = await s.restart();
-        const after = await s.server.context.database.db.selectFrom('messages').select('record_sealed').execute();
-        assert.ok(after.every((row) => row.record_sealed !== null));
-        assert.deepEqual((await s.api(`/bot/conversations/${id}/messages`, { token })).body, before);
-        assert.deepEqual((await s.api('/moods?from=2025-03-04&to=2025-03-04', { token })).body, [{ date: '2025-03-04', mood: 4, tags: ['work'], note: 'old style' }]);
-        // The counts of replies given came along: the next stress reply is the second one.
-        const next = await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'I feel stressed' } });
-        assert.notEqual(next.body.reply.body, before[1].body);
       } finally {
         await s.close();
       }

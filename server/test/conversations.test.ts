@@ -142,7 +142,7 @@ for (const database of databases) {
           assert.equal(readFileSync(path.join(s.dataDir, file)).includes(Buffer.from('secret-chat-marker')), false, file);
         }
       } else {
-        const rows = await readRows(database, s.schema!, 'select body_sealed from messages union all select preview_sealed from conversations');
+        const rows = await readRows(database, s.schema!, 'select record_sealed from messages union all select preview_sealed from conversations');
         assert.ok(rows.every((row) => !String(Object.values(row)[0]).includes('secret-chat-marker')));
       }
     });

@@ -30,21 +30,21 @@ for (const database of databases) {
           .values({ name: null, email: null, password_hash: null, locale: 'en', created_at: at, updated_at: at })
           .returning('id')
           .executeTakeFirstOrThrow();
-        // The date is bound twice, and the placeholders are constants between the arguments.
+        // The date is bound twice, and the creation time is a constant between the arguments.
         const upsert = fixedQuery(
           (userId: number, date: string, sealed: string) =>
             db
               .insertInto('mood_entries')
-              .values({ user_id: userId, date, mood: 0, tags: '[]', note_sealed: null, entry_sealed: sealed, created_at: date, updated_at: date })
+              .values({ user_id: userId, date, created_at: at, entry_sealed: sealed, updated_at: date })
               .onConflict((c) => c.columns(['user_id', 'date']).doUpdateSet({ entry_sealed: sealed, updated_at: date })),
         );
         await upsert(db, user.id, '2025-03-01', 'first');
         await upsert(db, user.id, '2025-03-02', 'second');
         await db.transaction().execute((trx) => upsert(trx, user.id, '2025-03-01', 'again'));
-        const rows = await db.selectFrom('mood_entries').select(['date', 'mood', 'tags', 'note_sealed', 'entry_sealed', 'created_at']).orderBy('date').execute();
+        const rows = await db.selectFrom('mood_entries').select(['date', 'entry_sealed', 'created_at', 'updated_at']).orderBy('date').execute();
         assert.deepEqual(rows, [
-          { date: '2025-03-01', mood: 0, tags: '[]', note_sealed: null, entry_sealed: 'again', created_at: '2025-03-01' },
-          { date: '2025-03-02', mood: 0, tags: '[]', note_sealed: null, entry_sealed: 'second', created_at: '2025-03-02' },
+          { date: '2025-03-01', entry_sealed: 'again', created_at: '2025-03-05T08:00:00.000Z', updated_at: '2025-03-01' },
+          { date: '2025-03-02', entry_sealed: 'second', created_at: '2025-03-05T08:00:00.000Z', updated_at: '2025-03-02' },
         ]);
       });
     });

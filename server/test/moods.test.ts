@@ -136,9 +136,9 @@ for (const database of databases) {
             assert.equal(bytes.includes(Buffer.from('Felt anxious')), false, file);
           }
         } else {
-          const rows = await readRows(database, s.schema!, 'select note_sealed, entry_sealed from mood_entries');
+          const rows = await readRows(database, s.schema!, 'select * from mood_entries');
           assert.ok(rows.length >= 20);
-          assert.ok(rows.every((row) => !String(row.note_sealed).includes('anxious') && !String(row.entry_sealed).includes('anxious')));
+          assert.ok(rows.every((row) => !JSON.stringify(row).includes('anxious')));
         }
 
         s = await s.restart();

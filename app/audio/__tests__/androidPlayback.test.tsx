@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import type { Sound } from '../../api/records';
 import { renderInScope } from '../../components/__tests__/renderInScope';
 import { SoundScreen } from '../../features/sounds/SoundScreen';
-import { SleepTimer } from '../../features/sounds/SleepTimer';
+import { SleepTimer } from '../SleepTimer';
 import { AudioProvider } from '../AudioProvider';
 import { createPlayerDriver } from '../playerDriver';
 import { createPlayerEngine } from '../playerEngine';

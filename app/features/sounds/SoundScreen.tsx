@@ -1,14 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { soundTrack, useOffline, usePlaybackStatus, usePlayer } from '../../audio';
-import { BackBar, Button, Cover, Notice, Screen, Text, useLanguage } from '../../components';
+import { PlayerPanel, soundTrack } from '../../audio';
+import { BackBar, Cover, Notice, Screen, Text, useLanguage } from '../../components';
 import { useSound } from '../../data/queries';
-import { useOnline } from '../../data/useOnline';
 import { radius, space } from '../../theme';
-import { Controls } from './Controls';
-import { SaveOffline } from './SaveOffline';
-import { shouldAutoplay } from './soundRules';
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -21,23 +17,7 @@ export function SoundScreen() {
   const playParam = firstParam(params.play);
   const { sound, isLoading } = useSound(routeId);
   const { t } = useLanguage();
-  const online = useOnline();
-  const { index } = useOffline();
-  const { track: currentTrack, play } = usePlayer();
-  const { failed: playerFailed } = usePlaybackStatus();
-
   const track = useMemo(() => (sound ? soundTrack(sound) : undefined), [sound]);
-  const current = track !== undefined && currentTrack?.key === track.key;
-  const playable = track !== undefined && (online || index[track.key] !== undefined);
-  const failed = current && playerFailed;
-  const autoplayed = useRef(false);
-
-  useEffect(() => {
-    const facts = { play: playParam, hasTrack: !!track, playable, current, failed, autoplayed: autoplayed.current };
-    if (!track || !shouldAutoplay(facts)) return;
-    autoplayed.current = true;
-    play(track);
-  }, [playParam, track, playable, current, failed, play]);
 
   return (
     <Screen testID="sound-screen">
@@ -56,16 +36,14 @@ export function SoundScreen() {
           {!track ? (
             <Notice testID="sound-no-audio" text={t('player.notFound')} />
           ) : (
-            <>
-              {!playable ? <Notice testID="sound-offline" text={t('player.offlineUnavailable')} /> : null}
-              {failed ? <Notice testID="sound-failed" text={t('player.playFailed')} /> : null}
-              {current ? (
-                <Controls loopable={sound.is_loopable === true} />
-              ) : (
-                <Button testID="sound-play" label={t('player.play')} disabled={!playable} onPress={() => play(track)} />
-              )}
-              <SaveOffline track={track} sizeBytes={sound.audio_size_bytes} online={online} />
-            </>
+            <PlayerPanel
+              track={track}
+              sizeBytes={sound.audio_size_bytes}
+              loopable={sound.is_loopable === true}
+              play={playParam}
+              startLabel={t('player.play')}
+              testIDPrefix="sound"
+            />
           )}
         </View>
       )}

@@ -1,9 +1,19 @@
 import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { Sealer } from '../security/sealer.ts';
+import { holdsOlderRows, sealOlderRows } from './olderRows.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
 
-/** Migrations live in code so a single start both creates and upgrades the schema, in either database. */
-export function migrationProvider(dialect: DialectName): MigrationProvider {
+/** The last migration that never needs the encryption key; those after it may. */
+export const lastKeylessMigration = '0004_safety_plan';
+/** Seals the rows of the older form whole and drops the columns that held that form. */
+export const sealedOnlyMigration = '0005_sealed_only';
+
+/**
+ * Migrations live in code so a single start both creates and upgrades the schema, in either
+ * database. `sealer` gives the key's sealer to the migrations that seal rows, once it is known.
+ */
+export function migrationProvider(dialect: DialectName, sealer: () => Sealer | null = () => null): MigrationProvider {
   const idType = dialect === 'postgres' ? 'serial' : 'integer';
   const id = (column: ColumnDefinitionBuilder) =>
     dialect === 'postgres' ? column.primaryKey() : column.primaryKey().autoIncrement();
@@ -149,9 +159,48 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
     },
   };
 
+  // The columns of the older form go, once every row is sealed whole; nothing reads them since.
+  const olderColumns = {
+    mood_entries: ['mood', 'tags', 'note_sealed'],
+    messages: ['body_sealed', 'response_type', 'suggested_exercise_id', 'reply_key'],
+  };
+  const sealedOnly: Migration = {
+    async up(db: Kysely<any>) {
+      if (await holdsOlderRows(db)) {
+        const key = sealer();
+        if (!key) throw new Error('Rows of the older form are sealed with the encryption key: it must be loaded first.');
+        // One transaction on SQLite too (PostgreSQL's migrations already run in one): a start cut
+        // short leaves every row as it was.
+        if (db.isTransaction) await sealOlderRows(db, key);
+        else await db.transaction().execute((trx) => sealOlderRows(trx, key));
+      }
+      // SQLite drops one column per statement.
+      for (const [table, columns] of Object.entries(olderColumns)) {
+        for (const column of columns) await db.schema.alterTable(table).dropColumn(column).execute();
+      }
+    },
+    async down(db: Kysely<any>) {
+      // The rows stay sealed whole, which the older code reads too; the columns only come back
+      // with the values it wrote beside sealed rows.
+      await db.schema.alterTable('mood_entries').addColumn('mood', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema.alterTable('mood_entries').addColumn('tags', 'text', (c) => c.notNull().defaultTo('[]')).execute();
+      await db.schema.alterTable('mood_entries').addColumn('note_sealed', 'text').execute();
+      await db.schema.alterTable('messages').addColumn('body_sealed', 'text', (c) => c.notNull().defaultTo('')).execute();
+      await db.schema.alterTable('messages').addColumn('response_type', 'text', (c) => c.notNull().defaultTo('')).execute();
+      await db.schema.alterTable('messages').addColumn('suggested_exercise_id', 'integer').execute();
+      await db.schema.alterTable('messages').addColumn('reply_key', 'text').execute();
+    },
+  };
+
   return {
     async getMigrations() {
-      return { '0001_initial': initial, '0002_hardening': hardening, '0003_idempotency': idempotency, '0004_safety_plan': safetyPlan };
+      return {
+        '0001_initial': initial,
+        '0002_hardening': hardening,
+        '0003_idempotency': idempotency,
+        [lastKeylessMigration]: safetyPlan,
+        [sealedOnlyMigration]: sealedOnly,
+      };
     },
   };
 }

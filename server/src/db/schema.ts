@@ -31,13 +31,8 @@ export type MoodEntriesTable = {
   user_id: number;
   /** Local date of the phone, YYYY-MM-DD. */
   date: string;
-  mood: number;
-  /** JSON list of tag keys. */
-  tags: string;
-  /** Encrypted note of an entry written before entries were sealed whole, or null. */
-  note_sealed: string | null;
-  /** The whole entry (mood, tags, note) encrypted; null on older rows, whose mood and tags are plain. */
-  entry_sealed: string | null;
+  /** The whole entry (mood, tags, note) encrypted. */
+  entry_sealed: string;
   created_at: string;
   updated_at: string;
 };
@@ -58,13 +53,11 @@ export type MessagesTable = {
   id: Generated<number>;
   conversation_id: number;
   role: string;
-  body_sealed: string;
-  response_type: string;
-  suggested_exercise_id: number | null;
-  /** Which written reply answered; lets later replies avoid repeating it. */
-  reply_key: string | null;
-  /** Body, response type, reply key and suggested exercise encrypted together; null on older rows. */
-  record_sealed: string | null;
+  /**
+   * Body, response type, suggested exercise and the key of the written reply that answered (which
+   * lets later replies avoid repeating it), encrypted together.
+   */
+  record_sealed: string;
   created_at: string;
 };
 

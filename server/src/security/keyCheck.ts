@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { OlderRows } from '../db/database.ts';
 import type { Schema } from '../db/schema.ts';
 import type { Sealer } from './sealer.ts';
 
@@ -32,19 +33,15 @@ const wrongKey =
   'Start with the key that sealed the data; nothing was changed.';
 
 /** Whether anything sealed is stored, or a key check was written: then a new key must not be made. */
-export async function holdsSealedData(db: Kysely<Schema>): Promise<boolean> {
+export async function holdsSealedData(db: Kysely<Schema>, older: OlderRows | null): Promise<boolean> {
   const found = await Promise.all([
     db.selectFrom('server_meta').select('name').where('name', '=', checkName).executeTakeFirst(),
     db.selectFrom('messages').select('id').limit(1).executeTakeFirst(),
     db.selectFrom('conversations').select('id').where('preview_sealed', 'is not', null).limit(1).executeTakeFirst(),
-    db
-      .selectFrom('mood_entries')
-      .select('id')
-      .where((eb) => eb.or([eb('note_sealed', 'is not', null), eb('entry_sealed', 'is not', null)]))
-      .limit(1)
-      .executeTakeFirst(),
+    db.selectFrom('mood_entries').select('id').where('entry_sealed', 'is not', null).limit(1).executeTakeFirst(),
+    older?.holdsSealed(),
   ]);
-  return found.some((row) => row !== undefined);
+  return found.some((row) => row !== undefined && row !== false);
 }
 
 function opens(open: () => string): boolean {
@@ -61,19 +58,16 @@ function opens(open: () => string): boolean {
  * tried on one of its sealed messages or notes first; then the check is written for next time.
  * Data sealed since the check exists, with the check missing, is refused.
  */
-export async function verifyKey(db: Kysely<Schema>, sealer: Sealer): Promise<void> {
+export async function verifyKey(db: Kysely<Schema>, sealer: Sealer, older: OlderRows | null): Promise<void> {
   const stored = await db.selectFrom('server_meta').select('value').where('name', '=', checkName).executeTakeFirst();
   if (stored) {
     if (!opens(() => sealer.open(stored.value, checkContext))) throw new WrongKeyError(wrongKey);
     return;
   }
   if (await holdsCheckedData(db)) throw new MissingKeyCheckError(missingCheck);
-  const message = await db.selectFrom('messages').select(['conversation_id', 'body_sealed', 'record_sealed']).limit(1).executeTakeFirst();
-  if (message && !message.record_sealed && !opens(() => sealer.open(message.body_sealed, `message:${message.conversation_id}`))) {
-    throw new WrongKeyError(wrongKey);
+  for (const { sealed, context } of (await older?.samples()) ?? []) {
+    if (!opens(() => sealer.open(sealed, context))) throw new WrongKeyError(wrongKey);
   }
-  const note = await db.selectFrom('mood_entries').select(['user_id', 'note_sealed']).where('note_sealed', 'is not', null).limit(1).executeTakeFirst();
-  if (note && !opens(() => sealer.open(note.note_sealed!, `mood-note:${note.user_id}`))) throw new WrongKeyError(wrongKey);
   await db
     .insertInto('server_meta')
     .values({ name: checkName, value: sealer.seal(checkText, checkContext) })

@@ -88,34 +88,13 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
     locale: row.locale === 'dv' ? 'dv' : 'en',
   });
 
-  function messageOf(row: Omit<MessageRow, 'created_at'> & { created_at: string }): StoredMessage {
-    if (row.record_sealed !== null) {
-      const record = JSON.parse(sealer.open(row.record_sealed, messageContext(row.conversation_id))) as SealedRecord;
-      return { id: row.id, role: row.role, body: record.b, response_type: record.t, suggestedExerciseId: record.e, replyKey: record.k, created_at: row.created_at };
-    }
-    // Written before the whole message was sealed: only the body is.
-    return {
-      id: row.id,
-      role: row.role,
-      body: sealer.open(row.body_sealed, messageContext(row.conversation_id)),
-      response_type: row.response_type,
-      suggestedExerciseId: row.suggested_exercise_id,
-      replyKey: row.reply_key,
-      created_at: row.created_at,
-    };
+  function messageOf(row: MessageRow): StoredMessage {
+    const record = JSON.parse(sealer.open(row.record_sealed, messageContext(row.conversation_id))) as SealedRecord;
+    return { id: row.id, role: row.role, body: record.b, response_type: record.t, suggestedExerciseId: record.e, replyKey: record.k, created_at: row.created_at };
   }
 
   type RecordOf = { body: string; responseType: string; replyKey: string | null; suggestedExerciseId: number | null };
   const recordText = (message: RecordOf) => JSON.stringify({ b: message.body, t: message.responseType, k: message.replyKey, e: message.suggestedExerciseId } satisfies SealedRecord);
-  // Pages of messages are read far less often than they are written: not remembered.
-  const sealedRecord = (conversationId: number, message: RecordOf) => sealer.seal(recordText(message), messageContext(conversationId), false);
-
-  // The old columns keep neutral values: they predate sealing and some may not be empty.
-  const neutralColumns = { body_sealed: '', response_type: '', suggested_exercise_id: null, reply_key: null };
-  const sealedColumns = (conversationId: number, message: Parameters<typeof sealedRecord>[1]) => ({
-    ...neutralColumns,
-    record_sealed: sealedRecord(conversationId, message),
-  });
 
   // The queries of every chat message, built once.
   const selectForReply = fixedQuery(
@@ -123,8 +102,8 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
   );
   const exchangeRows = (conversationId: number, at: string, userRole: string, userRecord: string, replyRole: string, replyRecord: string) =>
     db.insertInto('messages').values([
-      { conversation_id: conversationId, role: userRole, ...neutralColumns, record_sealed: userRecord, created_at: at },
-      { conversation_id: conversationId, role: replyRole, ...neutralColumns, record_sealed: replyRecord, created_at: at },
+      { conversation_id: conversationId, role: userRole, record_sealed: userRecord, created_at: at },
+      { conversation_id: conversationId, role: replyRole, record_sealed: replyRecord, created_at: at },
     ]);
   // On SQLite the two rows take the two ids after the last one, in the order given, and asking
   // for them back costs more than the insert.
@@ -140,8 +119,8 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
         .with('activity', (qb) => qb.updateTable('conversations').set({ updated_at: at, preview_sealed: preview, replies_sealed: replies }).where('id', '=', conversationId))
         .insertInto('messages')
         .values([
-          { conversation_id: conversationId, role: userRole, ...neutralColumns, record_sealed: userRecord, created_at: at },
-          { conversation_id: conversationId, role: replyRole, ...neutralColumns, record_sealed: replyRecord, created_at: at },
+          { conversation_id: conversationId, role: userRole, record_sealed: userRecord, created_at: at },
+          { conversation_id: conversationId, role: replyRole, record_sealed: replyRecord, created_at: at },
         ])
         .returning('id'),
   );
@@ -154,8 +133,6 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
     (conversationId: number, at: string, preview: string, replies: string) =>
       db.updateTable('conversations').set({ updated_at: at, preview_sealed: preview, replies_sealed: replies }).where('id', '=', conversationId),
   );
-
-  const sealCounts = (conversationId: number, counts: ReplyCounts) => sealer.seal(JSON.stringify(counts), repliesContext(conversationId));
 
   async function countsFromMessages(conversationId: number): Promise<ReplyCounts> {
     const rows = await db.selectFrom('messages').selectAll().where('conversation_id', '=', conversationId).orderBy('id').execute();
@@ -310,7 +287,7 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
             const [first, second] = rows.map((row) => row.id).sort((a, b) => a - b);
             return [stored(user, first!), stored(reply, second!)];
           };
-          if (!sqliteFile && !also) return oneStatement(db);
+          if (!sqliteFile && !also) return write.one(oneStatement);
           return write(async (trx) => {
             let pair: [StoredMessage, StoredMessage];
             if (sqliteFile) {
@@ -332,7 +309,7 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
     async remove(userId: number, id: number): Promise<boolean> {
       pages.changed(id);
       replyStates.changed(id);
-      return db.transaction().execute(async (trx) => {
+      return write(async (trx) => {
         const owned = await trx.selectFrom('conversations').select('id').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
         if (!owned) return false;
         await trx.deleteFrom('messages').where('conversation_id', '=', id).execute();
@@ -349,43 +326,13 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
     async purgeInactive(cutoff: Date): Promise<number> {
       const before = cutoff.toISOString();
       // Their messages go with them through the foreign key's cascade.
-      const result = await db.deleteFrom('conversations').where('updated_at', '<', before).executeTakeFirst();
+      const result = await write.one((on) => on.deleteFrom('conversations').where('updated_at', '<', before).executeTakeFirst());
       const deleted = Number(result.numDeletedRows);
       if (deleted > 0) {
         replyStates.clear();
         pages.clear();
       }
       return deleted;
-    },
-
-    /**
-     * Seals what older rows kept in the clear: each conversation's reply counts first (read from the
-     * plain reply keys), then each message whole. Gives how many rows changed.
-     */
-    async sealOlderRows(): Promise<number> {
-      let changed = 0;
-      for (;;) {
-        const rows = await db.selectFrom('conversations').select('id').where('replies_sealed', 'is', null).orderBy('id').limit(200).execute();
-        if (rows.length === 0) break;
-        for (const { id } of rows) {
-          await db.updateTable('conversations').set({ replies_sealed: sealCounts(id, await countsFromMessages(id)) }).where('id', '=', id).execute();
-          changed += 1;
-        }
-      }
-      for (;;) {
-        const rows = await db.selectFrom('messages').selectAll().where('record_sealed', 'is', null).orderBy('id').limit(200).execute();
-        if (rows.length === 0) break;
-        for (const row of rows) {
-          const message = messageOf(row);
-          await db
-            .updateTable('messages')
-            .set(sealedColumns(row.conversation_id, { body: message.body, responseType: message.response_type, replyKey: message.replyKey, suggestedExerciseId: message.suggestedExerciseId }))
-            .where('id', '=', row.id)
-            .execute();
-          changed += 1;
-        }
-      }
-      return changed;
     },
   };
 }

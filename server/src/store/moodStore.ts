@@ -15,35 +15,21 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
   const kept = readCache<MoodEntry[]>({ enabled: cache, maxGroups: 10_000, maxPerGroup: 4 });
   // Sealed entries are bound to their owner and day, so one moved to another account or day does not open.
   const entryContext = (userId: number, date: string) => `mood-entry:${userId}:${date}`;
-  const noteContext = (userId: number) => `mood-note:${userId}`;
 
   function entryOf(row: MoodRow): MoodEntry {
-    if (row.entry_sealed !== null) {
-      const { mood, tags, note } = JSON.parse(sealer.open(row.entry_sealed, entryContext(row.user_id, row.date))) as MoodEntry;
-      return { date: row.date, mood, tags, note };
-    }
-    // Written before entries were sealed whole.
-    return {
-      date: row.date,
-      mood: row.mood,
-      tags: JSON.parse(row.tags) as string[],
-      note: row.note_sealed === null ? null : sealer.open(row.note_sealed, noteContext(row.user_id)),
-    };
+    const { mood, tags, note } = JSON.parse(sealer.open(row.entry_sealed, entryContext(row.user_id, row.date))) as MoodEntry;
+    return { date: row.date, mood, tags, note };
   }
 
-  // mood and tags keep placeholders: the columns predate sealing and may not be empty.
-  const placeholders = { mood: 0, tags: '[]', note_sealed: null };
   const entryText = (entry: MoodEntry) => JSON.stringify({ mood: entry.mood, tags: entry.tags, note: entry.note });
-  const sealedEntry = (userId: number, entry: MoodEntry) => sealer.seal(entryText(entry), entryContext(userId, entry.date));
-  const sealedValues = (userId: number, entry: MoodEntry) => ({ ...placeholders, entry_sealed: sealedEntry(userId, entry) });
 
   // Every check-in is this one statement, built once.
   const upsert = fixedQuery(
     (userId: number, date: string, at: string, sealed: string) =>
       db
         .insertInto('mood_entries')
-        .values({ user_id: userId, date, created_at: at, ...placeholders, entry_sealed: sealed, updated_at: at })
-        .onConflict((conflict) => conflict.columns(['user_id', 'date']).doUpdateSet({ ...placeholders, entry_sealed: sealed, updated_at: at })),
+        .values({ user_id: userId, date, created_at: at, entry_sealed: sealed, updated_at: at })
+        .onConflict((conflict) => conflict.columns(['user_id', 'date']).doUpdateSet({ entry_sealed: sealed, updated_at: at })),
   );
 
   const entriesBetween = fixedQuery((userId: number, from: string, to: string) =>
@@ -56,10 +42,7 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
       const at = now().toISOString();
       const sealed = await sealer.sealSoon(entryText(entry), entryContext(userId, entry.date));
       try {
-        // One statement is a transaction by itself: on PostgreSQL a BEGIN and COMMIT around it
-        // would only add two round trips. SQLite's writes share one commit through `write`.
-        if (cache) await write((trx) => upsert(trx, userId, entry.date, at, sealed));
-        else await upsert(db, userId, entry.date, at, sealed);
+        await write.one((on) => upsert(on, userId, entry.date, at, sealed));
       } finally {
         kept.changed(userId);
       }
@@ -86,19 +69,6 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
     /** Forgets what is kept of an account (after it was deleted). */
     forget(userId: number) {
       kept.changed(userId);
-    },
-
-    /** Seals entries written before entries were sealed whole; gives how many changed. */
-    async sealOlderEntries(): Promise<number> {
-      let changed = 0;
-      for (;;) {
-        const rows = await db.selectFrom('mood_entries').selectAll().where('entry_sealed', 'is', null).orderBy('id').limit(200).execute();
-        if (rows.length === 0) return changed;
-        for (const row of rows) {
-          await db.updateTable('mood_entries').set(sealedValues(row.user_id, entryOf(row))).where('id', '=', row.id).execute();
-          changed += 1;
-        }
-      }
     },
   };
 }

@@ -78,7 +78,7 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
     const idle = at.getTime() - lastSeen;
     if (idle > idleDays * dayMs) return null;
     if (idle > seenEveryMs) {
-      await db.updateTable('devices').set({ last_seen_at: at.toISOString() }).where('id', '=', deviceId).execute();
+      await write.one((on) => on.updateTable('devices').set({ last_seen_at: at.toISOString() }).where('id', '=', deviceId).execute());
       lastSeen = at.getTime();
     }
     return { auth: { userId: user.id, deviceId, user }, lastSeen };
@@ -113,26 +113,28 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
     async startSession(userId: number, deviceName: string | null, checkedHash: string): Promise<string | null> {
       const at = now().toISOString();
       const token = newToken();
-      const result = await db
-        .insertInto('devices')
-        .columns(['user_id', 'token_hash', 'kind', 'device_name', 'created_at', 'last_seen_at', 'revoked_at'])
-        .expression((eb) => {
-          const current = eb
-            .selectFrom('users')
-            .select((e) => [
-              'users.id as user_id',
-              e.val(hashToken(token)).as('token_hash'),
-              e.val('login').as('kind'),
-              e.val(deviceName).as('device_name'),
-              e.val(at).as('created_at'),
-              e.val(at).as('last_seen_at'),
-              e.lit(null).as('revoked_at'),
-            ])
-            .where('users.id', '=', userId)
-            .where('users.password_hash', '=', checkedHash);
-          return sqliteFile ? current : current.forShare();
-        })
-        .executeTakeFirst();
+      const result = await write.one((on) =>
+        on
+          .insertInto('devices')
+          .columns(['user_id', 'token_hash', 'kind', 'device_name', 'created_at', 'last_seen_at', 'revoked_at'])
+          .expression((eb) => {
+            const current = eb
+              .selectFrom('users')
+              .select((e) => [
+                'users.id as user_id',
+                e.val(hashToken(token)).as('token_hash'),
+                e.val('login').as('kind'),
+                e.val(deviceName).as('device_name'),
+                e.val(at).as('created_at'),
+                e.val(at).as('last_seen_at'),
+                e.lit(null).as('revoked_at'),
+              ])
+              .where('users.id', '=', userId)
+              .where('users.password_hash', '=', checkedHash);
+            return sqliteFile ? current : current.forShare();
+          })
+          .executeTakeFirst(),
+      );
       return Number(result.numInsertedOrUpdatedRows ?? 0) === 1 ? token : null;
     },
 
@@ -182,7 +184,7 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
     /** Gives false when the account is gone. */
     async update(userId: number, fields: { name?: string | null; locale?: Language }): Promise<boolean> {
       try {
-        const result = await db.updateTable('users').set({ ...fields, updated_at: now().toISOString() }).where('id', '=', userId).executeTakeFirst();
+        const result = await write.one((on) => on.updateTable('users').set({ ...fields, updated_at: now().toISOString() }).where('id', '=', userId).executeTakeFirst());
         return Number(result.numUpdatedRows) === 1;
       } finally {
         changed((auth) => auth.userId === userId);
@@ -196,7 +198,7 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
     async setCredentials(userId: number, keepDeviceId: number, email: string, passwordHash: string) {
       const at = now().toISOString();
       try {
-        await db.transaction().execute(async (trx) => {
+        await write(async (trx) => {
           await trx.updateTable('users').set({ email, password_hash: passwordHash, updated_at: at }).where('id', '=', userId).execute();
           await trx
             .updateTable('devices')
@@ -214,12 +216,9 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
     /** Ends one session: its token stops working at once. Gives false when it had already ended. */
     async revoke(deviceId: number): Promise<boolean> {
       try {
-        const result = await db
-          .updateTable('devices')
-          .set({ revoked_at: now().toISOString() })
-          .where('id', '=', deviceId)
-          .where('revoked_at', 'is', null)
-          .executeTakeFirst();
+        const result = await write.one((on) =>
+          on.updateTable('devices').set({ revoked_at: now().toISOString() }).where('id', '=', deviceId).where('revoked_at', 'is', null).executeTakeFirst(),
+        );
         return Number(result.numUpdatedRows) === 1;
       } finally {
         changed((auth) => auth.deviceId === deviceId);
@@ -233,7 +232,7 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
     async purgeUnusedAnonymous(cutoff: Date): Promise<number> {
       const at = (auth: AuthUser) => Date.parse(auth.user.created_at);
       const before = cutoff.toISOString();
-      const batch = () => db.transaction().execute(async (trx) => {
+      const batch = () => write(async (trx) => {
         const unused = trx
           .selectFrom('users')
           .select('users.id')
@@ -269,7 +268,7 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
     /** Removes the account and everything linked to it, in one transaction; false when it was already gone. */
     async remove(userId: number): Promise<boolean> {
       try {
-        const removed = await db.transaction().execute(async (trx) => {
+        const removed = await write(async (trx) => {
           const conversations = trx.selectFrom('conversations').select('id').where('user_id', '=', userId);
           await trx.deleteFrom('messages').where('conversation_id', 'in', conversations).execute();
           await trx.deleteFrom('conversations').where('user_id', '=', userId).execute();

@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { formatClock, sleepTimerOptions, usePlayer, useSleepNow } from '../../audio';
-import { Chip, ClockCountdownIcon, Text, useLanguage } from '../../components';
-import { space, useTheme } from '../../theme';
-import { sleepSecondsLeft } from './soundRules';
+import { Chip, ClockCountdownIcon, Text, useLanguage } from '../components';
+import { space, useTheme } from '../theme';
+import { usePlayer } from './AudioProvider';
+import { formatClock, sleepTimerOptions } from './clock';
+import { sleepSecondsLeft } from './playerRules';
+import { useSleepNow } from './useSleepNow';
 
 /** The sleep-timer choices and, while one runs, the time left before the sound fades out. */
 export function SleepTimer() {

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { audioFiles } from '../../../audio/audioFiles';
-import { FakeFiles, settle } from '../../../audio/__tests__/fakeFiles';
-import { offlineStore } from '../../../audio/offline';
-import type { Track } from '../../../audio/tracks';
-import { renderInScope } from '../../../components/__tests__/renderInScope';
+import { audioFiles } from '../audioFiles';
+import { FakeFiles, settle } from './fakeFiles';
+import { offlineStore } from '../offline';
+import type { Track } from '../tracks';
+import { renderInScope } from '../../components/__tests__/renderInScope';
 import { SaveOffline } from '../SaveOffline';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
-jest.mock('../../../audio/audioFiles', () => {
-  const { FakeFiles: Files } = jest.requireActual('../../../audio/__tests__/fakeFiles');
+jest.mock('../audioFiles', () => {
+  const { FakeFiles: Files } = jest.requireActual('./fakeFiles');
   return { audioFiles: new Files() };
 });
 

@@ -1,5 +1,4 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { formatClock, usePlaybackStatus, usePlayer } from '../../audio';
 import {
   Chip,
   DirectionScope,
@@ -12,9 +11,11 @@ import {
   Text,
   useLanguage,
   type IconComponent,
-} from '../../components';
-import { radius, space, useTheme } from '../../theme';
-import { progressFraction } from './soundRules';
+} from '../components';
+import { radius, space, useTheme } from '../theme';
+import { usePlaybackStatus, usePlayer } from './AudioProvider';
+import { formatClock } from './clock';
+import { progressFraction } from './playerRules';
 import { SleepTimer } from './SleepTimer';
 
 const seekSize = 52;

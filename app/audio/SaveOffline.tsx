@@ -1,18 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  formatBytes,
-  offlineSupported,
-  removeAudio,
-  saveAudio,
-  saveRequestFor,
-  useOffline,
-  type Track,
-} from '../../audio';
-import { Button, CheckCircleIcon, DownloadSimpleIcon, Notice, Text, useLanguage } from '../../components';
-import { isolateLtr } from '../../i18n/isolate';
-import { radius, space, useTheme } from '../../theme';
-import { saveLabelFor } from './soundRules';
+import { Button, CheckCircleIcon, DownloadSimpleIcon, Notice, Text, useLanguage } from '../components';
+import { offlineSupported } from '../data/buildConfig';
+import { isolateLtr } from '../i18n/isolate';
+import { radius, space, useTheme } from '../theme';
+import { formatBytes } from './formatSize';
+import { removeAudio, saveAudio, useOffline } from './offline';
+import { saveLabelFor } from './playerRules';
+import { saveRequestFor, type Track } from './tracks';
+import { ignoredError, ignoring } from '../api/ignoredError';
 
 /** Saves one item on the phone, shows how far it is, or shows it saved with a way to remove it. */
 export function SaveOffline({
@@ -56,7 +52,7 @@ export function SaveOffline({
           variant="quiet"
           size="small"
           onPress={() => {
-            removeAudio(track.key).catch(() => undefined);
+            removeAudio(track.key).catch(ignoring('removing a saved track'));
           }}
         />
       </View>
@@ -73,7 +69,10 @@ export function SaveOffline({
 
   const onPress = () => {
     setFailed(false);
-    saveAudio(saveRequestFor(track)).catch(() => setFailed(true));
+    saveAudio(saveRequestFor(track)).catch((error: unknown) => {
+      ignoredError(error, 'saving a track for offline (the button says it failed)');
+      setFailed(true);
+    });
   };
 
   return (

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { Sound } from '../../../api/records';
-import { AudioProvider } from '../../../audio/AudioProvider';
-import { createPlayerEngine } from '../../../audio/playerEngine';
-import { soundTrack, type Track } from '../../../audio/tracks';
-import { FakePlayer } from '../../../audio/__tests__/fakePlayer';
-import { renderInScope } from '../../../components/__tests__/renderInScope';
+import type { Sound } from '../../api/records';
+import { AudioProvider } from '../AudioProvider';
+import { createPlayerEngine } from '../playerEngine';
+import { soundTrack, type Track } from '../tracks';
+import { FakePlayer } from './fakePlayer';
+import { renderInScope } from '../../components/__tests__/renderInScope';
 import { Controls } from '../Controls';
 
 // The platform's player and files are not under test; the engine gets a fake player.
-jest.mock('../../../audio/playerDriver', () => ({ createPlayerDriver: jest.fn(), setAudioMode: jest.fn(async () => undefined) }));
-jest.mock('../../../audio/audioFiles', () => ({ audioFiles: {} }));
+jest.mock('../playerDriver', () => ({ createPlayerDriver: jest.fn(), setAudioMode: jest.fn(async () => undefined) }));
+jest.mock('../audioFiles', () => ({ audioFiles: {} }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 const lagoon: Sound = {
