@@ -62,6 +62,7 @@ if (!countJest(jestReport)) failedSteps.push('app test report missing');
 
 nodeTestStep('Crisis matcher tests', 'npm', ['test', '-w', 'packages/crisis'], 'crisis.jsonl');
 nodeTestStep('Shared input rule tests', 'npm', ['test', '-w', 'packages/rules'], 'rules.jsonl');
+nodeTestStep('Shared record description tests', 'npm', ['test', '-w', 'packages/records'], 'records.jsonl');
 nodeTestStep('Server tests (real HTTP, real database)', 'npm', ['test', '-w', 'server'], 'server.jsonl');
 nodeTestStep('Test summary counts', 'node', ['--test', 'scripts/testSummary.test.mjs'], 'summary.jsonl');
 

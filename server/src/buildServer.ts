@@ -11,6 +11,7 @@ import type { SyncFile } from './db/walSync.ts';
 import { HttpError, handleError } from './http/errors.ts';
 import { idempotency, idempotencyKeepMs } from './http/idempotency.ts';
 import { sharedSchemas } from './http/schemas.ts';
+import { answerSerializer } from './http/answerSerializer.ts';
 import { audioRoutes } from './routes/audioRoutes.ts';
 import { botRoutes } from './routes/botRoutes.ts';
 import { contentRoutes } from './routes/contentRoutes.ts';
@@ -53,6 +54,11 @@ export type ServerOptions = {
   timeouts?: { requestMs?: number; headersMs?: number; idleMs?: number; checkEveryMs?: number };
   /** How SQLite's log is flushed to the disk; tests hold it to see what waits for it. */
   syncFile?: SyncFile;
+  /**
+   * Whether an answer holding a field its schema does not name fails (with a 500 and a log line)
+   * rather than going out without it; on unless NODE_ENV is "production".
+   */
+  strictAnswers?: boolean;
 };
 
 export type SorelinServer = {
@@ -158,9 +164,9 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   wellFormedJson(app);
   logRequests(app, logger);
   app.decorateRequest('auth', null);
-  // Response schemas document the records; writing them is left to JSON.stringify, which is faster
-  // for our nullable nested records and never drops a field the schema forgot.
-  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  // Answers are written by their response schemas, so a field no schema names never goes out; in
+  // development and tests such a field fails the request instead of passing unseen.
+  app.setSerializerCompiler(answerSerializer(sharedSchemas, { strict: options.strictAnswers ?? process.env.NODE_ENV !== 'production' }));
   app.setErrorHandler(handleError(log));
   for (const schema of sharedSchemas) app.addSchema(schema);
   // Personal answers must not be kept by any cache on the way; routes that may be cached say so.

@@ -6,7 +6,7 @@ import { hasThaana, languageOf, preferredLanguage, type Language } from '../cont
 import type { Catalogue } from '../content/records.ts';
 import { authOf, requireDevice } from '../http/authenticate.ts';
 import { HttpError, collectErrors, invalid } from '../http/errors.ts';
-import { errorResponses, listOf, ref } from '../http/schemas.ts';
+import { answerSchemas, bodySchemas, errorResponses, listOf, ref } from '../http/schemas.ts';
 import { maxConversationsPerAccount, type Conversation, type ConversationCursor, type StoredMessage } from '../store/conversationStore.ts';
 import { isForeignKeyViolation, localeOr, recordId } from './inputRules.ts';
 import { idempotencyHeader, idempotencyHeaderSchema, type SaveAnswer } from '../http/idempotency.ts';
@@ -96,7 +96,7 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
       tags,
       security,
       headers: idempotencyHeaderSchema,
-      body: { type: 'object', properties: { locale: { type: 'string', enum: ['en', 'dv'] } } },
+      body: bodySchemas.conversation,
       response: { 201: ref('Conversation'), 401: errorResponses[401], 422: errorResponses[422] },
     },
     handler: (request, reply) => {
@@ -160,11 +160,8 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
       security,
       params,
       headers: idempotencyHeaderSchema,
-      body: { type: 'object', required: ['body'], properties: { body: { type: 'string', description: `1 to ${maxMessageLength} characters.` } } },
-      response: {
-        201: { type: 'object', required: ['user', 'reply'], properties: { user: ref('ChatMessage'), reply: ref('ChatMessage') } },
-        ...errorResponses,
-      },
+      body: bodySchemas.message,
+      response: { 201: answerSchemas.sendResult, ...errorResponses },
     },
     handler: async (request, reply) => {
       const { userId } = authOf(request);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { catalogueFor, languageFor, type AppContext } from '../context.ts';
 import { requireDevice } from '../http/authenticate.ts';
 import { HttpError } from '../http/errors.ts';
-import { errorResponses, listOf, malformedRequest, ref } from '../http/schemas.ts';
+import { answerSchemas, errorResponses, listOf, malformedRequest, ref } from '../http/schemas.ts';
 import { recordId } from './inputRules.ts';
 
 function found<T>(record: T | null): T {
@@ -23,20 +23,7 @@ export function contentRoutes(app: FastifyInstance, context: AppContext) {
       summary: 'Languages on offer and the check-in tags',
       tags,
       security: [],
-      response: {
-        200: {
-          type: 'object',
-          required: ['locales', 'mood_tags'],
-          properties: {
-            locales: {
-              type: 'array',
-              items: { type: 'object', required: ['code', 'ready'], properties: { code: { type: 'string' }, ready: { type: 'boolean' } } },
-            },
-            mood_tags: { type: 'array', items: { type: 'string' } },
-          },
-        },
-        ...malformedRequest,
-      },
+      response: { 200: answerSchemas.appConfig, ...malformedRequest },
     },
     handler: async (request, reply) => {
       languageFor(request, reply);

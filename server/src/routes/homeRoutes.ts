@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { catalogueFor, type AppContext } from '../context.ts';
 import { dateIn, momentAt } from '../content/homePicks.ts';
 import { authOf, bearerToken, requireDevice, unauthorized } from '../http/authenticate.ts';
-import { errorResponses } from '../http/schemas.ts';
+import { answerSchemas, errorResponses } from '../http/schemas.ts';
 import type { MomentContent } from '../content/contentModel.ts';
 import type { Catalogue } from '../content/records.ts';
 import type { MoodEntry } from '../store/moodStore.ts';
@@ -21,13 +21,17 @@ function daysBefore(date: string, days: number): string {
 const featuredText = new WeakMap<Catalogue, Map<MomentContent | null, string>>();
 const entriesText = new WeakMap<readonly MoodEntry[], string>();
 
-function textOf<K extends object>(cache: WeakMap<K, string>, value: K): string {
+// Each part is written by its schema, as the serializer writes whole answers.
+const { featured: featuredSchema, recent_moods: entriesSchema } = answerSchemas.homeFeed.properties as Record<string, object>;
+type Write = (value: unknown, schema: object) => string;
+
+function textOf<K extends object>(cache: WeakMap<K, string>, value: K, write: Write): string {
   let text = cache.get(value);
-  if (text === undefined) cache.set(value, (text = JSON.stringify(value)));
+  if (text === undefined) cache.set(value, (text = write(value, entriesSchema!)));
   return text;
 }
 
-function featuredOf(records: Catalogue, moment: MomentContent | null): string {
+function featuredOf(records: Catalogue, moment: MomentContent | null, write: Write): string {
   let byMoment = featuredText.get(records);
   if (!byMoment) featuredText.set(records, (byMoment = new Map()));
   let text = byMoment.get(moment);
@@ -39,7 +43,7 @@ function featuredOf(records: Catalogue, moment: MomentContent | null): string {
     if (exercise) featured.exercise = exercise;
     if (sound) featured.sound = sound;
     if (article) featured.article = article;
-    byMoment.set(moment, (text = JSON.stringify(featured)));
+    byMoment.set(moment, (text = write(featured, featuredSchema!)));
   }
   return text;
 }
@@ -61,21 +65,7 @@ export function homeRoutes(app: FastifyInstance, context: AppContext) {
       summary: 'The home feed: the name to greet, picks for this time of day, recent check-ins',
       tags: ['home'],
       security: [{ bearer: [] }],
-      response: {
-        200: {
-          type: 'object',
-          required: ['name', 'featured', 'recent_moods'],
-          properties: {
-            name: { type: ['string', 'null'] },
-            featured: {
-              type: 'object',
-              properties: { exercise: { $ref: 'Exercise#' }, sound: { $ref: 'Sound#' }, article: { $ref: 'Article#' } },
-            },
-            recent_moods: { type: 'array', items: { $ref: 'MoodEntry#' } },
-          },
-        },
-        401: errorResponses[401],
-      },
+      response: { 200: answerSchemas.homeFeed, 401: errorResponses[401] },
     },
     handler: async (request, reply) => {
       const now = context.now();
@@ -96,7 +86,8 @@ export function homeRoutes(app: FastifyInstance, context: AppContext) {
       }
       const records = catalogueFor(context, request, reply);
       const moment = momentAt(context.content.moments, now, context.settings.timeZone);
-      const body = `{"name":${JSON.stringify(user.name)},"featured":${featuredOf(records, moment)},"recent_moods":${textOf(entriesText, recent)}}`;
+      const write: Write = (value, schema) => reply.serializeInput(value as Record<string, unknown>, schema as Record<string, unknown>);
+      const body = `{"name":${JSON.stringify(user.name)},"featured":${featuredOf(records, moment, write)},"recent_moods":${textOf(entriesText, recent, write)}}`;
       return reply.type('application/json; charset=utf-8').send(body);
     },
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { authOf, requireDevice } from '../http/authenticate.ts';
 import { HttpError, collectErrors, invalid } from '../http/errors.ts';
-import { errorResponses, ref } from '../http/schemas.ts';
+import { bodySchemas, errorResponses, ref } from '../http/schemas.ts';
 import { hashPassword, verifyPassword } from '../security/passwords.ts';
 import { profileOf } from '../store/userStore.ts';
 import {
@@ -43,7 +43,7 @@ export function meRoutes(app: FastifyInstance, context: AppContext) {
       summary: 'Change the name or language kept with the account',
       tags: ['account'],
       security,
-      body: { type: 'object', properties: { name: { type: ['string', 'null'] }, locale: { type: 'string', enum: ['en', 'dv'] } } },
+      body: bodySchemas.profile,
       response: { 200: ref('Profile'), ...errorResponses },
     },
     handler: async (request) => {
@@ -64,16 +64,7 @@ export function meRoutes(app: FastifyInstance, context: AppContext) {
       summary: 'Save the account with an email and password, so it can be restored on another phone',
       tags: ['account'],
       security,
-      body: {
-        type: 'object',
-        required: ['email', 'password', 'password_confirmation'],
-        properties: {
-          email: { type: 'string' },
-          password: { type: 'string', description: `At least ${minPasswordLength} characters.` },
-          password_confirmation: { type: 'string', description: 'Equal to password.' },
-          current_password: { type: 'string', description: 'Needed once the account is saved: changing its email or password proves the owner first.' },
-        },
-      },
+      body: bodySchemas.upgrade,
       response: { 200: ref('Profile'), ...errorResponses, 429: ref('MessageBody') },
     },
     handler: async (request) => {

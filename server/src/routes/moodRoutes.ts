@@ -4,7 +4,7 @@ import type { AppContext } from '../context.ts';
 import { authOf, requireDevice } from '../http/authenticate.ts';
 import { HttpError, collectErrors, invalid } from '../http/errors.ts';
 import { isForeignKeyViolation } from './inputRules.ts';
-import { errorResponses, listOf, ref } from '../http/schemas.ts';
+import { bodySchemas, errorResponses, listOf, ref } from '../http/schemas.ts';
 
 // The account export reads check-ins from the earliest date on.
 export { earliestDate };
@@ -52,15 +52,7 @@ export function moodRoutes(app: FastifyInstance, context: AppContext) {
       tags: ['check-ins'],
       security,
       params: { type: 'object', required: ['date'], properties: { date: { type: 'string', description: 'Local date, YYYY-MM-DD.' } } },
-      body: {
-        type: 'object',
-        required: ['mood'],
-        properties: {
-          mood: { type: 'integer', minimum: 1, maximum: 5 },
-          tags: { type: 'array', items: { type: 'string' }, description: 'Keys from the config mood_tags, in the order chosen.' },
-          note: { type: ['string', 'null'], description: `At most ${maxNoteLength} characters; private, encrypted at rest.` },
-        },
-      },
+      body: bodySchemas.mood,
       response: { 200: ref('MoodEntry'), ...errorResponses },
     },
     handler: async (request) => {

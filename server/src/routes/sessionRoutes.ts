@@ -3,7 +3,7 @@ import { languageOf } from '../content/language.ts';
 import type { AppContext } from '../context.ts';
 import { authOf, requireDevice } from '../http/authenticate.ts';
 import { HttpError, collectErrors } from '../http/errors.ts';
-import { errorResponses, ref } from '../http/schemas.ts';
+import { answerSchemas, bodySchemas, errorResponses, ref } from '../http/schemas.ts';
 import { idempotencyHeaderSchema } from '../http/idempotency.ts';
 import { HashingBusyError, hashingBusy, spendPasswordCheck, verifyPassword } from '../security/passwords.ts';
 import { profileOf } from '../store/userStore.ts';
@@ -20,15 +20,9 @@ export function sessionRoutes(app: FastifyInstance, context: AppContext) {
       summary: 'Register this phone as a new anonymous account',
       tags: ['account'],
       security: [],
-      body: {
-        type: 'object',
-        properties: {
-          locale: { type: 'string', enum: ['en', 'dv'] },
-          name: { type: ['string', 'null'], description: 'The first name the user gave, if any.' },
-        },
-      },
+      body: bodySchemas.device,
       headers: idempotencyHeaderSchema,
-      response: { 201: { type: 'object', required: ['token'], properties: { token: { type: 'string' } } }, 422: errorResponses[422], 429: ref('MessageBody') },
+      response: { 201: answerSchemas.deviceRegistration, 422: errorResponses[422], 429: ref('MessageBody') },
     },
     // With an Idempotency-Key the key alone finds the first answer (there is no account yet).
     handler: (request, reply) =>
@@ -48,13 +42,9 @@ export function sessionRoutes(app: FastifyInstance, context: AppContext) {
       summary: 'Log in with a saved email and password; gives a new token for this phone',
       tags: ['account'],
       security: [],
-      body: {
-        type: 'object',
-        required: ['email', 'password'],
-        properties: { email: { type: 'string' }, password: { type: 'string' }, device_name: { type: ['string', 'null'] } },
-      },
+      body: bodySchemas.login,
       response: {
-        200: { type: 'object', required: ['token', 'user'], properties: { token: { type: 'string' }, user: ref('Profile') } },
+        200: answerSchemas.loginResult,
         401: ref('MessageBody'),
         422: errorResponses[422],
         429: ref('MessageBody'),
