@@ -37,10 +37,10 @@ describe('the shipped bundles', () => {
   it.each([
     ['en', en],
     ['dv', dv],
-  ])('%s has the 23 namespaces in order and 364 keys', (locale, bundle) => {
+  ])('%s has the 23 namespaces in order and 366 keys', (locale, bundle) => {
     expect(bundle.locale).toBe(locale);
     expect(Object.keys(bundle.strings)).toEqual(namespaces);
-    expect(textsOf(bundle.strings).size).toBe(364);
+    expect(textsOf(bundle.strings).size).toBe(366);
   });
 
   it('have exactly the same keys, in the same order', () => {
