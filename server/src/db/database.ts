@@ -233,12 +233,24 @@ class PreparingClient extends pg.Client {
   }
 }
 
+/**
+ * Of `poolSize` connections, those that carry statements outside transactions for every request
+ * at once; the rest are the pool of transactions. One pipeline saves the most writes and reads, a
+ * second keeps a statement that takes long from holding up all the others.
+ */
+export function pipelinesOf(poolSize: number): number {
+  return poolSize < 3 ? 0 : Math.min(2, Math.floor(poolSize / 3));
+}
+
 function openPostgres(connectionString: string, poolSize: number): Kysely<Schema> {
+  const pipelines = pipelinesOf(poolSize);
   // A database that cannot be reached fails the request after a while instead of holding it.
-  const pool = new pg.Pool({ connectionString, max: poolSize, connectionTimeoutMillis: 10_000, Client: PreparingClient });
+  const config = { connectionString, connectionTimeoutMillis: 10_000 };
+  const pool = new pg.Pool({ ...config, max: poolSize - pipelines, Client: PreparingClient });
   // An idle client that loses its connection must not bring the process down.
   pool.on('error', () => {});
-  return new Kysely<Schema>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
+  const dialect = new OwnSchemaPostgresDialect({ pool, pipelines: pipelines > 0 ? { count: pipelines, Client: PreparingClient, config } : null });
+  return new Kysely<Schema>({ dialect });
 }
 
 type Job = { work: (trx: Kysely<Schema>) => Promise<unknown>; resolve: (value: any) => void; reject: (error: unknown) => void };

@@ -1,4 +1,16 @@
-import { DEFAULT_MIGRATION_LOCK_TABLE, DEFAULT_MIGRATION_TABLE, PostgresDialect, PostgresIntrospector, sql, type DatabaseIntrospector, type Kysely, type TableMetadata } from 'kysely';
+import {
+  DEFAULT_MIGRATION_LOCK_TABLE,
+  DEFAULT_MIGRATION_TABLE,
+  PostgresDialect,
+  PostgresIntrospector,
+  sql,
+  type DatabaseIntrospector,
+  type Driver,
+  type Kysely,
+  type PostgresDialectConfig,
+  type TableMetadata,
+} from 'kysely';
+import { PipelinedPostgresDriver } from './pipelinedDriver.ts';
 
 type ColumnRow = {
   table: string;
@@ -71,8 +83,27 @@ class OwnSchemaIntrospector implements DatabaseIntrospector {
   }
 }
 
-/** PostgreSQL whose table listing (used by the migrator) stays inside the schema in use. */
+type Pipelines = ConstructorParameters<typeof PipelinedPostgresDriver>[1];
+
+/**
+ * PostgreSQL whose table listing (used by the migrator) stays inside the schema in use; with
+ * `pipelines`, statements outside transactions share that many pipelined connections.
+ */
 export class OwnSchemaPostgresDialect extends PostgresDialect {
+  readonly #config: PostgresDialectConfig;
+  readonly #pipelines: Pipelines | null;
+
+  constructor(config: PostgresDialectConfig & { pipelines?: Pipelines | null }) {
+    const { pipelines = null, ...rest } = config;
+    super(rest);
+    this.#config = rest;
+    this.#pipelines = pipelines;
+  }
+
+  override createDriver(): Driver {
+    return this.#pipelines ? new PipelinedPostgresDriver(this.#config, this.#pipelines) : super.createDriver();
+  }
+
   override createIntrospector(db: Kysely<any>): DatabaseIntrospector {
     return new OwnSchemaIntrospector(db);
   }

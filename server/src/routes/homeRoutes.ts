@@ -71,14 +71,14 @@ export function homeRoutes(app: FastifyInstance, context: AppContext) {
       const now = context.now();
       const range = recentRange(dateIn(now, context.settings.timeZone));
       let user: ReturnType<typeof authOf>['user'];
-      let recent: MoodEntry[];
+      let recent: readonly MoodEntry[];
       if (folded) {
         const token = bearerToken(request);
         const found = token ? await context.users.authenticateWithMoods(token, range.from, range.to) : null;
         if (!found) throw unauthorized();
         request.auth = found.auth;
         user = found.auth.user;
-        recent = context.moods.entriesOf(found.moods);
+        recent = context.moods.entriesOfJson(found.moods);
       } else {
         const auth = authOf(request);
         user = auth.user;

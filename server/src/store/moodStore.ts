@@ -4,6 +4,7 @@ import type { MoodRow, Schema } from '../db/schema.ts';
 import { fixedQuery } from '../db/fixedQuery.ts';
 import type { Sealer } from '../security/sealer.ts';
 import { readCache } from './readCache.ts';
+import { textMemo } from './textMemo.ts';
 
 export type MoodEntry = { date: string; mood: number; tags: string[]; note: string | null };
 
@@ -13,6 +14,9 @@ export type MoodEntry = { date: string; mood: number; tags: string[]; note: stri
  */
 export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now: () => Date, cache = false) {
   const kept = readCache<MoodEntry[]>({ enabled: cache, maxGroups: 10_000, maxPerGroup: 4 });
+  // Rows read again as they were need no parsing or opening. The text holds the owner, the day
+  // and the sealed value, so it can only give what it was read as.
+  const fromJson = textMemo<readonly MoodEntry[]>(4 * 1024 * 1024);
   // Sealed entries are bound to their owner and day, so one moved to another account or day does not open.
   const entryContext = (userId: number, date: string) => `mood-entry:${userId}:${date}`;
 
@@ -61,9 +65,15 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
       return entries;
     },
 
-    /** The entries of rows read elsewhere (with the session, on PostgreSQL). */
-    entriesOf(rows: MoodRow[]): MoodEntry[] {
-      return rows.map(entryOf);
+    /**
+     * The entries of rows read elsewhere as the JSON text of an array of rows (with the session, on
+     * PostgreSQL). The same text is always the same entries, so the same array is given again
+     * while it is remembered: do not change it.
+     */
+    entriesOfJson(rowsText: string): readonly MoodEntry[] {
+      let entries = fromJson.get(rowsText);
+      if (entries === undefined) fromJson.set(rowsText, (entries = (JSON.parse(rowsText) as MoodRow[]).map(entryOf)));
+      return entries;
     },
 
     /** Forgets what is kept of an account (after it was deleted). */

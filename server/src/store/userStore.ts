@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Language } from '../content/language.ts';
 import type { Write } from '../db/database.ts';
-import type { MoodRow, Schema, UserRow } from '../db/schema.ts';
+import type { Schema, UserRow } from '../db/schema.ts';
 import { fixedQuery } from '../db/fixedQuery.ts';
 import { hashToken, newToken } from '../security/tokens.ts';
 
@@ -55,7 +55,7 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
   );
 
   // The home feed's session look-up with the account's check-ins of a range, in one round trip;
-  // the check-ins come as the JSON of their rows.
+  // the check-ins come as the JSON text of their rows, unparsed.
   const sessionWithMoods = fixedQuery((hash: string, from: string, to: string) =>
     db
       .selectFrom('devices')
@@ -63,7 +63,7 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
       .selectAll('users')
       .select(['devices.id as device_id', 'devices.last_seen_at'])
       .select(
-        sql<MoodRow[]>`(select coalesce(json_agg(m order by m.date), '[]') from mood_entries m where m.user_id = users.id and m.date >= ${from} and m.date <= ${to})`.as(
+        sql<string>`(select coalesce(json_agg(m order by m.date), '[]')::text from mood_entries m where m.user_id = users.id and m.date >= ${from} and m.date <= ${to})`.as(
           'moods',
         ),
       )
@@ -165,7 +165,7 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
      * Like `authenticate`, with the account's check-in rows between two dates read in the same
      * query: for PostgreSQL, where nothing is kept and each round trip counts.
      */
-    async authenticateWithMoods(token: string, from: string, to: string): Promise<{ auth: AuthUser; moods: MoodRow[] } | null> {
+    async authenticateWithMoods(token: string, from: string, to: string): Promise<{ auth: AuthUser; moods: string } | null> {
       const row = (await sessionWithMoods(db, hashToken(token), from, to)).rows[0];
       if (!row) return null;
       const { moods, ...session } = row;
