@@ -10,6 +10,8 @@ export {
 } from './textStyle';
 export { DirectionScope, LanguageScope, useLanguage, type LanguageInfo } from './language';
 export { IdScope } from './idScope';
+export { LanguagePicker } from './LanguagePicker';
+export { languageOptions, type LanguageOption } from './languageOptions';
 export { Pressable, touchSlopFor, type PressableProps } from './Pressable';
 export { Button, buttonSizes, buttonVariants, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { HelpButton } from './HelpButton';
@@ -20,6 +22,8 @@ export { Chip, type ChipProps } from './Chip';
 export { Notice } from './Notice';
 export { FailureNotice, type FailureNoticeProps } from './FailureNotice';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { ExerciseRow } from './ExerciseRow';
+export { exerciseLook, exercisePath, exerciseRowLabel, lookFor, type ExerciseLook } from './exerciseLook';
 export { TextField, fieldLabelId, type TextFieldProps } from './TextField';
 export { FieldInput, type FieldInputProps } from './FieldInput';
 export { ToggleSwitch, type ToggleSwitchProps } from './ToggleSwitch';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Screen, Text, TopBar, useLanguage } from '../../components';
+import { ExerciseRow, Screen, Text, TopBar, useLanguage } from '../../components';
 import { useExercises } from '../../data/queries';
 import { space } from '../../theme';
 import { sectionsOf } from './exerciseBody';
-import { ExerciseRow } from './ExerciseRow';
+import { ignoring } from '../../api/ignoredError';
 
 /** The breathe tab: the exercises by kind. Never empty, since the built-in ones stand in offline. */
 export function BreatheScreen() {
@@ -16,7 +16,7 @@ export function BreatheScreen() {
   const refresh = () => {
     setPulling(true);
     refetch()
-      .catch(() => undefined)
+      .catch(ignoring('refreshing the exercises (the list kept stays)'))
       .finally(() => setPulling(false));
   };
 

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Exercise } from '../../api/records';
-import { Button, Text, useLanguage } from '../../components';
+import { Button, lookFor, Text, useLanguage } from '../../components';
 import { emptyMarkRole, radius, space, useTheme } from '../../theme';
-import { lookFor } from './exerciseLook';
 import { Finished } from './Finished';
 
 /** A step-by-step card without a timer: the user moves on when ready. */

@@ -1,5 +1,5 @@
 import type { Exercise } from '../../api/records';
-import { exerciseLook, type ExerciseLook } from './exerciseLook';
+import { exerciseLook, type ExerciseLook } from '../../components/exerciseLook';
 
 export type BodyKind = 'breathing' | 'guided' | 'steps';
 

@@ -1,5 +1,3 @@
-export { ExerciseRow } from './ExerciseRow';
-export { exerciseLook, lookFor, exercisePath, exerciseRowLabel, type ExerciseLook } from './exerciseLook';
 export { BreatheScreen } from './BreatheScreen';
 export { ExerciseScreen } from './ExerciseScreen';
 export { Breathing, type BreathingProps } from './Breathing';

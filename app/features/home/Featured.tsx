@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { FeaturedPicks } from '../../api/records';
-import { BookOpenIcon, CloudRainIcon, Text, useLanguage, WindIcon } from '../../components';
+import { BookOpenIcon, CloudRainIcon, exercisePath, Text, useLanguage, WindIcon } from '../../components';
 import { space } from '../../theme';
-import { exercisePath } from '../breathe';
 import { Pick } from './Pick';
 import { articleTarget, hasPicks, picksOf, soundTarget } from './picks';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { CheckCircleIcon, Pressable, Text, useLanguage } from '../../components';
+import { CheckCircleIcon, languageOptions, Pressable, Text, useLanguage, type LanguageOption } from '../../components';
 import { useDhivehiReady } from '../../data/useDhivehiReady';
 import { applyLocale } from '../../i18n';
 import { radius, space, useTheme } from '../../theme';
-import { languageOptions, type LanguageOption } from './languageOptions';
+import { ignoring } from '../../api/ignoredError';
 
 const chipHeight = 40;
 
@@ -44,7 +44,7 @@ function LanguageChip({ option, soonText }: { option: LanguageOption; soonText: 
       disabled={!selectable}
       visibleHeight={chipHeight}
       // Not awaited: a failed switch is not reported, the chips keep showing the language in force.
-      onPress={() => applyLocale(option.code).catch(() => undefined)}
+      onPress={() => applyLocale(option.code).catch(ignoring('switching the language (the one in force stays)'))}
       style={[
         styles.chip,
         {

@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Button, Notice, Pressable, Text, useLanguage } from '../../components';
+import { Button, LanguagePicker, Notice, Pressable, Text, useLanguage } from '../../components';
 import { space } from '../../theme';
-import { LanguagePicker } from './LanguagePicker';
 import { NameInput } from './NameInput';
 
 export type SetupStepProps = {

@@ -1,3 +1,2 @@
-export { LanguagePicker } from './LanguagePicker';
 export { OnboardingScreen } from './OnboardingScreen';
 export { FirstRunHistory } from './FirstRunHistory';

@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { BackBar, Screen, Text, useLanguage } from '../../components';
+import { BackBar, LanguagePicker, Screen, Text, useLanguage } from '../../components';
 import { offlineSupported } from '../../audio';
 import { appVersion } from '../../data/buildConfig';
 import { space } from '../../theme';
 import { HistorySettingsSection } from '../history';
 import { AppLockCard } from '../lock';
-import { LanguagePicker } from '../onboarding';
 import { ReminderCard } from '../reminders';
 import { SafetyPlanCard } from '../safety-plan';
 import { AccountSection } from './AccountSection';

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { ChatMessage } from '../../api/records';
-import { Text, useLanguage } from '../../components';
+import { ExerciseRow, Text, useLanguage } from '../../components';
 import { radius, space, useTheme } from '../../theme';
-import { ExerciseRow } from '../breathe';
 import { CrisisCard } from './CrisisCard';
 import { isCrisisReply, isFromUser } from './talkEntries';
 

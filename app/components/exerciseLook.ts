@@ -1,8 +1,8 @@
-import type { ColorRole } from '../../theme';
-import type { Exercise } from '../../api/records';
-import { joinList } from '../../i18n/listJoin';
-import type { Locale } from '../../i18n/locales';
-import type { TextKey } from '../../i18n/textKeys';
+import type { ColorRole } from '../theme';
+import type { Exercise } from '../api/records';
+import { joinList } from '../i18n/listJoin';
+import type { Locale } from '../i18n/locales';
+import type { TextKey } from '../i18n/textKeys';
 
 export type ExerciseGlyph = 'wind' | 'eye' | 'person' | 'headphones';
 

@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { installFakeFetch, type FakeAnswer } from '../../../api/__tests__/fakeFetch';
-import { palettes } from '../../../theme';
+import { installFakeFetch, type FakeAnswer } from '../../api/__tests__/fakeFetch';
+import { palettes } from '../../theme';
 import { LanguagePicker } from '../LanguagePicker';
-import { renderScreen, settle } from './screenHarness';
+import { renderScreen, settle } from '../../features/onboarding/__tests__/screenHarness';
 
 const mockApplyLocale = jest.fn((_locale: string) => Promise.resolve());
-jest.mock('../../../i18n/localeSwitch', () => ({
+jest.mock('../../i18n/localeSwitch', () => ({
   applyLocale: (locale: string) => mockApplyLocale(locale),
   restoreLocale: jest.fn(),
 }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
-jest.mock('expo-secure-store', () => jest.requireActual('../../../api/__tests__/fakeSecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../api/__tests__/fakeSecureStore'));
 
 const configWith = (dvReady: boolean): FakeAnswer => ({
   status: 200,
@@ -58,7 +58,9 @@ describe('LanguagePicker', () => {
   ])('dims Dhivehi, says "Coming soon" and ignores it when %s', async (_label, config) => {
     const sent = installFakeFetch(() => config);
     renderScreen(<LanguagePicker />);
-    await waitFor(() => expect(sent.length).toBeGreaterThan(0));
+    // Checked once the answer (or its failure) has landed, not while it is on its way.
+    await settle();
+    expect(sent.length).toBeGreaterThan(0);
     expect(tile('dv').props.accessibilityState.disabled).toBe(true);
     expect(StyleSheet.flatten(tile('dv').props.style).opacity).toBe(0.6);
     expect(screen.getByText('Coming soon')).toBeTruthy();
@@ -77,7 +79,9 @@ describe('LanguagePicker', () => {
     if (stored !== undefined) await storeConfig(stored);
     const sent = installFakeFetch(() => answer);
     renderScreen(<LanguagePicker />);
-    await waitFor(() => expect(sent.length).toBeGreaterThan(0));
+    // Checked once the answer (or its failure) has landed, not while it is on its way.
+    await settle();
+    expect(sent.length).toBeGreaterThan(0);
     await waitFor(() => expect(tile('dv').props.accessibilityState.disabled).toBe(!selectable));
     await settle();
     expect(tile('dv').props.accessibilityState.disabled).toBe(!selectable);

@@ -1,12 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import type { Exercise } from '../../api/records';
-import { minutesOf } from '../../audio/formatSize';
-import { EyeIcon, HeadphonesIcon, PersonSimpleIcon, Pressable, Text, WindIcon, type IconComponent } from '../../components';
-import { resolveLocale } from '../../i18n/locales';
-import { radius, space, useTheme } from '../../theme';
+import type { Exercise } from '../api/records';
+import { minutesOf } from '../audio/formatSize';
+import { resolveLocale } from '../i18n/locales';
+import { radius, space, useTheme } from '../theme';
 import { exercisePath, exerciseRowLabel, lookFor, type ExerciseGlyph } from './exerciseLook';
+import { EyeIcon, HeadphonesIcon, PersonSimpleIcon, WindIcon, type IconComponent } from './icons';
+import { Pressable } from './Pressable';
+import { Text } from './Text';
 
 const glyphs: Record<ExerciseGlyph, IconComponent> = {
   wind: WindIcon,

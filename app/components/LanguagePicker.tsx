@@ -1,9 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { leadingTextAlign, Pressable, Text, useLanguage } from '../../components';
-import { useDhivehiReady } from '../../data/useDhivehiReady';
-import { applyLocale } from '../../i18n';
-import { radius, space, useTheme } from '../../theme';
+import { useDhivehiReady } from '../data/useDhivehiReady';
+import { applyLocale } from '../i18n';
+import { radius, space, useTheme } from '../theme';
+import { useLanguage } from './language';
 import { languageOptions, type LanguageOption } from './languageOptions';
+import { Pressable } from './Pressable';
+import { Text } from './Text';
+import { leadingTextAlign } from './textStyle';
+import { ignoring } from '../api/ignoredError';
 
 /** English or Dhivehi; a choice applies at once to the whole interface, direction included. */
 export function LanguagePicker() {
@@ -32,7 +36,7 @@ function LanguageTile({ option, soonText, rtl }: { option: LanguageOption; soonT
       accessibilityState={{ checked, disabled: !selectable }}
       disabled={!selectable}
       // Not awaited: a failed switch is not reported, the tiles simply keep showing the language in force.
-      onPress={() => applyLocale(option.code).catch(() => undefined)}
+      onPress={() => applyLocale(option.code).catch(ignoring('switching the language (the one in force stays)'))}
       style={[
         styles.tile,
         {
