@@ -41,6 +41,9 @@ if (!existsSync(path.join(blankDir, 'index.html'))) {
 
 type Network = 'loopback' | 'slow 4G, CPU ÷4';
 
+// How much slower than the blank app the first screen may be ready.
+const goals: Record<Network, number> = { loopback: 1.15, 'slow 4G, CPU ÷4': 1.2 };
+
 // Chromium's own "Slow 4G" figures, as its developer tools apply them.
 const slow4g = { offline: false, latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 };
 
@@ -128,14 +131,14 @@ try {
     };
     report[network] = entry;
     lines.push(
-      `${network}: blank ${entry.blankMs} ms, Sorelin online ${entry.onlineMs} ms (${entry.onlineVsBlank}× blank; goal ≤ 1.3×), ` +
+      `${network}: blank ${entry.blankMs} ms, Sorelin online ${entry.onlineMs} ms (${entry.onlineVsBlank}× blank; goal ≤ ${goals[network]}×), ` +
         `offline ${entry.offlineMs} ms (${entry.offlineVsOnline}× online; goal ≤ 1.05×)`,
     );
     if (network === 'loopback') {
       const blankKb = gzipKb(blankDir, blankRun.scripts);
       const sorelinKb = gzipKb(sorelinDir, online.scripts);
       report.firstScreenJsGzipKb = { blank: blankKb, sorelin: sorelinKb, ratio: +(sorelinKb / blankKb).toFixed(2) };
-      lines.push(`JS for the first screen, gzip: blank ${blankKb} KB, Sorelin ${sorelinKb} KB (${(sorelinKb / blankKb).toFixed(2)}×; goal ≤ 2.5×)`);
+      lines.push(`JS for the first screen, gzip: blank ${blankKb} KB, Sorelin ${sorelinKb} KB (${(sorelinKb / blankKb).toFixed(2)}×; goal ≤ 1.3×)`);
     }
   }
 } finally {

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { afterStartup } from './afterStartup';
 import { RouteLoading, type RouteLoadingProps } from './RouteLoading';
+import { ignoring } from '../api/ignoredError';
 
 /** A dynamic import as the bundler makes it: it carries the module itself when it needs no fetch. */
 type ImportOf<M> = PromiseLike<M> & { _result?: unknown };
@@ -55,10 +56,13 @@ export function lazyScreen<M>(
   function LazyRoute(props: object) {
     const [failed, setFailed] = useState(false);
     const [, setArrived] = useState(false);
+    const drawn = useRef(false);
     // Started while drawing, so code already at hand draws on this very pass.
     if (!screen && !failed) void fetchScreen().catch(() => undefined);
+    drawn.current = screen !== undefined;
     useEffect(() => {
-      if (screen || failed) return undefined;
+      // Waited for even when the code is here by now: it may have come after the loading state drew.
+      if (failed || drawn.current) return undefined;
       let live = true;
       fetchScreen().then(
         () => live && setArrived(true),
@@ -84,5 +88,5 @@ export function lazyScreen<M>(
  */
 export async function preloadScreens(screens: readonly LazyScreen[]): Promise<void> {
   await afterStartup();
-  for (const next of screens) await next.preload().catch(() => undefined);
+  for (const next of screens) await next.preload().catch(ignoring('fetching the code of a later screen (it tries again when opened)'));
 }
