@@ -47,4 +47,5 @@ export { useBusyRequest, type BusyRequestState } from './useBusyRequest';
 export { fillParent } from './fill';
 export { centredColumn } from './column';
 export * from './icons';
+export { moodFaces } from './moodFaces';
 export { loadFailed, type LoadState } from './loadFailure';

@@ -1,3 +1,3 @@
 import { lazyScreen } from '../components/lazyScreen';
 
-export default lazyScreen(() => import('../features/account'), (f) => f.AccountScreen, { kind: 'back' });
+export default lazyScreen(() => import('../features/account/AccountScreen'), (f) => f.AccountScreen, { kind: 'back' });

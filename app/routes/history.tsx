@@ -1,3 +1,3 @@
 import { lazyScreen } from '../components/lazyScreen';
 
-export default lazyScreen(() => import('../features/history'), (f) => f.HistoryScreen, { kind: 'back' });
+export default lazyScreen(() => import('../features/history/HistoryScreen'), (f) => f.HistoryScreen, { kind: 'back' });

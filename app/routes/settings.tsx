@@ -1,3 +1,3 @@
 import { lazyScreen } from '../components/lazyScreen';
 
-export default lazyScreen(() => import('../features/settings'), (f) => f.SettingsScreen, { kind: 'back' });
+export default lazyScreen(() => import('../features/settings/SettingsScreen'), (f) => f.SettingsScreen, { kind: 'back' });

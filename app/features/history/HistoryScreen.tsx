@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BackBar, Notice, Screen, Text, useLanguage } from '../../components';
 import { monthKeys } from '../../i18n/textKeys';
 import { space } from '../../theme';
-import { localDate } from '../home';
+import { localDate } from '../../i18n/dates';
 import { DayDetail } from './DayDetail';
 import { MonthCalendar } from './MonthCalendar';
 import { shiftDate } from './dayEntries';

@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import type { MoodEntry } from '../../api/records';
 import { readList, readMoodEntry } from '../../api/readers';
 import { moodKeys } from '../../i18n/textKeys';
-import { tagLabel } from '../home';
+import { tagLabel } from '../../data/moods';
 import { checkInsCsv } from './checkInsCsv';
 
 export const exportFileName = (today: string, kind: 'json' | 'csv') =>

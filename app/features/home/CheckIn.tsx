@@ -7,9 +7,9 @@ import { useSaveMood } from '../../data/mutations';
 import { useConfig } from '../../data/queries';
 import { space } from '../../theme';
 import { cardReducer, initialCard, savePayload, saveViewOf, type CardState } from './checkInCard';
-import { localDate } from './dates';
+import { localDate } from '../../i18n/dates';
 import { MoodPicker } from './MoodPicker';
-import { offeredTags, tagLabel, type Mood } from './moods';
+import { offeredTags, tagLabel, type Mood } from '../../data/moods';
 import { fitNote } from './noteLimit';
 
 export { noteLimit } from './noteLimit';

@@ -6,7 +6,7 @@ import { useHome } from '../../data/queries';
 import { useOnline } from '../../data/useOnline';
 import { space } from '../../theme';
 import { CheckIn } from './CheckIn';
-import { greetingKey, localDate } from './dates';
+import { greetingKey, localDate } from '../../i18n/dates';
 import { Featured } from './Featured';
 import { SettingsButton } from './SettingsButton';
 import { useDayOfBuild } from './useDayOfBuild';

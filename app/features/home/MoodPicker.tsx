@@ -1,16 +1,17 @@
 import * as Haptics from 'expo-haptics';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
-import { Pressable, Text, useLanguage } from '../../components';
+import { moodFaces, Pressable, Text, useLanguage } from '../../components';
 import { layout, space, useTheme } from '../../theme';
-import { moodFaces } from './moodFaces';
-import { moodLooks, type Mood } from './moods';
+import { moodLooks, type Mood } from '../../data/moods';
+import { ignoredError, ignoring } from '../../api/ignoredError';
 
 function selectionFeedback() {
   // A tick under the finger whatever the haptics setting says; a phone without it stays silent.
   try {
-    Haptics.selectionAsync().catch(() => undefined);
-  } catch {
+    Haptics.selectionAsync().catch(ignoring('a haptic tick (expected on a phone without haptics)'));
+  } catch (error) {
     // No haptics here.
+    ignoredError(error, 'a haptic tick (expected where there are no haptics)');
   }
 }
 

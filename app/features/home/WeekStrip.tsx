@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MoodEntry } from '../../api/records';
-import { Text, useLanguage } from '../../components';
+import { moodFaces, Text, useLanguage } from '../../components';
 import { emptyMarkRole, space, useTheme } from '../../theme';
-import { moodFaces } from './moodFaces';
-import { moodLookOf, type Mood } from './moods';
+import { moodLookOf, type Mood } from '../../data/moods';
 import { stripDays } from './weekDays';
 
 /** The last seven days, oldest first, each the face of its mood in the mood's colour. */

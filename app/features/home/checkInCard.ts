@@ -1,6 +1,6 @@
 // What the check-in card holds and how it changes; the card component only draws it and saves.
 import type { HomeFeed, MoodEntry } from '../../api/records';
-import { isMood, type Mood } from './moods';
+import { isMood, type Mood } from '../../data/moods';
 
 export type CardValues = { mood: Mood | undefined; tags: string[]; note: string };
 

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { localDate } from './dates';
+import { localDate } from '../../i18n/dates';
 import { useDayOfBuild } from './useDayOfBuild';
 
 let mockFocused = true;

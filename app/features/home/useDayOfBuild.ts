@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAppForeground, useScreenFocus } from '../../components';
-import { isAnotherDay } from './dates';
+import { isAnotherDay } from '../../i18n/dates';
 
 /**
  * The moment the home screen was built for. When the screen comes to the front (tab focus, or the

@@ -2,8 +2,8 @@ import type { TFunction } from 'i18next';
 import type { MoodEntry } from '../../api/records';
 import { joinList } from '../../i18n/listJoin';
 import type { Locale } from '../../i18n/locales';
-import { lastSevenDays, localDate, weekdayName } from './dates';
-import { isMood, moodLookOf, type Mood } from './moods';
+import { lastSevenDays, localDate, weekdayName } from '../../i18n/dates';
+import { isMood, moodLookOf, type Mood } from '../../data/moods';
 
 export type StripDay = {
   key: string;

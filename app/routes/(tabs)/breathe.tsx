@@ -1,3 +1,3 @@
 import { lazyScreen } from '../../components/lazyScreen';
 
-export default lazyScreen(() => import('../../features/breathe'), (f) => f.BreatheScreen, { kind: 'top', titleKey: 'tabs.breathe' });
+export default lazyScreen(() => import('../../features/breathe/BreatheScreen'), (f) => f.BreatheScreen, { kind: 'top', titleKey: 'tabs.breathe' });

@@ -1,3 +1,3 @@
 import { lazyScreen } from '../../components/lazyScreen';
 
-export default lazyScreen(() => import('../../features/learn'), (f) => f.LearnScreen, { kind: 'top', titleKey: 'tabs.learn' });
+export default lazyScreen(() => import('../../features/learn/LearnScreen'), (f) => f.LearnScreen, { kind: 'top', titleKey: 'tabs.learn' });

@@ -1,3 +1,3 @@
 import { lazyScreen } from '../../components/lazyScreen';
 
-export default lazyScreen(() => import('../../features/sounds'), (f) => f.SoundsScreen, { kind: 'top', titleKey: 'tabs.sounds' });
+export default lazyScreen(() => import('../../features/sounds/SoundsScreen'), (f) => f.SoundsScreen, { kind: 'top', titleKey: 'tabs.sounds' });

@@ -1,3 +1,3 @@
 import { lazyScreen } from '../../components/lazyScreen';
 
-export default lazyScreen(() => import('../../features/learn'), (f) => f.ArticleScreen, { kind: 'back' });
+export default lazyScreen(() => import('../../features/learn/ArticleScreen'), (f) => f.ArticleScreen, { kind: 'back' });

@@ -1,3 +1,3 @@
 import { lazyScreen } from '../../components/lazyScreen';
 
-export default lazyScreen(() => import('../../features/sounds'), (f) => f.SoundScreen, { kind: 'back' });
+export default lazyScreen(() => import('../../features/sounds/SoundScreen'), (f) => f.SoundScreen, { kind: 'back' });

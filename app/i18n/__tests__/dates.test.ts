@@ -1,6 +1,6 @@
 import { createInstance, type TFunction } from 'i18next';
-import en from '../../i18n/bundles/en.json';
-import { dayMonth, greetingKey, lastSevenDays, localDate, weekdayName } from './dates';
+import en from '../bundles/en.json';
+import { dayMonth, greetingKey, lastSevenDays, localDate, weekdayName } from '../dates';
 
 // The same table runs in the machine's zone here and again under other zones (dates.timeZones.test.ts),
 // so a date read in UTC anywhere shows up as a wrong day in one of them.

@@ -1,7 +1,7 @@
-// Calendar helpers for the check-in, the week strip and the greeting. They read the phone's local
+// Calendar helpers for the check-in, the week strip, the greeting and the history. They read the phone's local
 // calendar and clock only: a check-in belongs to the day the user lives in, not to a UTC date.
 import type { TFunction } from 'i18next';
-import { monthKeys, weekdayKeys } from '../../i18n/textKeys';
+import { monthKeys, weekdayKeys } from './textKeys';
 
 export type GreetingKey = 'greetingMorning' | 'greetingAfternoon' | 'greetingEvening';
 

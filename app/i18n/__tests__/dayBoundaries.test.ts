@@ -1,4 +1,4 @@
-import { isAnotherDay, localDate } from './dates';
+import { isAnotherDay, localDate } from '../dates';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 

@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
-import type { AppConfig } from '../../api/records';
-import { moodTagKey, type TextKey } from '../../i18n/textKeys';
-import type { ColorRole } from '../../theme';
+import type { AppConfig } from '../api/records';
+import { moodTagKey, type TextKey } from '../i18n/textKeys';
+import type { ColorRole } from '../theme';
 
 export type Mood = 1 | 2 | 3 | 4 | 5;
 export type MoodFace = 'sad' | 'nervous' | 'neutral' | 'smiling' | 'smilingFilled';

@@ -9,7 +9,7 @@ describe('the date functions in other time zones', () => {
   it.each(zones)('pass their table under TZ=%s', (zone) => {
     const run = spawnSync(
       process.execPath,
-      [require.resolve('jest/bin/jest'), '--ci', '--runTestsByPath', path.join('features', 'home', 'dates.test.ts')],
+      [require.resolve('jest/bin/jest'), '--ci', '--runTestsByPath', path.join('i18n', '__tests__', 'dates.test.ts')],
       { cwd: appDir, env: { ...process.env, TZ: zone, SORELIN_EXPECT_TZ: zone }, encoding: 'utf8', timeout: 120_000 },
     );
     const output = `${run.stdout}\n${run.stderr}`;
