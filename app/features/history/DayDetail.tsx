@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { HomeFeed } from '../../api/records';
-import { Card, Text, useLanguage } from '../../components';
+import { Card, moodFaces, Text, useLanguage } from '../../components';
 import { space, useTheme } from '../../theme';
-import { CheckIn, dayMonth, isMood, moodFaces, moodLookOf, tagLabel } from '../home';
+import { isMood, moodLookOf, tagLabel } from '../../data/moods';
+import { dayMonth } from '../../i18n/dates';
+import { CheckIn } from '../home';
 import { canFillIn, type DayEntry } from './dayEntries';
 
 const dateOf = (text: string) => {

@@ -7,7 +7,7 @@ import { Button, Notice, Text, useLanguage } from '../../components';
 import { useOnline } from '../../data/useOnline';
 import type { TextKey } from '../../i18n/textKeys';
 import { space } from '../../theme';
-import { localDate } from '../home';
+import { localDate } from '../../i18n/dates';
 import { checkInsOf, csvOf, exportFileName } from './exportFiles';
 import { saveFile } from './saveFile';
 

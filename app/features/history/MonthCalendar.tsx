@@ -1,9 +1,10 @@
 import { memo, useMemo } from 'react';
 import { PanResponder, Platform, StyleSheet, View } from 'react-native';
-import { CaretLeftIcon, CaretRightIcon, Pressable, Text, useLanguage } from '../../components';
+import { CaretLeftIcon, CaretRightIcon, moodFaces, Pressable, Text, useLanguage } from '../../components';
 import { weekdayKeys } from '../../i18n/textKeys';
 import { radius, space, useTheme } from '../../theme';
-import { dayMonth, moodFaces, moodLookOf, isMood } from '../home';
+import { isMood, moodLookOf } from '../../data/moods';
+import { dayMonth } from '../../i18n/dates';
 import type { DayEntry } from './dayEntries';
 import { weekdayOrder, type GridDay } from './monthGrid';
 
