@@ -2,6 +2,7 @@ import { ApiError } from './apiError';
 import { API_URL } from './apiUrl';
 import type { Locale } from './locale';
 import { currentLanguage } from './uiLanguage';
+import { ignoredError } from './ignoredError';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -83,13 +84,15 @@ async function readJson(response: Response): Promise<unknown> {
   let text: string;
   try {
     text = await response.text();
-  } catch {
+  } catch (error) {
+    ignoredError(error, 'reading the body of an answer (read as none)');
     return undefined;
   }
   if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text) as unknown;
-  } catch {
+  } catch (error) {
+    ignoredError(error, 'reading an answer that is not JSON (read as none)');
     return undefined;
   }
 }

@@ -4,6 +4,7 @@ import { localUri } from './offline';
 import { createPlayerDriver, setAudioMode } from './playerDriver';
 import { createPlayerEngine, idlePlayback, type PlaybackStatus, type PlayerEngine } from './playerEngine';
 import type { Track } from './tracks';
+import { ignoring } from '../api/ignoredError';
 
 /** What every screen below the provider gets: the player's state and its commands. */
 export type PlayerState = {
@@ -42,7 +43,7 @@ export function AudioProvider({ children, engine: given }: { children: ReactNode
   useEffect(() => {
     if (audioModeAsked || given) return;
     audioModeAsked = true;
-    setAudioMode().catch(() => undefined);
+    setAudioMode().catch(ignoring('setting the audio mode'));
   }, [given]);
 
   // Back in front, the sleep timer catches up at once rather than at its next tick.

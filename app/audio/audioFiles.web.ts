@@ -1,4 +1,5 @@
 import type { AudioFiles } from './audioFiles.types';
+import { ignoredError, ignoring } from '../api/ignoredError';
 
 // Saved audio in the browser: the "audio" folder of the origin private file system. The player gets a
 // URI of its own scheme for a saved file and turns it into an object URL when it loads it.
@@ -48,7 +49,8 @@ async function* chunksOf(body: ReadableStream<Uint8Array>): AsyncGenerator<Uint8
   let reader: ReadableStreamBYOBReader | undefined;
   try {
     reader = body.getReader({ mode: 'byob' });
-  } catch {
+  } catch (error) {
+    ignoredError(error, 'opening a byte reader (expected where the browser has none; a plain one reads instead)');
     reader = undefined;
   }
   if (!reader) {
@@ -113,8 +115,8 @@ export const audioFiles: AudioFiles = {
       await writable.close();
       return true;
     } catch (error) {
-      body.cancel().catch(() => undefined);
-      await writable.abort().catch(() => undefined);
+      body.cancel().catch(ignoring('cancelling a failed download'));
+      await writable.abort().catch(ignoring('dropping the file of a failed download'));
       throw error;
     }
   },
@@ -142,7 +144,7 @@ export const audioFiles: AudioFiles = {
     if (askedToKeep) return;
     askedToKeep = true;
     // Without it the browser may evict saved audio under storage pressure; a refusal changes nothing.
-    navigator.storage?.persist?.().catch(() => undefined);
+    navigator.storage?.persist?.().catch(ignoring('asking the browser to keep saved audio'));
   },
 };
 

@@ -1,5 +1,6 @@
 import type { AudioFiles } from './audioFiles.types';
 import { fileNameFor, needsRefresh, type SaveRequest, type SavedAudioEntry, type SavedAudioIndex } from './offlineKeys';
+import { ignoredError, ignoring } from '../api/ignoredError';
 
 /** The offline store's state: what is saved, and how far each running download is (0 to 1). */
 export type OfflineState = {
@@ -42,7 +43,8 @@ export function parseIndex(text: string | undefined): SavedAudioEntry[] {
   let json: unknown;
   try {
     json = JSON.parse(text);
-  } catch {
+  } catch (error) {
+    ignoredError(error, 'reading the index of saved audio (a damaged one counts as empty)');
     return [];
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return [];
@@ -113,7 +115,7 @@ export function createOfflineStore({ files, readIndex, writeIndex, now }: Offlin
       };
       await persist({ ...state.index, [key]: entry });
     } catch (error) {
-      await files.remove(part).catch(() => undefined);
+      await files.remove(part).catch(ignoring('removing a partly saved audio file'));
       throw error;
     } finally {
       setProgress(key, undefined);
@@ -122,7 +124,7 @@ export function createOfflineStore({ files, readIndex, writeIndex, now }: Offlin
 
   function refreshStale(requests: readonly SaveRequest[]) {
     for (const request of requests) {
-      if (needsRefresh(state.index[request.key], request.version)) saveAudio(request).catch(() => undefined);
+      if (needsRefresh(state.index[request.key], request.version)) saveAudio(request).catch(ignoring('refreshing a saved track (tried again at the next start)'));
     }
   }
 
@@ -147,10 +149,10 @@ export function createOfflineStore({ files, readIndex, writeIndex, now }: Offlin
   }
 
   async function restoreOffline(): Promise<void> {
-    const text = await readIndex().catch(() => undefined);
+    const text = await readIndex().catch(ignoring('reading the index of saved audio (read as empty)'));
     const kept: Record<string, SavedAudioEntry> = {};
     for (const entry of parseIndex(text)) {
-      if (await files.exists(entry.file).catch(() => false)) kept[entry.key] = entry;
+      if (await files.exists(entry.file).catch(ignoring('looking for a saved audio file', false))) kept[entry.key] = entry;
     }
     await persist(kept);
   }

@@ -1,5 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import type { DriverStatus, PlayerDriver } from './playerDriver.types';
+import { ignoring } from '../api/ignoredError';
 
 // The phone's player: expo-audio, with its lock-screen entry.
 
@@ -44,7 +45,7 @@ export function createPlayerDriver(): PlayerDriver {
     },
     pause: () => player.pause(),
     seekTo(seconds) {
-      player.seekTo(seconds).catch(() => undefined);
+      player.seekTo(seconds).catch(ignoring('seeking in the player'));
     },
     setVolume(volume) {
       player.volume = volume;

@@ -1,5 +1,6 @@
 import { isSavedUri, savedFileOf } from './audioFiles.web';
 import type { DriverStatus, PlayerDriver } from './playerDriver.types';
+import { ignoredError } from '../api/ignoredError';
 
 // The browser's player: one media element reused for every track, and the Media Session for the
 // system's media controls. A start the autoplay rule refuses leaves the element paused, not failed.
@@ -79,7 +80,7 @@ export function createPlayerDriver(): PlayerDriver {
         wantsPlay = false;
         waiting = false;
         emit();
-      }
+      } else ignoredError(reason, 'starting playback (an AbortError is expected when the source changes)');
     });
   };
 
@@ -116,7 +117,8 @@ export function createPlayerDriver(): PlayerDriver {
           objectUrl = URL.createObjectURL(file);
           setSource(objectUrl);
         })
-        .catch(() => {
+        .catch((reason: unknown) => {
+          ignoredError(reason, 'opening a saved track (the player shows it failed)');
           if (mine !== generation) return;
           error = true;
           pending = false;
@@ -175,8 +177,9 @@ export function createPlayerDriver(): PlayerDriver {
       for (const [action, handler] of handlers) {
         try {
           session.setActionHandler(action, handler);
-        } catch {
+        } catch (error) {
           // An action the browser does not know.
+          ignoredError(error, `setting the media session action ${action} (expected where the browser lacks it)`);
         }
       }
     },

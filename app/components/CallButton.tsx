@@ -5,6 +5,7 @@ import { PhoneIcon } from './icons';
 import { useLanguage } from './language';
 import { Pressable } from './Pressable';
 import { Text } from './Text';
+import { ignoring } from '../api/ignoredError';
 
 export type CallButtonProps = {
   /** Whom the number reaches; the screen reader says it with the number. */
@@ -18,7 +19,7 @@ export type CallButtonProps = {
 };
 
 const dialQuietly = (phone: string) => {
-  dial(phone).catch(() => undefined);
+  dial(phone).catch(ignoring('dialling a number (it stays on the button to dial by hand)'));
 };
 
 /** Calls a number; the number stays on the button so it can be dialled by hand too. */

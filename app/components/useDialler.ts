@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { dial } from './dialling';
 import { useLanguage } from './language';
+import { ignoredError } from '../api/ignoredError';
 
 /** Dials a number and, when the phone cannot, gives the number in words so it can be dialled by hand. */
 export function useDialler() {
@@ -11,7 +12,8 @@ export function useDialler() {
       setCallFailure(undefined);
       try {
         await dial(phone);
-      } catch {
+      } catch (error) {
+        ignoredError(error, 'dialling a number (the screen says the call failed)');
         setCallFailure(t('help.callFailed', { number: phone }));
       }
     },

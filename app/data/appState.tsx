@@ -3,6 +3,7 @@ import { cleanName } from './cleanName';
 import { settleSession } from './nameSync';
 import { clearOnboardingDraft } from './onboardingDraft';
 import { prefs } from './prefs';
+import { ignoring } from '../api/ignoredError';
 
 export type AppState = {
   onboarded: boolean;
@@ -33,7 +34,7 @@ export function AppStateProvider({
     // A log-in ends a first run too: a later one (after deleting all data) starts from step 1.
     await clearOnboardingDraft();
     setOnboarded(true);
-    settleSession().catch(() => undefined);
+    settleSession().catch(ignoring('settling the session in the background (tried again later)'));
   }, []);
 
   // Memory only: the caller clears the stores first.

@@ -4,6 +4,7 @@ import type { Article } from '../api/records';
 import type { Locale } from '../i18n/locales';
 import { prefs } from './prefs';
 import { entryKey, keepEntry, storedEntry } from './recentCopies';
+import { ignoredError } from '../api/ignoredError';
 
 // Offline copies of the learn library: the list per language and the articles last read. A copy is
 // the JSON as the server sent it, read back through the same readers as live JSON.
@@ -33,8 +34,9 @@ export async function keepArticleList(lang: Locale, articles: Article[]): Promis
   try {
     const stored = asRecord(await prefs.getJson('articles'));
     await prefs.setJson('articles', { ...stored, [lang]: receivedJson(articles) ?? articles });
-  } catch {
+  } catch (error) {
     // The older copy stays.
+    ignoredError(error, 'keeping a fresh copy of the articles');
   }
 }
 

@@ -3,6 +3,7 @@ import { ApiError } from '../api/apiError';
 import { api } from '../api/client';
 import type { MoodInput } from '../api/records';
 import { privateEntries } from './privateEntries';
+import { ignoredError, ignoring } from '../api/ignoredError';
 
 // Check-ins that have not reached the server yet. Each save is written here before it is sent and
 // removed once the server has it, so a dropped connection or a closed app loses nothing; what was
@@ -83,7 +84,8 @@ async function readList(): Promise<Kept[]> {
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) return [];
     return parsed.map(readKept).filter((entry): entry is Kept => entry !== undefined);
-  } catch {
+  } catch (error) {
+    ignoredError(error, 'reading a damaged list of unsent check-ins (read as empty)');
     return [];
   }
 }
@@ -101,7 +103,8 @@ async function readNoteDates(): Promise<string[]> {
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) return [];
     return parsed.filter((date): date is string => typeof date === 'string' && datePattern.test(date));
-  } catch {
+  } catch (error) {
+    ignoredError(error, 'reading a damaged list of note days (read as empty)');
     return [];
   }
 }
@@ -116,7 +119,8 @@ async function readSavedNote(date: string): Promise<Partial<SavedNote> | undefin
   if (!text) return undefined;
   try {
     return JSON.parse(text) as Partial<SavedNote>;
-  } catch {
+  } catch (error) {
+    ignoredError(error, 'reading a damaged note (read as none)');
     return undefined;
   }
 }
@@ -146,7 +150,7 @@ function keep(entry: CheckInEntry, id: string): Promise<void> {
     const hasNote = entry.note !== null;
     // The note first: an entry is never listed with a note that is not there yet.
     if (entry.note !== null) await writeNote(entry.date, id, entry.note);
-    else await removeNote(entry.date).catch(() => undefined);
+    else await removeNote(entry.date).catch(ignoring('removing the note of a day saved without one'));
     const list = (await readList()).filter((kept) => kept.date !== entry.date);
     list.push({ id, date: entry.date, mood: entry.mood, tags: [...entry.tags], hasNote });
     await writeList(list);
@@ -178,15 +182,15 @@ export async function sendCheckIn(entry: CheckInEntry, send: SendMood = api.save
   const id = newId();
   const copy: CheckInEntry = { date: entry.date, mood: entry.mood, tags: [...entry.tags], note: entry.note };
   // A store that cannot be written must not keep the check-in from being sent now.
-  await keep(copy, id).catch(() => undefined);
+  await keep(copy, id).catch(ignoring('keeping a check-in until it is sent (it is sent now all the same)'));
   await inDayOrder(copy.date, async () => {
     try {
       await send(copy.date, { mood: copy.mood, tags: copy.tags, note: copy.note });
     } catch (error) {
-      if (!isUnsent(error)) await release(copy.date, id).catch(() => undefined);
+      if (!isUnsent(error)) await release(copy.date, id).catch(ignoring('dropping a refused check-in from the unsent ones'));
       throw error;
     }
-    await release(copy.date, id).catch(() => undefined);
+    await release(copy.date, id).catch(ignoring('dropping a sent check-in from the unsent ones'));
   });
 }
 
@@ -255,8 +259,8 @@ export function clearCheckInOutbox(): Promise<void> {
   return inStoreQueue(async () => {
     // One store that cannot be read must not keep the other's notes from going.
     const [list, noteDates] = await Promise.all([
-      readList().catch((): Kept[] => []),
-      readNoteDates().catch((): string[] => []),
+      readList().catch(ignoring<Kept[]>('reading the unsent check-ins to delete them', [])),
+      readNoteDates().catch(ignoring<string[]>('reading the note days to delete them', [])),
     ]);
     const dates = new Set([...noteDates, ...list.filter((kept) => kept.hasNote).map((kept) => kept.date)]);
     // Notes first: lists that outlive a failure still point at what must go.

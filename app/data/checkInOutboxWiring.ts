@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 import { flushCheckInOutbox, onCheckInSent } from './checkInOutbox';
 import { homePrefix } from './queryKeys';
+import { ignoring } from '../api/ignoredError';
 
 let stop: (() => void) | undefined;
 
@@ -14,7 +15,7 @@ let stop: (() => void) | undefined;
 export function startCheckInOutbox(client: QueryClient, { sendNow }: { sendNow: boolean }): () => void {
   if (stop) return stop;
   // Sending is never awaited here; a failure leaves the entry kept for the next chance.
-  const flush = () => void flushCheckInOutbox().catch(() => undefined);
+  const flush = () => void flushCheckInOutbox().catch(ignoring('sending the unsent check-ins (they stay for the next chance)'));
 
   const offSent = onCheckInSent(() => {
     void client.invalidateQueries({ queryKey: homePrefix });

@@ -1,3 +1,4 @@
+import { ignoring } from '../api/ignoredError';
 // What else follows a saved check-in (the reminders drop that day's) lives above this layer, so it
 // listens here rather than being called from the save.
 type Listener = (date: string) => Promise<void>;
@@ -14,5 +15,5 @@ export function whenCheckInSaved(listener: Listener): () => void {
 
 /** Tells every listener; one that fails keeps neither the others nor the save from going on. */
 export function announceCheckInSaved(date: string): void {
-  for (const listener of [...listeners]) listener(date).catch(() => undefined);
+  for (const listener of [...listeners]) listener(date).catch(ignoring('telling a listener a check-in was saved'));
 }

@@ -5,6 +5,7 @@ import type { AppConfig } from '../api/records';
 import { prefs } from './prefs';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
+import { ignoredError, ignoring } from '../api/ignoredError';
 
 /** Dhivehi is offered only where the server says its texts are ready; English always is. */
 export function dhivehiReady(config: AppConfig | undefined): boolean {
@@ -25,7 +26,8 @@ const firstStartWaitMs = 1500;
 async function storedConfig(): Promise<AppConfig | undefined> {
   try {
     return readAppConfig(await prefs.getJson('config'));
-  } catch {
+  } catch (error) {
+    ignoredError(error, 'reading the stored config (read as none)');
     return undefined;
   }
 }
@@ -33,7 +35,7 @@ async function storedConfig(): Promise<AppConfig | undefined> {
 async function liveConfig(): Promise<AppConfig> {
   const config = await api.config();
   // Kept as the config query keeps it, and handed to that query so the first screen asks no more.
-  await prefs.setJson('config', receivedJson(config) ?? config).catch(() => undefined);
+  await prefs.setJson('config', receivedJson(config) ?? config).catch(ignoring('keeping a copy of the config'));
   queryClient.setQueryData(queryKeys.config(), config);
   return config;
 }

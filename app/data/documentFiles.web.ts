@@ -1,4 +1,5 @@
 import { documentPathParts } from './documentPath';
+import { ignoring } from '../api/ignoredError';
 
 // The browser's stand-in for the documents directory: the origin private file system, with the same
 // operations and paths as documentFiles.ts.
@@ -52,7 +53,7 @@ async function writeText(path: string, text: string): Promise<void> {
     await writable.close();
   } catch (error) {
     // An aborted stream leaves the file as it was instead of half written.
-    await writable.abort().catch(() => undefined);
+    await writable.abort().catch(ignoring('dropping a half written file'));
     throw error;
   }
 }

@@ -1,4 +1,5 @@
 import { prefs } from './prefs';
+import { ignoring } from '../api/ignoredError';
 
 // One value for the whole process, on until restored.
 let enabled = true;
@@ -21,7 +22,7 @@ export function hapticsEnabled(): boolean {
 export function setHaptics(on: boolean): void {
   enabled = on;
   // Memory leads; a failed write only means the next start restores the older value.
-  prefs.set('haptics', on ? '1' : '0').catch(() => undefined);
+  prefs.set('haptics', on ? '1' : '0').catch(ignoring('storing the haptics setting (the next start has the older value)'));
   notify();
 }
 

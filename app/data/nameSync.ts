@@ -5,6 +5,7 @@ import { cleanName } from './cleanName';
 import { prefs } from './prefs';
 import { queryClient } from './queryClient';
 import { homePrefix } from './queryKeys';
+import { ignoredError } from '../api/ignoredError';
 
 // Loaded with the start-up restore, before any request: a registration carries the stored name.
 setRegistrationName({
@@ -14,8 +15,9 @@ setRegistrationName({
   sent: async (name) => {
     try {
       if (cleanName((await prefs.get('name')) ?? '') === name) await prefs.set('namePending', '0');
-    } catch {
+    } catch (error) {
       // The flag only saves a request; the update would send the same name again.
+      ignoredError(error, 'marking the name as sent');
     }
   },
 });

@@ -1,5 +1,6 @@
 import { maxNameLength } from './cleanName';
 import { prefs } from './prefs';
+import { ignoredError, ignoring } from '../api/ignoredError';
 
 /** How far a first run got: the step shown (counted from 0) and the name as typed. */
 export type OnboardingDraft = { readonly step: number; readonly name: string };
@@ -23,8 +24,9 @@ let opened = false;
 export async function restoreOnboardingDraft(): Promise<void> {
   try {
     draft = readDraft(await prefs.getJson('onboardingDraft'));
-  } catch {
+  } catch (error) {
     // A store that cannot be read starts onboarding from its beginning.
+    ignoredError(error, 'reading the onboarding draft (onboarding starts from its beginning)');
     draft = fresh;
   }
 }
@@ -50,7 +52,7 @@ export function updateDraft(change: Partial<OnboardingDraft>): void {
   // Showing a step again changes nothing; a fresh first run leaves nothing stored until it moves.
   if (next.step === draft.step && next.name === draft.name) return;
   draft = next;
-  prefs.setJson('onboardingDraft', draft).catch(() => undefined);
+  prefs.setJson('onboardingDraft', draft).catch(ignoring('storing the onboarding draft (only its restore is lost)'));
 }
 
 /** Once onboarding is done, nothing of it is kept. */
@@ -58,7 +60,8 @@ export async function clearOnboardingDraft(): Promise<void> {
   draft = fresh;
   try {
     await prefs.remove('onboardingDraft');
-  } catch {
+  } catch (error) {
     // A draft left behind is harmless: onboarding does not show again until the data is deleted.
+    ignoredError(error, 'removing the onboarding draft');
   }
 }

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ignoredError } from '../api/ignoredError';
 
 // The closed set of things the app keeps in the key-value store. The bearer token is not here: it
 // lives in the secure store.
@@ -42,7 +43,8 @@ async function getJson<T = unknown>(key: PrefKey): Promise<T | undefined> {
   if (text === undefined || text === '') return undefined;
   try {
     return JSON.parse(text) as T;
-  } catch {
+  } catch (error) {
+    ignoredError(error, `reading damaged ${key} (read as absent)`);
     return undefined;
   }
 }

@@ -1,11 +1,14 @@
 // The browser has no secure store; localStorage is the only store there that survives a reload.
 // When the browser refuses it, what the user wrote is held for this page only.
+import { ignoredError } from '../api/ignoredError';
+
 const memory = new Map<string, string>();
 
 function storage(): Storage | undefined {
   try {
     return typeof window !== 'undefined' && window.localStorage ? window.localStorage : undefined;
-  } catch {
+  } catch (error) {
+    ignoredError(error, 'opening local storage (expected where the browser refuses it, as in private browsing)');
     return undefined;
   }
 }
@@ -14,7 +17,8 @@ export const privateEntries = {
   async get(key: string): Promise<string | undefined> {
     try {
       return storage()?.getItem(key) ?? memory.get(key);
-    } catch {
+    } catch (error) {
+      ignoredError(error, 'reading from local storage (expected in private browsing; the copy in memory serves)');
       return memory.get(key);
     }
   },
@@ -22,16 +26,18 @@ export const privateEntries = {
     memory.set(key, value);
     try {
       storage()?.setItem(key, value);
-    } catch {
+    } catch (error) {
       // Quota or privacy refusal: the in-memory copy serves this page.
+      ignoredError(error, 'writing to local storage (expected when full or in private browsing)');
     }
   },
   async remove(key: string): Promise<void> {
     memory.delete(key);
     try {
       storage()?.removeItem(key);
-    } catch {
+    } catch (error) {
       // Nothing was stored there.
+      ignoredError(error, 'removing from local storage (expected in private browsing)');
     }
   },
 };

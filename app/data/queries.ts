@@ -14,6 +14,7 @@ import { entryKey, keepEntry, storedEntry } from './recentCopies';
 import { queryKeys } from './queryKeys';
 import { useLanguage } from '../i18n/useLanguage';
 import { useStored } from './useStored';
+import { ignoredError } from '../api/ignoredError';
 
 const oneHour = 3_600_000;
 const halfAnHour = 1_800_000;
@@ -31,8 +32,9 @@ async function keep(key: PrefKey, value: unknown): Promise<void> {
     // The JSON as received, so unknown fields survive for the readers of a later app version; the
     // records themselves only when they did not come from the client (they read back the same).
     await prefs.setJson(key, receivedJson(value) ?? value);
-  } catch {
+  } catch (error) {
     // See above.
+    ignoredError(error, `keeping a copy of ${key}`);
   }
 }
 

@@ -2,6 +2,7 @@ import { receivedJson } from '../api/receivedJson';
 import type { Reader } from '../api/readers';
 import type { Locale } from '../i18n/locales';
 import { prefs, type PrefKey } from './prefs';
+import { ignoredError } from '../api/ignoredError';
 
 // Offline copies of the records opened last (an article read, a sound played), newest first and
 // bounded, each the JSON as the server sent it and read back through the same readers as live JSON.
@@ -30,7 +31,8 @@ export async function keepEntry(prefKey: PrefKey, key: string, record: unknown, 
   try {
     const others = asEntries(await prefs.getJson(prefKey)).filter((entry) => entry.key !== key);
     await prefs.setJson(prefKey, [{ key, json: receivedJson(record) ?? record }, ...others].slice(0, limit));
-  } catch {
+  } catch (error) {
     // The older copy stays.
+    ignoredError(error, `keeping a fresh copy of ${prefKey}`);
   }
 }

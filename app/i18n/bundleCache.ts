@@ -2,6 +2,7 @@ import { documentFiles } from '../data/documentFiles';
 import { applyBundle } from './engine';
 import { isSupportedLocale, type Locale } from './locales';
 import { isBundleFor, type StringBundle } from './stringBundle';
+import { ignoredError } from '../api/ignoredError';
 
 function cachePath(locale: Locale): string {
   return `i18n/${locale}.json`;
@@ -14,8 +15,9 @@ export async function readCachedBundle(locale: Locale): Promise<StringBundle | u
     if (text === undefined || text.trim() === '') return undefined;
     const value: unknown = JSON.parse(text);
     return isBundleFor(value, locale) ? value : undefined;
-  } catch {
+  } catch (error) {
     // A damaged or unreadable cache is the same as none: the shipped texts stand.
+    ignoredError(error, 'reading the kept texts (the shipped ones stand)');
     return undefined;
   }
 }

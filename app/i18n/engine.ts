@@ -7,6 +7,7 @@ import { isSupportedLocale, type Locale } from './locales';
 import { mergeStrings } from './mergeStrings';
 import { laterBundles, shippedBundles } from './shippedBundles';
 import type { StringBundle, StringTree } from './stringBundle';
+import { ignoring } from '../api/ignoredError';
 
 // All texts live in one namespace; the catalogue's own namespaces are the first part of each key.
 const namespace = 'translation';
@@ -86,7 +87,7 @@ export function preloadLaterBundles(delayMs = 500): void {
   const locales = Object.keys(laterBundles) as Locale[];
   if (locales.length === 0) return;
   setTimeout(() => {
-    for (const locale of locales) ensureShippedBundle(locale).catch(() => undefined);
+    for (const locale of locales) ensureShippedBundle(locale).catch(ignoring('fetching the texts of a later language (the switch asks again)'));
   }, delayMs);
 }
 

@@ -6,12 +6,14 @@ import { phoneLanguages } from './phoneLanguages';
 import { chooseStartingLocale } from './preferredLanguage';
 import { refreshStrings } from './refreshStrings';
 import { setDirection } from './setDirection';
+import { ignoredError, ignoring } from '../api/ignoredError';
 
 async function storedLocale(): Promise<string | undefined> {
   try {
     return await prefs.get('locale');
-  } catch {
+  } catch (error) {
     // A store that cannot be read must not keep the app from opening: English, as on a first start.
+    ignoredError(error, 'reading the stored language (English serves)');
     return undefined;
   }
 }
@@ -19,7 +21,7 @@ async function storedLocale(): Promise<string | undefined> {
 // Texts that cannot be fetched (offline before any visit kept them) leave the language's cached
 // texts and English, its fallback, to fill in: the switch itself still happens.
 function shippedTexts(locale: Locale): Promise<void> {
-  return ensureShippedBundle(locale).catch(() => undefined);
+  return ensureShippedBundle(locale).catch(ignoring('fetching the texts of a language (expected offline; kept texts and English fill in)'));
 }
 
 export type RestoreOptions = {

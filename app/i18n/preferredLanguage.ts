@@ -1,4 +1,5 @@
 import { spokenLocaleOf, type Locale } from './locales';
+import { ignoring } from '../api/ignoredError';
 
 /** The first of the phone's languages, in its order of preference, that the app speaks. */
 export function firstSpokenLanguage(preferred: readonly (string | null | undefined)[]): Locale | undefined {
@@ -27,5 +28,5 @@ export async function chooseStartingLocale({ stored, preferred, dhivehiReady }: 
   if (chosen) return chosen;
   if (firstSpokenLanguage(preferred) !== 'dv') return 'en';
   // A readiness that cannot be worked out is no readiness: English is always complete.
-  return (await dhivehiReady().catch(() => false)) ? 'dv' : 'en';
+  return (await dhivehiReady().catch(ignoring('working out whether Dhivehi is ready (counted as not ready)', false))) ? 'dv' : 'en';
 }

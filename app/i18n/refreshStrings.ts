@@ -3,6 +3,7 @@ import { writeCachedBundle } from './bundleCache';
 import { applyBundle, bundleVersionOf } from './engine';
 import type { Locale } from './locales';
 import { isBundleFor } from './stringBundle';
+import { ignoredError } from '../api/ignoredError';
 
 /**
  * Asks the server for a newer bundle of `locale` and, when it sends one, shows it at once and caches
@@ -20,7 +21,8 @@ export async function refreshStrings(locale: Locale): Promise<void> {
     if (!isBundleFor(body, locale)) return;
     applyBundle(body);
     await writeCachedBundle(body);
-  } catch {
+  } catch (error) {
     // Offline, a body that is not JSON or a failed write: the next start or switch tries again.
+    ignoredError(error, 'refreshing the texts from the server (expected offline)');
   }
 }

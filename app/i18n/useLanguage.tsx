@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { ensureShippedBundle } from './engine';
 import { isRtl, resolveLocale, type Locale } from './locales';
+import { ignoring } from '../api/ignoredError';
 
 const ForcedLanguage = createContext<Locale | null>(null);
 
@@ -13,7 +14,7 @@ const ForcedLanguage = createContext<Locale | null>(null);
 export function LanguageScope({ language, children }: { language: Locale; children: ReactNode }) {
   // The browser fetches a language's texts when first asked for; they redraw the subtree on arrival.
   useEffect(() => {
-    ensureShippedBundle(language).catch(() => undefined);
+    ensureShippedBundle(language).catch(ignoring('fetching the texts of a language for the gallery'));
   }, [language]);
   return <ForcedLanguage.Provider value={language}>{children}</ForcedLanguage.Provider>;
 }

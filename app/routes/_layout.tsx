@@ -27,12 +27,13 @@ import History from './history';
 import Login from './login';
 import Settings from './settings';
 import Sound from './sound/[id]';
+import { ignoring } from '../api/ignoredError';
 
 // The screens whose code the browser fetches after the first screen: the tabs first.
 const laterScreens = [Sounds, Breathe, Learn, Talk, Sound, Exercise, Article, Conversations, Settings, History, Account, Login];
 
 // Held until the fonts have settled and the onboarded flag is known.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+SplashScreen.preventAutoHideAsync().catch(ignoring('holding the splash screen'));
 
 export default function RootLayout() {
   const [initialOnboarded, setInitialOnboarded] = useState<boolean | undefined>(undefined);
@@ -42,9 +43,9 @@ export default function RootLayout() {
     let mounted = true;
     // The lock is known before the first screen, so nothing of the user's shows under it.
     void Promise.all([
-      restoreAtStartup().catch(() => false),
-      restoreLock().catch(() => undefined),
-      restoreReminders().catch(() => undefined),
+      restoreAtStartup().catch(ignoring('restoring at start (opens at onboarding)', false)),
+      restoreLock().catch(ignoring('restoring the app lock at start')),
+      restoreReminders().catch(ignoring('restoring the reminders at start')),
     ])
       .then(([onboarded]) => {
         // Check-ins kept while offline go out by themselves: now for a returning user, and whenever
@@ -62,7 +63,7 @@ export default function RootLayout() {
 
   useEffect(() => {
     if (!ready) return;
-    SplashScreen.hideAsync().catch(() => undefined);
+    SplashScreen.hideAsync().catch(ignoring('hiding the splash screen'));
     registerServiceWorker();
     preloadLaterBundles();
     void preloadScreens(laterScreens);

@@ -4,13 +4,14 @@ import { narrowSpaces, useLanguage } from '../../components';
 import { useTheme } from '../../theme';
 import type { InlineRun } from './articleMarkup';
 import { isOpenableLink, linkLabel } from './linkTarget';
+import { ignoring } from '../../api/ignoredError';
 
 const bold: TextStyle = { fontFamily: 'Figtree-SemiBold' };
 const italic: TextStyle = { fontStyle: 'italic' };
 
 function open(href: string) {
   // An address the phone cannot open is ignored: nothing to show, nothing else to do.
-  Linking.openURL(href).catch(() => undefined);
+  Linking.openURL(href).catch(ignoring('opening a link of an article (expected for one the phone cannot open)'));
 }
 
 /**

@@ -6,6 +6,7 @@ import { deviceLockAvailable, lockWithDevice, setLockAfter, turnLockOff } from '
 import { lockAfterChoices, type LockAfter } from './lockWait';
 import { PinSetup } from './PinSetup';
 import { useLock } from './useLock';
+import { ignoring } from '../../api/ignoredError';
 
 /** The app lock in Settings: on with a new PIN, off, and how soon it locks again. */
 export function AppLockCard() {
@@ -28,9 +29,9 @@ export function AppLockCard() {
 
   const toggle = (next: boolean) => {
     if (busy) return;
-    if (next) turnOn().catch(() => undefined);
+    if (next) turnOn().catch(ignoring('turning the app lock on'));
     else if (choosing) setChoosing(false);
-    else turnLockOff().catch(() => undefined);
+    else turnLockOff().catch(ignoring('turning the app lock off'));
   };
 
   return (

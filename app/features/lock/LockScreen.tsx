@@ -8,6 +8,7 @@ import { PinPad } from './PinPad';
 import { useLock } from './useLock';
 import { useWaitLeft } from './useWaitLeft';
 import { waitClock } from './waitText';
+import { ignoredError } from '../../api/ignoredError';
 
 type Props = {
   onGetHelp: () => void;
@@ -34,8 +35,9 @@ export function LockScreen({ onGetHelp, onForget }: Props) {
       setPin('');
       refreshWait();
       if (result.kind === 'wrong') setMessage('wrong');
-    } catch {
+    } catch (error) {
       // The try could not be counted or checked: the PIN typed stays, to send again.
+      ignoredError(error, 'checking the PIN (the screen says it failed)');
       setMessage('failed');
     } finally {
       setChecking(false);

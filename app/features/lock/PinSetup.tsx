@@ -4,6 +4,7 @@ import { Button, Notice, Text, useLanguage } from '../../components';
 import { space } from '../../theme';
 import { setPin } from './lockState';
 import { PinPad } from './PinPad';
+import { ignoredError } from '../../api/ignoredError';
 
 /** Choosing a PIN: typed twice, then only its hash is kept. */
 export function PinSetup({ onDone, onCancel }: { onDone: () => void; onCancel: () => void }) {
@@ -30,8 +31,9 @@ export function PinSetup({ onDone, onCancel }: { onDone: () => void; onCancel: (
     try {
       await setPin(value);
       onDone();
-    } catch {
+    } catch (error) {
       // Kept as typed, so a second press tries again.
+      ignoredError(error, 'setting the PIN (the screen says it failed)');
       setMessage('failed');
     } finally {
       setSaving(false);

@@ -1,4 +1,5 @@
 import * as LocalAuthentication from 'expo-local-authentication';
+import { ignoring } from '../../api/ignoredError';
 
 export type DeviceLock = {
   /** The phone has a lock of its own: a fingerprint, a face, or at least a PIN, pattern or password. */
@@ -9,7 +10,7 @@ export type DeviceLock = {
 
 export const deviceLock: DeviceLock = {
   available: async () =>
-    (await LocalAuthentication.hasHardwareAsync().catch(() => false)) &&
+    (await LocalAuthentication.hasHardwareAsync().catch(ignoring('asking whether the phone has a lock', false))) &&
     (await LocalAuthentication.getEnrolledLevelAsync()) > LocalAuthentication.SecurityLevel.NONE,
   unlock: async (prompt, cancel) => {
     // The phone's PIN, pattern or password stands in when biometrics fail or are absent.

@@ -13,6 +13,7 @@ import {
 import { hashPin, pinMatches, readPinRecord, type PinRecord } from './pinHash';
 import { deviceLock as phoneLock, type DeviceLock } from './deviceLock';
 import { pinStore } from './pinStore';
+import { ignoredError, ignoring } from '../../api/ignoredError';
 
 export const lockKeys = {
   tries: 'sorelin.lock.tries',
@@ -69,7 +70,8 @@ async function readJson(key: string): Promise<unknown> {
   if (!text) return undefined;
   try {
     return JSON.parse(text);
-  } catch {
+  } catch (error) {
+    ignoredError(error, `reading damaged ${key} (read as none)`);
     return undefined;
   }
 }
@@ -77,15 +79,16 @@ async function readJson(key: string): Promise<unknown> {
 /** At start: with a PIN set the app opens locked. A store that cannot be read holds no PIN. */
 export async function restoreLock(): Promise<void> {
   const [stored, tries, after, byDevice] = await Promise.all([
-    pinStore.get().catch(() => undefined),
-    readJson(lockKeys.tries).catch(() => undefined),
-    AsyncStorage.getItem(lockKeys.after).catch(() => null),
-    AsyncStorage.getItem(lockKeys.device).catch(() => null),
+    pinStore.get().catch(ignoring('reading the PIN store (read as holding no PIN)')),
+    readJson(lockKeys.tries).catch(ignoring('reading the wrong tries of the PIN')),
+    AsyncStorage.getItem(lockKeys.after).catch(ignoring('reading when the app locks again', null)),
+    AsyncStorage.getItem(lockKeys.device).catch(ignoring('reading whether the phone lock guards the app', null)),
   ]);
   let parsed: unknown;
   try {
     parsed = stored ? JSON.parse(stored) : undefined;
-  } catch {
+  } catch (error) {
+    ignoredError(error, 'reading a damaged PIN record (read as no PIN)');
     parsed = undefined;
   }
   record = readPinRecord(parsed);
@@ -113,13 +116,13 @@ export async function tryPin(pin: string, now: () => number = Date.now): Promise
   await AsyncStorage.setItem(lockKeys.tries, JSON.stringify(counted));
   const right = await pinMatches(pin, record);
   if (right) {
-    await AsyncStorage.removeItem(lockKeys.tries).catch(() => undefined);
+    await AsyncStorage.removeItem(lockKeys.tries).catch(ignoring('clearing the wrong tries after the right PIN'));
     update({ locked: false, covered: false, tries: noTries });
     return { kind: 'opened' };
   }
   // Counted from when the answer shows, so the whole wait is seen.
   const tries = afterWrongTry(snapshot.tries, now());
-  await AsyncStorage.setItem(lockKeys.tries, JSON.stringify(tries)).catch(() => undefined);
+  await AsyncStorage.setItem(lockKeys.tries, JSON.stringify(tries)).catch(ignoring('storing the wrong tries of the PIN'));
   update({ tries });
   return { kind: 'wrong', waitMs: remainingWait(tries, now()) };
 }
@@ -128,19 +131,19 @@ export async function tryPin(pin: string, now: () => number = Date.now): Promise
 export async function setPin(pin: string): Promise<void> {
   const made = await hashPin(pin);
   await pinStore.set(JSON.stringify(made));
-  await AsyncStorage.removeItem(lockKeys.tries).catch(() => undefined);
+  await AsyncStorage.removeItem(lockKeys.tries).catch(ignoring('clearing the wrong tries for a new PIN'));
   record = made;
   update({ enabled: true, method: 'pin', locked: false, tries: noTries });
 }
 
 /** Whether this phone has a lock of its own that can guard the app. */
 export function deviceLockAvailable(): Promise<boolean> {
-  return device.available().catch(() => false);
+  return device.available().catch(ignoring('asking whether the phone has a lock', false));
 }
 
 /** Turns the lock on with the phone's own lock, once the person has passed it. */
 export async function lockWithDevice(prompt: string, cancel: string): Promise<boolean> {
-  if (!(await device.unlock(prompt, cancel).catch(() => false))) return false;
+  if (!(await device.unlock(prompt, cancel).catch(ignoring('asking the phone lock (counted as not passed)', false)))) return false;
   await AsyncStorage.setItem(lockKeys.device, '1');
   update({ enabled: true, method: 'device', locked: false, tries: noTries });
   return true;
@@ -148,21 +151,21 @@ export async function lockWithDevice(prompt: string, cancel: string): Promise<bo
 
 /** Opens the app through the phone's own lock. */
 export async function unlockWithDevice(prompt: string, cancel: string): Promise<boolean> {
-  const passed = await device.unlock(prompt, cancel).catch(() => false);
+  const passed = await device.unlock(prompt, cancel).catch(ignoring('asking the phone lock (counted as not passed)', false));
   if (passed) update({ locked: false, covered: false });
   return passed;
 }
 
 export async function turnLockOff(): Promise<void> {
   await pinStore.clear();
-  await AsyncStorage.multiRemove([lockKeys.tries, lockKeys.device]).catch(() => undefined);
+  await AsyncStorage.multiRemove([lockKeys.tries, lockKeys.device]).catch(ignoring('clearing the lock settings'));
   record = undefined;
   update({ enabled: false, method: 'pin', locked: false, covered: false, tries: noTries });
 }
 
 export function setLockAfter(after: LockAfter): void {
   // Memory leads; a failed write only means the next start has the older value.
-  AsyncStorage.setItem(lockKeys.after, String(after)).catch(() => undefined);
+  AsyncStorage.setItem(lockKeys.after, String(after)).catch(ignoring('storing when the app locks again (the next start has the older value)'));
   update({ after });
 }
 

@@ -11,6 +11,7 @@ import { IntroPanelView } from './IntroPanelView';
 import { LanguageSwitch } from './LanguageSwitch';
 import { SetupStep } from './SetupStep';
 import { stepGuard } from './stepGuard';
+import { ignoredError } from '../../api/ignoredError';
 
 const allEdges = ['top', 'bottom', 'left', 'right'] as const;
 
@@ -77,8 +78,9 @@ export function OnboardingScreen() {
       // On success the navigator leaves this screen, so nothing more is set here.
       await completeOnboarding(cleanName(name));
       void clearOnboardingDraft();
-    } catch {
+    } catch (error) {
       // The phone refused to store the choice; say so and let the user try again.
+      ignoredError(error, 'finishing onboarding (the screen says it failed)');
       startingNow.current = false;
       setStarting(false);
       setFailed(true);

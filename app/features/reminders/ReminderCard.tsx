@@ -6,6 +6,7 @@ import { remindersSupported } from './notificationService';
 import { clockText, shiftTime } from './reminderSchedule';
 import { setReminderTime, turnRemindersOff, turnRemindersOn } from './reminderState';
 import { useReminderSetting } from './useReminders';
+import { ignoredError, ignoring } from '../../api/ignoredError';
 
 const step = 15;
 
@@ -23,8 +24,9 @@ export function ReminderCard() {
     try {
       if (!next) await turnRemindersOff();
       else if ((await turnRemindersOn()) === 'refused') setRefused(true);
-    } catch {
+    } catch (error) {
       // The switch shows the setting in force, which did not change.
+      ignoredError(error, 'turning reminders on or off');
     } finally {
       setBusy(false);
     }
@@ -59,7 +61,7 @@ export function ReminderCard() {
             label={t('reminders.earlier')}
             variant="quiet"
             size="small"
-            onPress={() => setReminderTime(shiftTime(time, -step)).catch(() => undefined)}
+            onPress={() => setReminderTime(shiftTime(time, -step)).catch(ignoring('moving the reminder earlier'))}
           />
           <Text variant="heading" accessibilityLiveRegion="polite" aria-live="polite" accessibilityLabel={t('reminders.at', { time: clockText(time) })}>
             {clockText(time)}
@@ -68,7 +70,7 @@ export function ReminderCard() {
             label={t('reminders.later')}
             variant="quiet"
             size="small"
-            onPress={() => setReminderTime(shiftTime(time, step)).catch(() => undefined)}
+            onPress={() => setReminderTime(shiftTime(time, step)).catch(ignoring('moving the reminder later'))}
           />
         </View>
       ) : null}

@@ -5,6 +5,7 @@ import { i18n } from '../../i18n';
 import { dayOf, readReminderSetting, reminderOff, type ReminderSetting, type ReminderTime } from './reminderSchedule';
 import { askPermission, rescheduleReminders, type NotificationService } from './reminderScheduler';
 import { notificationService } from './notificationService';
+import { ignoredError, ignoring } from '../../api/ignoredError';
 
 export const reminderKeys = {
   setting: 'sorelin.reminders',
@@ -53,13 +54,14 @@ async function store(next: ReminderSetting): Promise<void> {
 
 export async function restoreReminders(): Promise<void> {
   const [stored, last] = await Promise.all([
-    AsyncStorage.getItem(reminderKeys.setting).catch(() => null),
-    AsyncStorage.getItem(reminderKeys.lastCheckIn).catch(() => null),
+    AsyncStorage.getItem(reminderKeys.setting).catch(ignoring('reading the reminder setting', null)),
+    AsyncStorage.getItem(reminderKeys.lastCheckIn).catch(ignoring('reading the day of the last check-in', null)),
   ]);
   let parsed: unknown;
   try {
     parsed = stored ? JSON.parse(stored) : undefined;
-  } catch {
+  } catch (error) {
+    ignoredError(error, 'reading a damaged reminder setting (the default serves)');
     parsed = undefined;
   }
   lastCheckInDay = last ?? undefined;
@@ -94,7 +96,7 @@ export async function setReminderTime(time: ReminderTime): Promise<void> {
 export async function checkedInOn(date: string, now: Date = new Date()): Promise<void> {
   if (date !== dayOf(now)) return;
   lastCheckInDay = date;
-  await AsyncStorage.setItem(reminderKeys.lastCheckIn, date).catch(() => undefined);
+  await AsyncStorage.setItem(reminderKeys.lastCheckIn, date).catch(ignoring('storing the day of the last check-in'));
   if (setting.on) await reschedule(now);
 }
 

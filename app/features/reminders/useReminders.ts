@@ -4,6 +4,7 @@ import { useLanguage } from '../../i18n';
 import { onReminderTap } from './notificationService';
 import { reminderSetting, reschedule, subscribeReminders } from './reminderState';
 import type { ReminderSetting } from './reminderSchedule';
+import { ignoring } from '../../api/ignoredError';
 
 export function useReminderSetting(): ReminderSetting {
   return useSyncExternalStore(subscribeReminders, reminderSetting, reminderSetting);
@@ -18,7 +19,7 @@ export function useReminders(): void {
   const router = useRouter();
   useEffect(() => {
     // Not awaited: a service that fails leaves the last schedule in place.
-    reschedule().catch(() => undefined);
+    reschedule().catch(ignoring('scheduling reminders (the last schedule stays)'));
   }, [language]);
   useEffect(() => onReminderTap((url) => router.navigate(url as '/')), [router]);
 }

@@ -6,6 +6,7 @@ import { layout, radius, space, useTheme } from '../../theme';
 import { ShieldCheckIcon } from './icons';
 import { isBlank } from './plan';
 import { planStore } from './planStore';
+import { ignoring } from '../../api/ignoredError';
 
 /** The way into the plan from Help: one row, so the numbers around it stay in view. */
 export function SafetyPlanCard({ testID = 'help-safety-plan' }: { testID?: string }) {
@@ -20,7 +21,7 @@ export function SafetyPlanCard({ testID = 'help-safety-plan' }: { testID?: strin
     planStore
       .load()
       .then((plan) => live && setHasPlan(!!plan && !isBlank(plan)))
-      .catch(() => undefined);
+      .catch(ignoring('reading the safety plan for its card (drawn as having none)'));
     return () => {
       live = false;
     };

@@ -14,6 +14,7 @@ import { ReasonsEditor } from './ReasonsEditor';
 import { SectionEditor } from './SectionEditor';
 import { sharePlan } from './sharePlan';
 import { useSafetyPlan } from './useSafetyPlan';
+import { ignoredError } from '../../api/ignoredError';
 
 /** The user's own plan for a hard moment: a guided first fill, then every section editable in place. */
 export function SafetyPlanScreen() {
@@ -61,7 +62,8 @@ export function SafetyPlanScreen() {
     );
     try {
       await sharePlan(html, t('safetyPlan.title'));
-    } catch {
+    } catch (error) {
+      ignoredError(error, 'sharing the safety plan (the screen says it failed)');
       setShareFailed(true);
     }
   };

@@ -1,6 +1,7 @@
 import { splitText } from './chunks';
 import { readPlan, type SafetyPlan } from './plan';
 import { privateEntries } from '../../data/privateEntries';
+import { ignoredError } from '../../api/ignoredError';
 
 export type Entries = {
   get: (key: string) => Promise<string | undefined>;
@@ -26,8 +27,9 @@ async function readIndex(entries: Entries): Promise<Index | undefined> {
   try {
     const value = JSON.parse(raw) as unknown;
     if (typeof value === 'object' && value !== null && Number.isInteger((value as Index).parts)) return value as Index;
-  } catch {
+  } catch (error) {
     // Damaged: treated as no plan, and the next save writes a sound one.
+    ignoredError(error, 'reading a damaged index of the safety plan (read as no plan)');
   }
   return undefined;
 }
@@ -46,7 +48,8 @@ export function createPlanStore(entries: Entries) {
       }
       try {
         return readPlan(JSON.parse(parts.join('')));
-      } catch {
+      } catch (error) {
+        ignoredError(error, 'reading a damaged safety plan (read as no plan)');
         return undefined;
       }
     },

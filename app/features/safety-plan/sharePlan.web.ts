@@ -1,3 +1,4 @@
+import { ignoredError } from '../../api/ignoredError';
 /** The app's own faces, so the printout draws Thaana even where the system has no font for it. */
 function appFontFaces(): string {
   const rules: string[] = [];
@@ -5,8 +6,10 @@ function appFontFaces(): string {
     let list: CSSRuleList;
     try {
       list = sheet.cssRules;
-    } catch {
-      continue; // A sheet of another origin cannot be read; the app's own can.
+    } catch (error) {
+      // A sheet of another origin cannot be read; the app's own can.
+      ignoredError(error, 'reading the font rules of a style sheet (expected for one of another origin)');
+      continue;
     }
     for (const rule of Array.from(list)) if (rule instanceof CSSFontFaceRule) rules.push(rule.cssText);
   }

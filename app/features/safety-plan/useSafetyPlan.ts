@@ -6,6 +6,7 @@ import { useRetryWhenBack } from '../../components';
 import type { SafetyPlan } from './plan';
 import { planStore } from './planStore';
 import { syncPlan } from './planSync';
+import { ignoredError, ignoring } from '../../api/ignoredError';
 
 export type PlanState =
   | { status: 'loading' }
@@ -47,8 +48,9 @@ export function useSafetyPlan() {
           current.current = result;
           setState({ status: 'ready', plan: result });
         }
-      } catch {
-        setUnsynced((await planStore.isPending().catch(() => false)) === true);
+      } catch (error) {
+        ignoredError(error, 'sending the safety plan (sent again at the next round)');
+        setUnsynced((await planStore.isPending().catch(ignoring('reading whether the plan waits to be sent', false))) === true);
         break;
       }
     } while (again.current);
@@ -91,7 +93,8 @@ export function useSafetyPlan() {
         await planStore.save(plan);
         await planStore.setPending(true);
         setSaveFailed(false);
-      } catch {
+      } catch (error) {
+        ignoredError(error, 'saving the safety plan on the phone (the screen says it failed)');
         setSaveFailed(true);
         return false;
       }

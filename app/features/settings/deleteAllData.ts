@@ -1,3 +1,4 @@
+import { ignoredError, ignoring } from '../../api/ignoredError';
 /** The steps of deleting everything, given by the caller so the order can be followed and tested. */
 export type DeleteAllSteps = {
   /** The account and everything linked to it on the server. */
@@ -30,8 +31,9 @@ export async function deleteAllData(steps: DeleteAllSteps): Promise<void> {
 /** Turns a step that throws at once into a failed promise, so it cannot stop the others. */
 function run(step: () => Promise<void>): Promise<void> {
   try {
-    return step().catch(() => undefined);
-  } catch {
+    return step().catch(ignoring('a step of deleting all data (the others still run)'));
+  } catch (error) {
+    ignoredError(error, 'a step of deleting all data (the others still run)');
     return Promise.resolve();
   }
 }
@@ -39,7 +41,8 @@ function run(step: () => Promise<void>): Promise<void> {
 function attempt(step: () => void): void {
   try {
     step();
-  } catch {
+  } catch (error) {
     // See deleteAllData: the remaining steps still run.
+    ignoredError(error, 'a step of deleting all data (the others still run)');
   }
 }

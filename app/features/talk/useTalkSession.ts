@@ -15,6 +15,7 @@ import {
   type PendingMessage,
   type Selection,
 } from './talkEntries';
+import { ignoring } from '../../api/ignoredError';
 
 type ViewState = {
   /** The last route parameter this screen has acted on. */
@@ -143,7 +144,7 @@ export function useTalkSession(param: string | undefined) {
   const loadFailed = currentId !== undefined && messages.isError && messages.data === undefined;
   const { refetch } = messages;
   const reload = useCallback(() => {
-    refetch().catch(() => undefined);
+    refetch().catch(ignoring('reloading the messages (the screen shows the failure)'));
   }, [refetch]);
 
   return {
