@@ -1,26 +1,13 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text, useLanguage } from '../../components';
+import { Button, Card, Text, useBusyRequest, useLanguage } from '../../components';
 import { space } from '../../theme';
 
 /** Without the PIN the only way in is a fresh start on this phone, after a second press. */
 export function ForgotPin({ onCancel, onForget }: { onCancel: () => void; onForget: () => Promise<void> }) {
   const { t } = useLanguage();
-  const [removing, setRemoving] = useState(false);
-  const busy = useRef(false);
-
-  const confirm = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setRemoving(true);
-    try {
-      // On success the app starts afresh and this screen is gone.
-      await onForget();
-    } finally {
-      busy.current = false;
-      setRemoving(false);
-    }
-  };
+  // On success the app starts afresh and this screen is gone; a failure leaves both buttons to press again.
+  const { state, start: confirm } = useBusyRequest(onForget);
+  const removing = state.kind === 'running';
 
   return (
     <Card testID="forgot-pin" style={styles.card}>
