@@ -56,7 +56,8 @@ export type ServerOptions = {
   syncFile?: SyncFile;
   /**
    * Whether an answer holding a field its schema does not name fails (with a 500 and a log line)
-   * rather than going out without it; on unless NODE_ENV is "production".
+   * rather than going out without it: on when NODE_ENV is "development" or "test"; the tests' servers
+   * always have it.
    */
   strictAnswers?: boolean;
 };
@@ -166,7 +167,8 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   app.decorateRequest('auth', null);
   // Answers are written by their response schemas, so a field no schema names never goes out; in
   // development and tests such a field fails the request instead of passing unseen.
-  app.setSerializerCompiler(answerSerializer(sharedSchemas, { strict: options.strictAnswers ?? process.env.NODE_ENV !== 'production' }));
+  const strictAnswers = options.strictAnswers ?? ['development', 'test'].includes(process.env.NODE_ENV ?? '');
+  app.setSerializerCompiler(answerSerializer(sharedSchemas, { strict: strictAnswers }));
   app.setErrorHandler(handleError(log));
   for (const schema of sharedSchemas) app.addSchema(schema);
   // Personal answers must not be kept by any cache on the way; routes that may be cached say so.

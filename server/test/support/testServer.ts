@@ -152,7 +152,7 @@ export async function startServer(options: StartOptions): Promise<TestServer> {
     ...options.settings,
   };
   const { database: _database, settings: _settings, reuse: _reuse, ...rest } = options;
-  const server = await buildServer({ ...rest, limits: { ...roomyLimits, ...options.limits }, settings, log: options.log ?? (() => {}) });
+  const server = await buildServer({ strictAnswers: true, ...rest, limits: { ...roomyLimits, ...options.limits }, settings, log: options.log ?? (() => {}) });
   const url = (await server.listen()).replace(/\/$/, '');
 
   const api: TestServer['api'] = async (route, o = {}) => {
