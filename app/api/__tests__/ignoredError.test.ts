@@ -19,7 +19,12 @@ describe('where ignored errors go', () => {
   it.each([
     { build: 'a development build', development: true, environment: 'development', logs: true },
     { build: 'a release build', development: false, environment: 'production', logs: false },
-    { build: 'a release build whatever its environment says', development: false, environment: 'development', logs: false },
+    {
+      build: 'a release build whatever its environment says',
+      development: false,
+      environment: 'development',
+      logs: false,
+    },
     { build: 'the unit tests', development: true, environment: 'test', logs: false },
   ])('$build: logged $logs', ({ development, environment, logs }) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -67,7 +72,9 @@ describe('the token in a browser that refuses local storage', () => {
     await expect(webTokenStore.get()).resolves.toBeUndefined();
     expect(told.length).toBeGreaterThan(0);
     for (const [message, error] of told) {
-      expect(message).toBe('Ignored an error while opening local storage (expected where the browser refuses it, as in private browsing):');
+      expect(message).toBe(
+        'Ignored an error while opening local storage (expected where the browser refuses it, as in private browsing):',
+      );
       expect(error).toBe(refusal);
     }
   });
@@ -86,7 +93,9 @@ describe('the token in a browser that refuses local storage', () => {
     };
     await webTokenStore.set('only-here');
     await expect(webTokenStore.get()).resolves.toBe('only-here');
-    expect(told).toEqual([['Ignored an error while storing the token in local storage (expected when full or in private browsing):', full]]);
+    expect(told).toEqual([
+      ['Ignored an error while storing the token in local storage (expected when full or in private browsing):', full],
+    ]);
     await webTokenStore.clear();
   });
 });

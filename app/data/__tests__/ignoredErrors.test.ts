@@ -30,7 +30,9 @@ describe('errors the stores go on without', () => {
     setHaptics(false);
     expect(hapticsEnabled()).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(told).toEqual([['Ignored an error while storing the haptics setting (the next start has the older value):', failure]]);
+    expect(told).toEqual([
+      ['Ignored an error while storing the haptics setting (the next start has the older value):', failure],
+    ]);
     jest.restoreAllMocks();
     await restoreSettings();
     expect(hapticsEnabled()).toBe(true);

@@ -30,16 +30,31 @@ export async function holdsOlderRows(db: Kysely<any>): Promise<boolean> {
 
 /** Whether an older row holds a sealed note: without the key that sealed it, it cannot be read. */
 export async function holdsOlderNotes(db: Kysely<any>): Promise<boolean> {
-  const row = await db.selectFrom('mood_entries').select('id').where('note_sealed', 'is not', null).limit(1).executeTakeFirst();
+  const row = await db
+    .selectFrom('mood_entries')
+    .select('id')
+    .where('note_sealed', 'is not', null)
+    .limit(1)
+    .executeTakeFirst();
   return row !== undefined;
 }
 
 /** One sealed value of the older rows with its context, to prove a key before anything is sealed with it. */
 export async function olderSamples(db: Kysely<any>): Promise<{ sealed: string; context: string }[]> {
   const samples: { sealed: string; context: string }[] = [];
-  const message = await db.selectFrom('messages').select(['conversation_id', 'body_sealed']).where('record_sealed', 'is', null).limit(1).executeTakeFirst();
+  const message = await db
+    .selectFrom('messages')
+    .select(['conversation_id', 'body_sealed'])
+    .where('record_sealed', 'is', null)
+    .limit(1)
+    .executeTakeFirst();
   if (message) samples.push({ sealed: message.body_sealed, context: `message:${message.conversation_id}` });
-  const note = await db.selectFrom('mood_entries').select(['user_id', 'note_sealed']).where('note_sealed', 'is not', null).limit(1).executeTakeFirst();
+  const note = await db
+    .selectFrom('mood_entries')
+    .select(['user_id', 'note_sealed'])
+    .where('note_sealed', 'is not', null)
+    .limit(1)
+    .executeTakeFirst();
   if (note) samples.push({ sealed: note.note_sealed, context: `mood-note:${note.user_id}` });
   return samples;
 }
@@ -51,7 +66,12 @@ function topicOf(replyKey: string): string {
 
 function recordOf(row: OlderMessage, sealer: Sealer): { b: string; t: string; k: string | null; e: number | null } {
   if (row.record_sealed !== null) return JSON.parse(sealer.open(row.record_sealed, `message:${row.conversation_id}`));
-  return { b: sealer.open(row.body_sealed, `message:${row.conversation_id}`), t: row.response_type, k: row.reply_key, e: row.suggested_exercise_id };
+  return {
+    b: sealer.open(row.body_sealed, `message:${row.conversation_id}`),
+    t: row.response_type,
+    k: row.reply_key,
+    e: row.suggested_exercise_id,
+  };
 }
 
 /**
@@ -60,45 +80,78 @@ function recordOf(row: OlderMessage, sealer: Sealer): { b: string; t: string; k:
  */
 export async function sealOlderRows(db: Kysely<any>, sealer: Sealer): Promise<number> {
   let changed = 0;
-  for (let after = 0; ; ) {
+  for (let after = 0; ;) {
     const conversations: { id: number }[] = await db
       .selectFrom('conversations')
       .select('id')
       .where('replies_sealed', 'is', null)
       .where('id', '>', after)
-      .where((eb) => eb.exists(eb.selectFrom('messages').select('messages.id').whereRef('messages.conversation_id', '=', 'conversations.id')))
+      .where((eb) =>
+        eb.exists(
+          eb.selectFrom('messages').select('messages.id').whereRef('messages.conversation_id', '=', 'conversations.id'),
+        ),
+      )
       .orderBy('id')
       .limit(batch)
       .execute();
     if (conversations.length === 0) break;
     for (const { id } of conversations) {
-      const messages = (await db.selectFrom('messages').selectAll().where('conversation_id', '=', id).orderBy('id').execute()) as OlderMessage[];
+      const messages = (await db
+        .selectFrom('messages')
+        .selectAll()
+        .where('conversation_id', '=', id)
+        .orderBy('id')
+        .execute()) as OlderMessage[];
       const counts: Record<string, number> = {};
       for (const message of messages) {
         const key = recordOf(message, sealer).k;
         if (key) counts[topicOf(key)] = (counts[topicOf(key)] ?? 0) + 1;
       }
-      await db.updateTable('conversations').set({ replies_sealed: sealer.seal(JSON.stringify(counts), `conversation-replies:${id}`) }).where('id', '=', id).execute();
+      await db
+        .updateTable('conversations')
+        .set({ replies_sealed: sealer.seal(JSON.stringify(counts), `conversation-replies:${id}`) })
+        .where('id', '=', id)
+        .execute();
       changed += 1;
       after = id;
     }
   }
   for (;;) {
-    const messages = (await db.selectFrom('messages').selectAll().where('record_sealed', 'is', null).orderBy('id').limit(batch).execute()) as OlderMessage[];
+    const messages = (await db
+      .selectFrom('messages')
+      .selectAll()
+      .where('record_sealed', 'is', null)
+      .orderBy('id')
+      .limit(batch)
+      .execute()) as OlderMessage[];
     if (messages.length === 0) break;
     for (const message of messages) {
       const record = JSON.stringify(recordOf(message, sealer));
-      await db.updateTable('messages').set({ record_sealed: sealer.seal(record, `message:${message.conversation_id}`, false) }).where('id', '=', message.id).execute();
+      await db
+        .updateTable('messages')
+        .set({ record_sealed: sealer.seal(record, `message:${message.conversation_id}`, false) })
+        .where('id', '=', message.id)
+        .execute();
       changed += 1;
     }
   }
   for (;;) {
-    const moods = (await db.selectFrom('mood_entries').selectAll().where('entry_sealed', 'is', null).orderBy('id').limit(batch).execute()) as OlderMood[];
+    const moods = (await db
+      .selectFrom('mood_entries')
+      .selectAll()
+      .where('entry_sealed', 'is', null)
+      .orderBy('id')
+      .limit(batch)
+      .execute()) as OlderMood[];
     if (moods.length === 0) break;
     for (const row of moods) {
       const note = row.note_sealed === null ? null : sealer.open(row.note_sealed, `mood-note:${row.user_id}`);
       const entry = JSON.stringify({ mood: row.mood, tags: JSON.parse(row.tags) as string[], note });
-      await db.updateTable('mood_entries').set({ entry_sealed: sealer.seal(entry, `mood-entry:${row.user_id}:${row.date}`) }).where('id', '=', row.id).execute();
+      await db
+        .updateTable('mood_entries')
+        .set({ entry_sealed: sealer.seal(entry, `mood-entry:${row.user_id}:${row.date}`) })
+        .where('id', '=', row.id)
+        .execute();
       changed += 1;
     }
   }
