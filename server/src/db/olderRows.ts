@@ -14,7 +14,6 @@ type OlderMessage = {
   response_type: string;
   suggested_exercise_id: number | null;
   reply_key: string | null;
-  record_sealed: string | null;
 };
 
 const batch = 200;
@@ -59,13 +58,8 @@ export async function olderSamples(db: Kysely<any>): Promise<{ sealed: string; c
   return samples;
 }
 
-function topicOf(replyKey: string): string {
-  const colon = replyKey.lastIndexOf(':');
-  return colon < 0 ? replyKey : replyKey.slice(0, colon);
-}
-
+/** The record the store seals whole, of a message whose body alone is sealed. */
 function recordOf(row: OlderMessage, sealer: Sealer): { b: string; t: string; k: string | null; e: number | null } {
-  if (row.record_sealed !== null) return JSON.parse(sealer.open(row.record_sealed, `message:${row.conversation_id}`));
   return {
     b: sealer.open(row.body_sealed, `message:${row.conversation_id}`),
     t: row.response_type,
@@ -75,47 +69,11 @@ function recordOf(row: OlderMessage, sealer: Sealer): { b: string; t: string; k:
 }
 
 /**
- * Seals every older row whole: the reply counts of conversations that have none yet (from their
- * messages' topics), each message, each check-in. Gives how many rows changed.
+ * Seals every older row whole: each message, each check-in. A conversation's reply counts are read
+ * from its messages while it has none sealed, so they need nothing here. Gives how many rows changed.
  */
 export async function sealOlderRows(db: Kysely<any>, sealer: Sealer): Promise<number> {
   let changed = 0;
-  for (let after = 0; ;) {
-    const conversations: { id: number }[] = await db
-      .selectFrom('conversations')
-      .select('id')
-      .where('replies_sealed', 'is', null)
-      .where('id', '>', after)
-      .where((eb) =>
-        eb.exists(
-          eb.selectFrom('messages').select('messages.id').whereRef('messages.conversation_id', '=', 'conversations.id'),
-        ),
-      )
-      .orderBy('id')
-      .limit(batch)
-      .execute();
-    if (conversations.length === 0) break;
-    for (const { id } of conversations) {
-      const messages = (await db
-        .selectFrom('messages')
-        .selectAll()
-        .where('conversation_id', '=', id)
-        .orderBy('id')
-        .execute()) as OlderMessage[];
-      const counts: Record<string, number> = {};
-      for (const message of messages) {
-        const key = recordOf(message, sealer).k;
-        if (key) counts[topicOf(key)] = (counts[topicOf(key)] ?? 0) + 1;
-      }
-      await db
-        .updateTable('conversations')
-        .set({ replies_sealed: sealer.seal(JSON.stringify(counts), `conversation-replies:${id}`) })
-        .where('id', '=', id)
-        .execute();
-      changed += 1;
-      after = id;
-    }
-  }
   for (;;) {
     const messages = (await db
       .selectFrom('messages')
