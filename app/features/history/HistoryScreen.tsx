@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BackBar, Notice, Screen, Text, useLanguage } from '../../components';
 import { monthKeys } from '../../i18n/textKeys';
@@ -8,9 +8,11 @@ import { localDate } from '../../i18n/dates';
 import { DayDetail } from './DayDetail';
 import { MonthCalendar } from './MonthCalendar';
 import { shiftDate } from './dayEntries';
-import { addMonths, firstWeekdayOf, gridRange, monthGrid, monthOf } from './monthGrid';
+import { addMonths, firstWeekdayOf, gridRange, monthGrid, monthOf, upTo } from './monthGrid';
 import { PatternsPanel } from './PatternsPanel';
 import { moodRangePrefix, useCheckInDays } from './useCheckInDays';
+
+const holdDaysMs = 300;
 
 /** "Your check-ins": a month of days with their moods, the chosen day's check-in, and patterns. */
 export function HistoryScreen() {
@@ -23,9 +25,26 @@ export function HistoryScreen() {
   const [saves, setSaves] = useState(0);
   const firstWeekday = firstWeekdayOf(language);
   const weeks = useMemo(() => monthGrid(shown, firstWeekday), [shown, firstWeekday]);
-  const grid = gridRange(weeks);
+  // The days after today hold nothing yet, and the server takes no range that reaches past tomorrow.
+  const grid = upTo(gridRange(weeks), today);
   const patternRange = { from: shiftDate(today, -89), to: today };
-  const { days, spanEntries, first, second } = useCheckInDays(grid, patternRange, saves);
+  const { days, spanEntries, first, second, gridSettled, spanSettled } = useCheckInDays(grid, patternRange, saves);
+  // The chosen day's check-in is shown once the range that holds it has answered, so a day already
+  // checked in never opens as an empty card to fill in.
+  const inSpan = selected >= patternRange.from;
+  const inGrid = selected >= grid.from && selected <= grid.to;
+  const dayKnown = (inSpan && spanSettled) || (inGrid && gridSettled) || (!inSpan && !inGrid);
+  // On opening, the month's days wait a moment for their check-ins, so each is drawn once, with its
+  // face, and none is read out as empty before its mood arrives; a slow answer does not hold them.
+  const [held, setHeld] = useState(true);
+  if (held && gridSettled) setHeld(false);
+  useEffect(() => {
+    if (!held) return undefined;
+    const timer = setTimeout(() => setHeld(false), holdDaysMs);
+    return () => clearTimeout(timer);
+  }, [held]);
+  // The patterns lie below the fold: they are worked out and drawn after the month is on screen.
+  const patternEntries = useDeferredValue(spanSettled ? spanEntries : undefined);
 
   // A check-in saved here (or kept for later) shows at once: the ranges are fetched again and the
   // phone's unsent ones read again.
@@ -54,6 +73,7 @@ export function HistoryScreen() {
         <MonthCalendar
           title={title}
           weeks={weeks}
+          held={held}
           firstWeekday={firstWeekday}
           days={days}
           today={today}
@@ -62,8 +82,8 @@ export function HistoryScreen() {
           onMonth={turnMonth}
           canGoOn={shown.year * 12 + shown.month < current.year * 12 + current.month}
         />
-        <DayDetail date={selected} entry={days.get(selected)} today={today} />
-        <PatternsPanel entries={spanEntries} today={today} firstWeekday={firstWeekday} />
+        {dayKnown ? <DayDetail date={selected} entry={days.get(selected)} today={today} /> : null}
+        <PatternsPanel entries={patternEntries} today={today} firstWeekday={firstWeekday} />
       </View>
     </Screen>
   );

@@ -1,16 +1,36 @@
+import type { TFunction } from 'i18next';
 import { memo, useMemo } from 'react';
-import { PanResponder, Platform, StyleSheet, View } from 'react-native';
-import { CaretLeftIcon, CaretRightIcon, moodFaces, Pressable, Text, useLanguage } from '../../components';
+import {
+  Pressable as NativePressable,
+  Text as NativeText,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type TextStyle,
+} from 'react-native';
+import {
+  CaretLeftIcon,
+  CaretRightIcon,
+  maxFontScale,
+  Pressable,
+  Text,
+  textStyleFor,
+  useLanguage,
+} from '../../components';
 import { weekdayKeys } from '../../i18n/textKeys';
-import { radius, space, useTheme } from '../../theme';
+import { radius, space, useTheme, type Palette } from '../../theme';
 import { isMood, moodLookOf } from '../../data/moods';
 import { dayMonth } from '../../i18n/dates';
+import { DayFace } from './DayFace';
 import type { DayEntry } from './dayEntries';
 import { weekdayOrder, type GridDay } from './monthGrid';
 
 type Props = {
   title: string;
   weeks: GridDay[][];
+  /** The days wait for their check-ins: their room is kept, empty. */
+  held: boolean;
   firstWeekday: number;
   days: ReadonlyMap<string, DayEntry>;
   today: string;
@@ -21,6 +41,8 @@ type Props = {
   canGoOn: boolean;
 };
 
+const dayHeight = 56;
+
 // A swipe across the grid turns the month; shorter moves are taps.
 const swipeDistance = 50;
 
@@ -30,13 +52,25 @@ const dateOf = (text: string) => {
 };
 
 /** A month of days, each drawn as its mood's face on the mood's colour, today ringed. */
-export const MonthCalendar = memo(function MonthCalendar({ title, weeks, firstWeekday, days, today, selected, onSelect, onMonth, canGoOn }: Props) {
+export const MonthCalendar = memo(function MonthCalendar({
+  title,
+  weeks,
+  held,
+  firstWeekday,
+  days,
+  today,
+  selected,
+  onSelect,
+  onMonth,
+  canGoOn,
+}: Props) {
   const { t, rtl } = useLanguage();
   const { colors } = useTheme();
   const swipe = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, move) => Math.abs(move.dx) > 20 && Math.abs(move.dx) > Math.abs(move.dy) * 1.5,
+        onMoveShouldSetPanResponder: (_event, move) =>
+          Math.abs(move.dx) > 20 && Math.abs(move.dx) > Math.abs(move.dy) * 1.5,
         onPanResponderRelease: (_event, move) => {
           if (Math.abs(move.dx) < swipeDistance) return;
           // The month before lies at the start edge: left in English, right in Dhivehi.
@@ -85,28 +119,36 @@ export const MonthCalendar = memo(function MonthCalendar({ title, weeks, firstWe
         ))}
       </View>
       <View {...swipe.panHandlers} style={styles.weeks}>
-        {weeks.map((week) => (
-          <View key={week[0].date} style={styles.row}>
-            {week.map((day) => (
-              <CalendarDay
-                key={day.date}
-                day={day}
-                mood={days.get(day.date)?.mood}
-                unsent={days.get(day.date)?.unsent ?? false}
-                isToday={day.date === today}
-                isSelected={day.date === selected}
-                future={day.date > today}
-                onSelect={onSelect}
-              />
-            ))}
-          </View>
-        ))}
+        {held ? (
+          <View style={{ height: weeks.length * (dayHeight + space[1]) - space[1] }} />
+        ) : (
+          weeks.map((week) => (
+            <View key={week[0].date} style={styles.row}>
+              {week.map((day) => (
+                <CalendarDay
+                  key={day.date}
+                  day={day}
+                  mood={days.get(day.date)?.mood}
+                  unsent={days.get(day.date)?.unsent ?? false}
+                  isToday={day.date === today}
+                  isSelected={day.date === selected}
+                  future={day.date > today}
+                  onSelect={onSelect}
+                  t={t}
+                  colors={colors}
+                />
+              ))}
+            </View>
+          ))
+        )}
       </View>
     </View>
   );
 });
 
-// Each day draws again only when its own entry, mark or choice changes.
+// Each day draws again only when its own entry, mark or choice changes. A month is up to 31 of them
+// and they come up together, so a day is one pressable with its number and its face, and nothing
+// in it subscribes to the language or the theme: the calendar hands down the words and colours.
 const CalendarDay = memo(function CalendarDay({
   day,
   mood: stored,
@@ -115,6 +157,8 @@ const CalendarDay = memo(function CalendarDay({
   isSelected,
   future,
   onSelect,
+  t,
+  colors,
 }: {
   day: GridDay;
   mood: number | undefined;
@@ -123,48 +167,64 @@ const CalendarDay = memo(function CalendarDay({
   isSelected: boolean;
   future: boolean;
   onSelect: (date: string) => void;
+  t: TFunction;
+  colors: Palette;
 }) {
-  const { t } = useLanguage();
-  const { colors } = useTheme();
   if (!day.inMonth) return <View style={styles.cell} />;
   const name = dayMonth(dateOf(day.date), t);
   const named = isToday ? t('history.dayToday', { day: name }) : name;
   const mood = isMood(stored) ? stored : undefined;
-  let spoken = mood ? t('history.dayWithMood', { day: named, title: t(`mood.${mood}`) }) : t('history.dayEmpty', { day: named });
+  let spoken = mood
+    ? t('history.dayWithMood', { day: named, title: t(`mood.${mood}`) })
+    : t('history.dayEmpty', { day: named });
   if (unsent) spoken = t('history.dayUnsent', { day: spoken });
   const look = mood ? moodLookOf(mood) : undefined;
-  const Face = look ? moodFaces[look.face] : undefined;
 
   return (
-    <Pressable
+    <NativePressable
       testID={`day-${day.date}`}
       accessibilityRole="button"
       accessibilityLabel={spoken}
       // The browser allows no selected state on a button; there the chosen day reads as pressed.
-      {...(Platform.OS === 'web' ? { 'aria-pressed': isSelected } : { accessibilityState: { selected: isSelected, disabled: future } })}
+      {...(Platform.OS === 'web'
+        ? { 'aria-pressed': isSelected, 'aria-disabled': future }
+        : { accessibilityState: { selected: isSelected, disabled: future } })}
       disabled={future}
       onPress={() => onSelect(day.date)}
-      style={[
+      style={({ pressed }) => [
         styles.cell,
         styles.day,
         isSelected ? { backgroundColor: colors.primarySoft } : null,
         isToday ? { borderColor: colors.primary, borderWidth: 2 } : null,
+        pressed && !future ? styles.pressed : null,
       ]}
     >
-      <Text variant="micro" color={isToday ? 'ink' : future ? 'inkSubtle' : 'inkMuted'} align="center">
+      <NativeText
+        maxFontSizeMultiplier={maxFontScale}
+        style={[dayNumber, { color: colors[isToday ? 'ink' : future ? 'inkSubtle' : 'inkMuted'] }]}
+      >
         {day.day}
-      </Text>
-      {look && Face ? (
-        <View testID={`day-face-${day.date}-${mood}`} style={[styles.face, { backgroundColor: colors[look.dot] }]}>
-          <Face size={18} color={colors.surface} weight={look.face === 'smilingFilled' ? 'fill' : 'bold'} />
-        </View>
+      </NativeText>
+      {look ? (
+        <DayFace
+          testID={`day-face-${day.date}-${look.mood}`}
+          face={look.face}
+          size={24}
+          disc={colors[look.dot]}
+          ink={colors.surface}
+        />
       ) : (
-        <View style={[styles.face, styles.empty, { borderColor: colors.line }, unsent ? { borderStyle: 'dashed' } : null]} />
+        <View
+          style={[styles.face, styles.empty, { borderColor: colors.line }, unsent ? { borderStyle: 'dashed' } : null]}
+        />
       )}
       {unsent && look ? <View style={[styles.unsentMark, { backgroundColor: colors.notice }]} /> : null}
-    </Pressable>
+    </NativePressable>
   );
 });
+
+// Day numbers are digits, set in the Latin face in both languages, as the text component would.
+const dayNumber: TextStyle = { ...textStyleFor('micro', 'en'), textAlign: 'center' };
 
 const styles = StyleSheet.create({
   calendar: { gap: space[2] },
@@ -174,8 +234,16 @@ const styles = StyleSheet.create({
   weeks: { gap: space[1] },
   row: { flexDirection: 'row' },
   cell: { flex: 1, minWidth: 0 },
-  day: { minHeight: 56, alignItems: 'center', justifyContent: 'center', gap: 2, borderRadius: radius.field, paddingVertical: 2 },
+  day: {
+    minHeight: dayHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+    borderRadius: radius.field,
+    paddingVertical: 2,
+  },
   face: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   empty: { borderWidth: 1.5 },
+  pressed: { opacity: 0.8 },
   unsentMark: { position: 'absolute', top: 4, end: 4, width: 6, height: 6, borderRadius: 3 },
 });

@@ -15,23 +15,27 @@ const spans = [30, 90] as const;
 const barHeight = 14;
 const columnHeight = 72;
 
-/** How the last 30 or 90 days went: days of each mood, moods by weekday, tags of hard and good days. */
+/**
+ * How the last 30 or 90 days went: days of each mood, moods by weekday, tags of hard and good days.
+ * Until the span's check-ins are there it holds its title and choices, and no words that would
+ * have to be taken back.
+ */
 export const PatternsPanel = memo(function PatternsPanel({
   entries,
   today,
   firstWeekday,
 }: {
-  entries: readonly MoodEntry[];
+  entries: readonly MoodEntry[] | undefined;
   today: string;
   firstWeekday: number;
 }) {
   const { t, rtl } = useLanguage();
   const { colors } = useTheme();
   const [span, setSpan] = useState<(typeof spans)[number]>(30);
-  const patterns = useMemo(() => patternsOf(entries, today, span), [entries, today, span]);
-  const summary = patternSummary(patterns, span, t);
-  const enough = patterns.count >= fewestForPatterns;
-  const most = Math.max(1, ...patterns.moodDays);
+  const patterns = useMemo(() => (entries ? patternsOf(entries, today, span) : undefined), [entries, today, span]);
+  const summary = patterns ? patternSummary(patterns, span, t) : '';
+  const enough = patterns !== undefined && patterns.count >= fewestForPatterns;
+  const most = patterns ? Math.max(1, ...patterns.moodDays) : 1;
 
   return (
     <Card style={styles.card} testID="patterns">
@@ -66,7 +70,7 @@ export const PatternsPanel = memo(function PatternsPanel({
       <Text testID="patterns-summary" accessibilityLiveRegion="polite" aria-live="polite">
         {summary}
       </Text>
-      {enough ? (
+      {patterns && enough ? (
         <>
           <View style={styles.part}>
             <Text variant="label">{t('history.moodDaysTitle')}</Text>
@@ -88,7 +92,14 @@ export const PatternsPanel = memo(function PatternsPanel({
                   </View>
                   <View style={styles.track}>
                     <Svg width="100%" height={barHeight}>
-                      <Rect x={0} y={0} width="100%" height={barHeight} rx={barHeight / 2} fill={colors.surfaceSunken} />
+                      <Rect
+                        x={0}
+                        y={0}
+                        width="100%"
+                        height={barHeight}
+                        rx={barHeight / 2}
+                        fill={colors.surfaceSunken}
+                      />
                       {count > 0 ? (
                         <Rect
                           // Bars grow from the start edge, the right one in Dhivehi.
@@ -124,12 +135,23 @@ export const PatternsPanel = memo(function PatternsPanel({
                     accessible
                     role="img"
                     accessibilityLabel={
-                      mood ? t('history.weekdayMood', { day: name, title: t(`mood.${mood}`) }) : t('history.weekdayNone', { day: name })
+                      mood
+                        ? t('history.weekdayMood', { day: name, title: t(`mood.${mood}`) })
+                        : t('history.weekdayNone', { day: name })
                     }
                   >
                     <Svg width={20} height={columnHeight}>
                       <Rect x={0} y={0} width={20} height={columnHeight} rx={6} fill={colors.surfaceSunken} />
-                      {mood ? <Rect x={0} y={columnHeight - height} width={20} height={height} rx={6} fill={colors[`mood${mood}`]} /> : null}
+                      {mood ? (
+                        <Rect
+                          x={0}
+                          y={columnHeight - height}
+                          width={20}
+                          height={height}
+                          rx={6}
+                          fill={colors[`mood${mood}`]}
+                        />
+                      ) : null}
                     </Svg>
                     <Text variant="micro" color="inkSubtle" numberOfLines={1} align="center">
                       {name}
@@ -163,7 +185,14 @@ function TagList({ title, tags, testID }: { title: string; tags: string[]; testI
 const styles = StyleSheet.create({
   card: { gap: space[4] },
   spans: { flexDirection: 'row', gap: space[2] },
-  span: { minHeight: 36, paddingHorizontal: space[3], borderWidth: 1, borderRadius: radius.control, alignItems: 'center', justifyContent: 'center' },
+  span: {
+    minHeight: 36,
+    paddingHorizontal: space[3],
+    borderWidth: 1,
+    borderRadius: radius.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   part: { gap: space[2] },
   bar: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   face: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

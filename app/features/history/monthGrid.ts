@@ -72,3 +72,9 @@ export function gridRange(weeks: GridDay[][]): { from: string; to: string } {
   const last = weeks[weeks.length - 1];
   return { from: weeks[0][0].date, to: last[last.length - 1].date };
 }
+
+/** The part of a range that lies on or before `today`; a range wholly after it shrinks to today. */
+export function upTo(range: { from: string; to: string }, today: string): { from: string; to: string } {
+  if (range.to <= today) return range;
+  return { from: range.from < today ? range.from : today, to: today };
+}

@@ -48,12 +48,20 @@ export function useUnsentCheckIns(version: number): MoodEntry[] {
   return unsent;
 }
 
+/** Whether a range has answered: with its check-ins, or with a failure, after which only the phone's own show. */
+const settled = (query: { data: unknown; failureCount: number; isError: boolean }) =>
+  query.data !== undefined || query.failureCount > 0 || query.isError;
+
 /**
  * Fetched check-ins of the shown month's grid and of the patterns' span, with the unsent ones laid
  * over them, by date; and the span's own, which alone the patterns read, so they are worked out
  * once the span arrives rather than again with each month.
  */
-export function useCheckInDays(grid: { from: string; to: string }, span: { from: string; to: string }, version: number) {
+export function useCheckInDays(
+  grid: { from: string; to: string },
+  span: { from: string; to: string },
+  version: number,
+) {
   const first = useMoodRange(grid.from, grid.to);
   const second = useMoodRange(span.from, span.to);
   const unsent = useUnsentCheckIns(version);
@@ -62,7 +70,7 @@ export function useCheckInDays(grid: { from: string; to: string }, span: { from:
     [first.data, second.data, unsent],
   );
   const spanEntries = useMemo(() => [...dayEntries(second.data ?? [], unsent).values()], [second.data, unsent]);
-  return { days, spanEntries, first, second };
+  return { days, spanEntries, first, second, gridSettled: settled(first), spanSettled: settled(second) };
 }
 
 /** Marks every fetched range stale, after a check-in was saved from this screen. */
