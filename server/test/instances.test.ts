@@ -133,6 +133,33 @@ describe('two instances over one PostgreSQL database (postgres)', { skip: postgr
       await close();
     }
   });
+
+  test('each check-in made on one is in the very next home feed on the other, read again or not', async () => {
+    const { a, b, close } = await twoInstances();
+    try {
+      const mine = await a.register();
+      const theirs = await a.register();
+      const feed = async (token: string) => (await b.api('/home', { token })).body.recent_moods.map((e: any) => [e.date, e.mood, e.note]);
+      const checkIn = async (token: string, date: string, mood: number, note: string) =>
+        assert.equal((await a.api(`/moods/${date}`, { method: 'PUT', token, body: { mood, tags: [], note } })).status, 200);
+      await checkIn(mine, '2025-03-04', 2, 'first');
+      await checkIn(theirs, '2025-03-04', 2, 'first');
+      assert.deepEqual(await feed(mine), [['2025-03-04', 2, 'first']]);
+      assert.deepEqual(await feed(mine), [['2025-03-04', 2, 'first']]);
+      await checkIn(mine, '2025-03-04', 5, 'second');
+      assert.deepEqual(await feed(mine), [['2025-03-04', 5, 'second']]);
+      // Back to what the first feed showed: still read anew, not taken for the feed seen before.
+      await checkIn(mine, '2025-03-04', 2, 'first');
+      await checkIn(mine, '2025-03-05', 3, 'today');
+      assert.deepEqual(await feed(mine), [
+        ['2025-03-04', 2, 'first'],
+        ['2025-03-05', 3, 'today'],
+      ]);
+      assert.deepEqual(await feed(theirs), [['2025-03-04', 2, 'first']]);
+    } finally {
+      await close();
+    }
+  });
 });
 
 describe('WORKERS: several server processes on one machine', () => {
