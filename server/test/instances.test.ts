@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { LimitRules } from '../src/context.ts';
 import { serverProcess } from './support/serverProcess.ts';
-import { createSchema, databases, dropSchema, startServer, testClock, withSearchPath, type TestServer } from './support/testServer.ts';
+import { createSchema, databases, dropSchema, readRows, startServer, testClock, withSearchPath, type TestServer } from './support/testServer.ts';
 
 const postgres = databases.find((database) => database.name === 'postgres')!;
 const credentials = (email: string, password: string) => ({ email, password, password_confirmation: password });
@@ -131,6 +131,63 @@ describe('two instances over one PostgreSQL database (postgres)', { skip: postgr
       assert.equal((await a.api(`/bot/conversations/${id}/messages`, { token: mine })).status, 404);
     } finally {
       await close();
+    }
+  });
+
+  test('a check-in with a token one has seen work is refused, writing nothing, once its session ended on the other', async () => {
+    const clock = testClock();
+    const a = await startServer({ database: postgres, now: clock.now });
+    const b = await startServer({ database: postgres, now: clock.now, reuse: { dataDir: a.dataDir, schema: a.schema } });
+    try {
+      const checkIn = (token: string, date: string, note: string) => b.api(`/moods/${date}`, { method: 'PUT', token, body: { mood: 3, tags: [], note } });
+      const notes = async () => (await readRows(postgres, a.schema!, 'select entry_sealed from mood_entries')).length;
+      const phone = await a.register();
+      assert.equal((await a.api('/me/upgrade', { method: 'POST', token: phone, body: credentials('hawwa@example.mv', 'first long password') })).status, 200);
+      const login = async () => (await a.api('/auth/login', { method: 'POST', body: { email: 'hawwa@example.mv', password: 'first long password' } })).body.token as string;
+      const [second, third] = [await login(), await login()];
+      // Another account, left unused.
+      const idle = await a.register();
+      // B sees each token work, so it knows their devices.
+      for (const [token, date] of [[phone, '2025-03-01'], [second, '2025-03-02'], [third, '2025-03-03'], [idle, '2025-03-04']] as const) {
+        assert.equal((await checkIn(token, date, 'seen')).status, 200);
+      }
+      assert.equal(await notes(), 4);
+
+      const cases: [string, () => Promise<unknown>, string][] = [
+        ['logout', () => a.api('/auth/logout', { method: 'POST', token: second }), second],
+        [
+          'password change',
+          () => a.api('/me/upgrade', { method: 'POST', token: phone, body: { ...credentials('hawwa@example.mv', 'second long password'), current_password: 'first long password' } }),
+          third,
+        ],
+      ];
+      for (const [what, end, token] of cases) {
+        await end();
+        const refused = await checkIn(token, '2025-03-05', what);
+        assert.equal(refused.status, 401, what);
+        assert.equal(refused.headers.get('www-authenticate'), 'Bearer', what);
+      }
+      assert.equal(await notes(), 4);
+
+      // Unused for longer than sessions last (180 days): refused too, and not brought back by being
+      // marked seen; one in use is marked seen by its check-in.
+      clock.advanceDays(179);
+      assert.equal((await b.api('/me', { token: phone })).status, 200);
+      clock.advanceDays(2);
+      assert.equal((await checkIn(phone, '2025-03-05', 'fresh')).status, 200);
+      assert.equal((await checkIn(idle, '2025-03-05', 'idle')).status, 401);
+      assert.equal((await b.api('/me', { token: idle })).status, 401);
+      const seen = await readRows(postgres, a.schema!, "select count(*)::int as n from devices where last_seen_at >= '2025-09-02'");
+      assert.deepEqual(seen, [{ n: 1 }]);
+      assert.equal(await notes(), 5);
+
+      assert.equal((await a.api('/me', { method: 'DELETE', token: phone })).status, 204);
+      assert.equal((await checkIn(phone, '2025-03-06', 'gone')).status, 401);
+      // The unused account's check-in is all that is left.
+      assert.equal(await notes(), 1);
+    } finally {
+      await b.server.close();
+      await a.close();
     }
   });
 

@@ -31,6 +31,9 @@ export function collectErrors() {
     add(field: string, key: MessageKey) {
       (fields[field] ??= []).push(key);
     },
+    any(): boolean {
+      return Object.keys(fields).length > 0;
+    },
     throwIfAny() {
       if (Object.keys(fields).length > 0) throw new ValidationError(fields);
     },

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { earliestDate, maxNoteLength, maxRangeDays } from '@sorelin/rules';
 import type { AppContext } from '../context.ts';
-import { authOf, requireDevice } from '../http/authenticate.ts';
+import { authOf, bearerToken, requireDevice, unauthorized } from '../http/authenticate.ts';
 import { HttpError, collectErrors, invalid } from '../http/errors.ts';
 import { isForeignKeyViolation } from './inputRules.ts';
 import { bodySchemas, errorResponses, listOf, ref } from '../http/schemas.ts';
@@ -43,9 +43,12 @@ export function moodRoutes(app: FastifyInstance, context: AppContext) {
   const security = [{ bearer: [] }];
   const preHandler = requireDevice(context.users);
   const offered = new Set(context.content.config.moodTags);
+  // On PostgreSQL a token seen lately is not looked up apart: the check-in's statement checks
+  // its session. On SQLite the session is usually kept in memory.
+  const folded = context.database.dialect === 'postgres';
 
   app.put<{ Params: { date: string }; Body: MoodBody }>('/moods/:date', {
-    preHandler,
+    preHandler: folded ? undefined : preHandler,
     schema: {
       operationId: 'saveMood',
       summary: "Save the day's check-in; saving the same day again replaces it",
@@ -55,7 +58,7 @@ export function moodRoutes(app: FastifyInstance, context: AppContext) {
       body: bodySchemas.mood,
       response: { 200: ref('MoodEntry'), ...errorResponses },
     },
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const problems = collectErrors();
       const { date } = request.params;
       if (!isCalendarDate(date)) problems.add('date', 'date.invalid');
@@ -64,9 +67,21 @@ export function moodRoutes(app: FastifyInstance, context: AppContext) {
       if (tags.some((tag) => !offered.has(tag))) problems.add('tags', 'tags.invalid');
       const note = request.body.note ?? null;
       if (note !== null && note.length > maxNoteLength) problems.add('note', 'note.long');
+      const token = folded ? bearerToken(request) : undefined;
+      const known = token ? context.users.deviceOf(token) : null;
+      // A token not seen lately, or a check-in that will be refused anyway, is looked up first:
+      // an ended session answers 401 before anything is said about the body.
+      if (folded && (!known || problems.any())) await preHandler(request, reply);
       problems.throwIfAny();
       try {
-        return await context.moods.save(authOf(request).userId, { date, mood: request.body.mood, tags, note });
+        const entry = { date, mood: request.body.mood, tags, note };
+        if (!folded || !known) return await context.moods.save(authOf(request).userId, entry);
+        const at = context.now();
+        const saved = await context.moods.saveAs(known, entry, { at, ...context.users.sessionRule(at) });
+        if (saved) return saved;
+        // The session ended (or went idle) since this process saw it.
+        context.users.forgetDevice(token!);
+        throw unauthorized();
       } catch (error) {
         // The account was deleted while this ran: as if the check-in came after.
         if (isForeignKeyViolation(error)) throw new HttpError(401, 'unauthorized');

@@ -36,6 +36,38 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
         .onConflict((conflict) => conflict.columns(['user_id', 'date']).doUpdateSet({ entry_sealed: sealed, updated_at: at })),
   );
 
+  // The check-in of a session: written only when the device's session still holds, which the
+  // same statement checks, and marks seen when due; gives no row when the session is gone.
+  const upsertAs = fixedQuery(
+    (deviceId: number, userId: number, date: string, at: string, sealed: string, idleSince: string, seenBefore: string) =>
+      db
+        .with('seen', (qb) =>
+          qb
+            .updateTable('devices')
+            .set({ last_seen_at: at })
+            .where('id', '=', deviceId)
+            .where('user_id', '=', userId)
+            .where('revoked_at', 'is', null)
+            .where('last_seen_at', '>=', idleSince)
+            .where('last_seen_at', '<', seenBefore),
+        )
+        .insertInto('mood_entries')
+        .columns(['user_id', 'date', 'created_at', 'entry_sealed', 'updated_at'])
+        .expression((eb) =>
+          eb
+            .selectFrom('devices')
+            .select((e) => ['devices.user_id', e.val(date).as('date'), e.val(at).as('created_at'), e.val(sealed).as('entry_sealed'), e.val(at).as('updated_at')])
+            .where('devices.id', '=', deviceId)
+            .where('devices.user_id', '=', userId)
+            .where('devices.revoked_at', 'is', null)
+            .where('devices.last_seen_at', '>=', idleSince),
+        )
+        .onConflict((conflict) =>
+          conflict.columns(['user_id', 'date']).doUpdateSet((eb) => ({ entry_sealed: eb.ref('excluded.entry_sealed'), updated_at: eb.ref('excluded.updated_at') })),
+        )
+        .returning('user_id'),
+  );
+
   const entriesBetween = fixedQuery((userId: number, from: string, to: string) =>
     db.selectFrom('mood_entries').selectAll().where('user_id', '=', userId).where('date', '>=', from).where('date', '<=', to).orderBy('date', 'asc'),
   );
@@ -51,6 +83,17 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
         kept.changed(userId);
       }
       return entry;
+    },
+
+    /**
+     * `save` for a session known only by its device (on PostgreSQL), checked in the same
+     * statement by `rule`; gives null, writing nothing, when the session no longer holds.
+     */
+    async saveAs(device: { userId: number; deviceId: number }, entry: MoodEntry, rule: { at: Date; idleSince: string; seenBefore: string }): Promise<MoodEntry | null> {
+      const at = rule.at.toISOString();
+      const sealed = await sealer.sealSoon(entryText(entry), entryContext(device.userId, entry.date));
+      const { rows } = await write.one((on) => upsertAs(on, device.deviceId, device.userId, entry.date, at, sealed, rule.idleSince, rule.seenBefore));
+      return rows.length === 1 ? entry : null;
     },
 
     /** Entries between two dates, both included, oldest first. */

@@ -7,6 +7,8 @@ import { hashToken, newToken } from '../security/tokens.ts';
 
 /** The device a request came from and the account it belongs to, read together in one query. */
 export type AuthUser = { userId: number; deviceId: number; user: UserRow };
+/** A device and its account, without the account's details. */
+export type SessionDevice = { userId: number; deviceId: number };
 
 // last_seen_at is only refreshed when it is this old, so reads do not turn into writes.
 const seenEveryMs = 60 * 60 * 1000;
@@ -29,6 +31,10 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
   const sessions = new Map<string, { auth: AuthUser; lastSeen: number; cachedAt: number }>();
   // Moves on every change to accounts or sessions; a look-up that raced one is not kept.
   let generation = 0;
+  // Elsewhere (PostgreSQL): the device and account of each token lately seen. They never change
+  // for a token, so this is never wrong; whether its session still holds is checked by the
+  // statement that uses them (see `sessionRule`).
+  const devices = new Map<string, SessionDevice>();
   function changed(match: (auth: AuthUser) => boolean) {
     generation += 1;
     for (const [hash, entry] of sessions) if (match(entry.auth)) sessions.delete(hash);
@@ -154,11 +160,38 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
       const admitted = await admit(row, at);
       if (!admitted) return null;
       const { auth, lastSeen } = admitted;
+      if (!cache) {
+        devices.set(hash, { userId: auth.userId, deviceId: auth.deviceId });
+        if (devices.size > cachedSessions) devices.delete(devices.keys().next().value!);
+      }
       if (cache && generation === seenGeneration) {
         sessions.set(hash, { auth, lastSeen, cachedAt: at.getTime() });
         if (sessions.size > cachedSessions) sessions.delete(sessions.keys().next().value!);
       }
       return auth;
+    },
+
+    /**
+     * The device and account of a token `authenticate` admitted lately, without asking the
+     * database: whether its session still holds is for the statement it is used in to check, by
+     * `sessionRule`. Null when not known here (always on SQLite, where sessions are kept whole).
+     */
+    deviceOf(token: string): SessionDevice | null {
+      return cache ? null : (devices.get(hashToken(token)) ?? null);
+    },
+
+    /** Forgets the device of a token whose session was found gone. */
+    forgetDevice(token: string) {
+      devices.delete(hashToken(token));
+    },
+
+    /**
+     * What a statement must check of a device's row at `at` for its session to hold, as
+     * `authenticate` does: not revoked (asked by the statement), seen since `idleSince`; and when
+     * not seen since `seenBefore` it marks it seen at `at`.
+     */
+    sessionRule(at: Date): { idleSince: string; seenBefore: string } {
+      return { idleSince: new Date(at.getTime() - idleDays * dayMs).toISOString(), seenBefore: new Date(at.getTime() - seenEveryMs).toISOString() };
     },
 
     /**
