@@ -91,7 +91,5 @@ describe('resetApp', () => {
 });
 
 it('reading the app state outside its provider fails at once', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => renderHook(() => useAppState())).toThrow(/AppStateProvider/);
-  jest.mocked(console.error).mockRestore();
 });

@@ -5,6 +5,7 @@ import { ScrollView } from 'react-native';
 import type { Exercise } from '../../../api/records';
 import { i18n } from '../../../i18n/engine';
 import { ThemeProvider } from '../../../theme';
+import { settled } from '../../../test/settled';
 import { BreatheScreen } from '../BreatheScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -29,13 +30,14 @@ const exercise = (id: number, type: string, title: string): Exercise => ({
 
 function show() {
   const client = new QueryClient({ defaultOptions: { queries: { retry: 0 } } });
-  return render(
+  const view = render(
     <QueryClientProvider client={client}>
       <ThemeProvider scheme="light">
         <BreatheScreen />
       </ThemeProvider>
     </QueryClientProvider>,
   );
+  return { ...view, client };
 }
 
 const headings = () => screen.getAllByRole('header').map((node) => node.props.children);
@@ -49,10 +51,13 @@ beforeEach(async () => {
 describe('BreatheScreen', () => {
   it('shows the built-in five at once, before and without any answer', async () => {
     mockExercises.mockRejectedValue(new Error('offline'));
-    show();
+    const { client } = show();
     expect(headings()).toEqual(['Breathe', 'Breathing', 'Grounding', 'Body scan']);
     expect(screen.getByRole('button', { name: 'Calm breath, 3 min' })).toBeTruthy();
     await waitFor(() => expect(mockExercises).toHaveBeenCalled());
+    // The failed answer leaves them in place.
+    await settled(client);
+    expect(headings()).toEqual(['Breathe', 'Breathing', 'Grounding', 'Body scan']);
   });
 
   it('shows the live list by kind, leaves unknown types out, and a pull fetches it again', async () => {

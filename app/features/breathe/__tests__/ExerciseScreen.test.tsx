@@ -4,6 +4,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { Exercise } from '../../../api/records';
 import { i18n } from '../../../i18n/engine';
 import { ThemeProvider } from '../../../theme';
+import { settled } from '../../../test/settled';
 import { ExerciseScreen } from '../ExerciseScreen';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -41,13 +42,14 @@ const steps = (count: number) =>
 function open(id: string) {
   mockParams = { id };
   const client = new QueryClient({ defaultOptions: { queries: { retry: 0 } } });
-  return render(
+  const view = render(
     <QueryClientProvider client={client}>
       <ThemeProvider scheme="light">
         <ExerciseScreen />
       </ThemeProvider>
     </QueryClientProvider>,
   );
+  return { ...view, client };
 }
 
 // The back bar has a Back of its own; these are the buttons of the body.
@@ -64,16 +66,18 @@ beforeEach(async () => {
 });
 
 describe('ExerciseScreen', () => {
-  it('opens a built-in breathing exercise without asking the server', () => {
-    open('calm-breath');
+  it('opens a built-in breathing exercise without asking the server', async () => {
+    const { client } = open('calm-breath');
     expect(screen.getByRole('header', { name: 'Calm breath' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Begin' })).toBeTruthy();
+    await settled(client);
     expect(mockExercise).not.toHaveBeenCalled();
   });
 
-  it('says so when the id matches nothing, without a request', () => {
-    open('no-such-exercise');
+  it('says so when the id matches nothing, without a request', async () => {
+    const { client } = open('no-such-exercise');
     expect(screen.getByText('This is not available right now.')).toBeTruthy();
+    await settled(client);
     expect(mockExercise).not.toHaveBeenCalled();
   });
 
@@ -84,8 +88,8 @@ describe('ExerciseScreen', () => {
     expect(mockExercise).toHaveBeenCalledWith(77);
   });
 
-  it('walks the 7 steps of the built-in grounding to the end and back to step 1', () => {
-    open('grounding-54321');
+  it('walks the 7 steps of the built-in grounding to the end and back to step 1', async () => {
+    const { client } = open('grounding-54321');
     expect(screen.getByText('Step 1 of 7')).toBeTruthy();
     expect(isDisabled('Back')).toBe(true);
     expect(filledSegments()).toBe(1);
@@ -103,6 +107,7 @@ describe('ExerciseScreen', () => {
     expect(screen.getByText('Step 1 of 7')).toBeTruthy();
     expect(screen.getByText('Take one slow breath in, and let it out. There is no hurry.')).toBeTruthy();
     expect(filledSegments()).toBe(1);
+    await settled(client);
   });
 
   it.each<[string, Partial<Exercise>, string]>([

@@ -7,6 +7,7 @@ import { AppStateProvider } from '../../../data/appState';
 import { i18n } from '../../../i18n/engine';
 import { HelpScreen } from '../HelpScreen';
 import { ThemeProvider } from '../../../theme';
+import { settled } from '../../../test/settled';
 
 const mockRouter = {
   canGoBack: jest.fn(() => true),
@@ -61,8 +62,8 @@ function renderHelp({ onboarded = true } = {}) {
 
 /** Lets the offline fetch fail and reach the screen, so nothing updates after the test is over. */
 async function settle() {
-  await waitFor(() => expect(client.getQueryState(['helplines', 'en'])?.status).toBe('error'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await waitFor(() => expect(client.getQueryState(['helplines', i18n.language])?.status).toBe('error'));
+  await settled(client);
 }
 
 beforeEach(async () => {
@@ -153,6 +154,7 @@ describe('HelpScreen', () => {
     const callButtons = screen.getAllByRole('button').filter((b) => /911/.test(b.props.accessibilityLabel ?? ''));
     expect(callButtons).toHaveLength(1);
     expect(callButtons[0].props.accessibilityLabel).not.toMatch(/Call/);
+    await settle();
   });
 
   it.each<[string, boolean, boolean, string | undefined]>([
@@ -174,11 +176,12 @@ describe('HelpScreen', () => {
     await settle();
   });
 
-  it('the breathing card closes the stack above the tabs and opens the quick breath', () => {
+  it('the breathing card closes the stack above the tabs and opens the quick breath', async () => {
     renderHelp();
     fireEvent.press(screen.getByRole('button', { name: /Breathe with me/ }));
     expect(mockRouter.dismissAll).toHaveBeenCalled();
     expect(mockRouter.push).toHaveBeenCalledWith('/exercise/calm-breath');
+    await settle();
   });
 
   it('before onboarding, breathes inside the help screen and leads back to the numbers', async () => {

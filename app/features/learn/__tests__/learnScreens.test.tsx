@@ -8,6 +8,7 @@ import { ApiError } from '../../../api/apiError';
 import type { Article, Category, Exercise } from '../../../api/records';
 import { i18n } from '../../../i18n/engine';
 import { ThemeProvider } from '../../../theme';
+import { settled } from '../../../test/settled';
 import { ArticleScreen } from '../ArticleScreen';
 import { LearnScreen } from '../LearnScreen';
 
@@ -278,8 +279,9 @@ describe('ArticleScreen', () => {
 
   it('asks nothing for a slug that would resolve away as a path step', async () => {
     mockSlug = '..';
-    renderScreen(<ArticleScreen />);
+    const client = renderScreen(<ArticleScreen />);
     expect(screen.getByText('This is not available right now.')).toBeTruthy();
+    await settled(client);
     expect(mockApi.article).not.toHaveBeenCalled();
   });
 

@@ -67,6 +67,13 @@ function open(entries: Entry[] = [mockEntry()]) {
   return renderScreen(<Stack />);
 }
 
+/** The screen once its first answers (the languages on offer) have arrived. */
+async function openLoaded() {
+  const view = open();
+  await settle();
+  return view;
+}
+
 const press = (name: string) => {
   later();
   fireEvent.press(screen.getByRole('button', { name }));
@@ -164,20 +171,22 @@ describe('OnboardingScreen', () => {
   ])('an address with %s opens a real step', async (_label, step, counter) => {
     open([mockEntry({ step })]);
     expect(await screen.findByText(counter)).toBeTruthy();
+    await settle();
   });
 
   it('keeps the typed name going back and forth, and stores the step and the name as they change', async () => {
-    open();
+    await openLoaded();
     toSetup();
     fireEvent.changeText(screen.UNSAFE_getByType(TextInput), 'Aisha');
     press('Back');
     next();
     expect(screen.UNSAFE_getByType(TextInput).props.value).toBe('Aisha');
-    await waitFor(async () => expect(await storedDraft()).toEqual({ step: 3, name: 'Aisha' }));
+    await settle();
+    expect(await storedDraft()).toEqual({ step: 3, name: 'Aisha' });
   });
 
-  it('opens help and the login screen on top of onboarding', () => {
-    open();
+  it('opens help and the login screen on top of onboarding', async () => {
+    await openLoaded();
     next();
     next();
     press('See help now');
@@ -185,18 +194,21 @@ describe('OnboardingScreen', () => {
     next();
     fireEvent.press(screen.getByRole('link', { name: 'Already saved an account? Log in' }));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/login');
+    await settle();
   });
 
-  it('draws the first panel anew after going forward and back, so its animation starts again', () => {
-    open();
+  it('draws the first panel anew after going forward and back, so its animation starts again', async () => {
+    await openLoaded();
     const first = screen.getByTestId('intro-art');
     next();
     press('Back');
     expect(screen.getByTestId('intro-art')).not.toBe(first);
+    // The panel drawn anew reads its stored language again.
+    await settle();
   });
 
-  it('takes at most 50 characters of name, labelled by its label, with the given-name autofill', () => {
-    open();
+  it('takes at most 50 characters of name, labelled by its label, with the given-name autofill', async () => {
+    await openLoaded();
     toSetup();
     const input = screen.UNSAFE_getByType(TextInput);
     expect(input.props.maxLength).toBe(50);
@@ -204,6 +216,7 @@ describe('OnboardingScreen', () => {
     expect(screen.getByText('What should we call you?').props.nativeID).toBe('field-What-should-we-call-you?');
     expect(input.props.autoComplete).toBe('given-name');
     expect(input.props.returnKeyType).toBe('done');
+    await settle();
   });
 
   it.each([
@@ -211,7 +224,7 @@ describe('OnboardingScreen', () => {
     ['an all-blank name, storing none', '   ', null],
     ['a pasted line break and a zero-width mark, cleaned', 'Ai\u200bsha\nNaseem', 'Aisha Naseem'],
   ])('Start with %s finishes onboarding and keeps no draft', async (_label, typed, stored) => {
-    const { appState } = open();
+    const { appState } = await openLoaded();
     toSetup();
     fireEvent.changeText(screen.UNSAFE_getByType(TextInput), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));
@@ -222,7 +235,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('says so when the choice cannot be stored, and Start works again afterwards', async () => {
-    const { appState } = open();
+    const { appState } = await openLoaded();
     toSetup();
     // The draft and the config copy are kept meanwhile; only the onboarded flag fails.
     const setItem = jest.mocked(AsyncStorage.setItem);

@@ -5,6 +5,10 @@ import type { Locale } from '../../../i18n';
 import { LanguageScope } from '../../../components';
 import { AppStateProvider, useAppState, type AppState } from '../../../data/appState';
 import { ThemeProvider } from '../../../theme';
+import { settled } from '../../../test/settled';
+
+// The cache of the screen drawn last, for settle.
+let lastClient: QueryClient | undefined;
 
 /** What a screen of these features needs around it: a fresh cache, the theme, a language and the app state. */
 export function renderScreen(
@@ -14,6 +18,7 @@ export function renderScreen(
   const client = new QueryClient({
     defaultOptions: { queries: { retry: 0, gcTime: Infinity }, mutations: { retry: 0 } },
   });
+  lastClient = client;
   const appState: { current?: AppState } = {};
   function Spy() {
     appState.current = useAppState();
@@ -36,6 +41,7 @@ export function renderScreen(
 
 /** Lets answers that arrive after a test's last check land inside act, before the screen is unmounted. */
 export async function settle() {
+  await settled(lastClient);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });

@@ -4,6 +4,7 @@ import { Switch } from 'react-native';
 import { installFakeFetch, type FakeAnswer, type SentRequest } from '../../../api/__tests__/fakeFetch';
 import { secureItems } from '../../../api/__tests__/fakeSecureStore';
 import { hapticsEnabled, setHaptics } from '../../../data/hapticsSetting';
+import type { Locale } from '../../../i18n';
 import { renderScreen, settle } from '../../onboarding/__tests__/screenHarness';
 import { SettingsScreen } from '../SettingsScreen';
 
@@ -72,9 +73,16 @@ beforeEach(async () => {
 
 afterEach(settle);
 
+/** The screen once the reads and answers it starts with have landed. */
+async function openSettings(options: { language?: Locale } = {}) {
+  const view = renderScreen(<SettingsScreen />, { onboarded: true, ...options });
+  await settle();
+  return view;
+}
+
 describe('the account section', () => {
   it('offers to save an anonymous account', async () => {
-    renderScreen(<SettingsScreen />, { onboarded: true });
+    await openSettings();
     const section = await screen.findByTestId('account-section');
     expect(within(section).getByText(/Right now your check-ins live with this phone only/)).toBeTruthy();
     fireEvent.press(within(section).getByRole('button', { name: 'Save my account' }));
@@ -83,7 +91,7 @@ describe('the account section', () => {
 
   it('names the saved email and offers no button', async () => {
     me = { status: 200, json: { email: 'aisha@example.mv', is_anonymous: false, name: null } };
-    renderScreen(<SettingsScreen />, { onboarded: true });
+    await openSettings();
     const section = await screen.findByTestId('account-section');
     expect(within(section).getByText('Saved as aisha@example.mv. Log in with it on a new phone.')).toBeTruthy();
     expect(within(section).queryByRole('button')).toBeNull();
@@ -91,7 +99,7 @@ describe('the account section', () => {
 
   it('is absent while the profile cannot be had', async () => {
     me = 'network-error';
-    renderScreen(<SettingsScreen />, { onboarded: true });
+    await openSettings();
     await waitFor(() => expect(sent.some((r) => r.path === '/me')).toBe(true));
     await act(async () => undefined);
     expect(screen.queryByTestId('account-section')).toBeNull();
@@ -101,7 +109,7 @@ describe('the account section', () => {
 
 describe('the vibration switch', () => {
   it('stores "0" when turned off and "1" when turned on, and the setting follows at once', async () => {
-    renderScreen(<SettingsScreen />, { onboarded: true });
+    await openSettings();
     // The lock and the reminder have switches of their own on the same screen.
     const vibration = () =>
       screen.UNSAFE_getAllByType(Switch).find((each) => each.props.accessibilityLabelledBy === 'haptics-label')!;
@@ -119,16 +127,16 @@ describe('the vibration switch', () => {
 });
 
 describe('the saved sounds section', () => {
-  it('says nothing is saved, with no button, for an empty index', () => {
-    renderScreen(<SettingsScreen />, { onboarded: true });
+  it('says nothing is saved, with no button, for an empty index', async () => {
+    await openSettings();
     const section = screen.getByTestId('storage-section');
     expect(within(section).getByText('Nothing saved yet')).toBeTruthy();
     expect(within(section).queryByRole('button')).toBeNull();
   });
 
-  it('keeps the size in its own order inside the Dhivehi line', () => {
+  it('keeps the size in its own order inside the Dhivehi line', async () => {
     mockAudio.index = { 'sound-1': entry('sound-1', 7969178) };
-    renderScreen(<SettingsScreen />, { onboarded: true, language: 'dv' });
+    await openSettings({ language: 'dv' });
     const section = screen.getByTestId('storage-section');
     // Without the isolate the right-to-left line would show the unit before the number: "MB 7.6".
     expect(within(section).getByText('1 ރައްކާކޮށްފައި، މި ފޯނުގައި \u20667.6 MB\u2069')).toBeTruthy();
@@ -136,7 +144,7 @@ describe('the saved sounds section', () => {
 
   it('counts three sounds of 2 MB, confirms before removing, and cancel changes nothing', async () => {
     mockAudio.index = { 'sound-1': entry('sound-1', 1048576), 'sound-2': entry('sound-2', 524288), 'sound-3': entry('sound-3', 524288) };
-    renderScreen(<SettingsScreen />, { onboarded: true });
+    await openSettings();
     const section = screen.getByTestId('storage-section');
     expect(within(section).getByText('3 saved, 2.0 MB on this phone')).toBeTruthy();
 
@@ -154,7 +162,7 @@ describe('the saved sounds section', () => {
   it('keeps the confirmation when removing fails', async () => {
     mockAudio.index = { 'sound-1': entry('sound-1', 2048) };
     mockAudio.removeFails = true;
-    renderScreen(<SettingsScreen />, { onboarded: true });
+    await openSettings();
     const section = screen.getByTestId('storage-section');
     fireEvent.press(within(section).getByRole('button', { name: 'Remove all saved sounds' }));
     fireEvent.press(within(section).getByRole('button', { name: 'Remove all 1?' }));
@@ -188,7 +196,7 @@ describe('deleting all data', () => {
   it('offline: says nothing was deleted, keeps everything and keeps the confirmation; a second try goes through', async () => {
     await seedPhone();
     deleteAnswer = () => 'network-error';
-    const { appState, client } = renderScreen(<SettingsScreen />, { onboarded: true });
+    const { appState, client } = await openSettings();
     await screen.findByTestId('account-section');
     fireEvent.press(screen.getByRole('button', { name: 'Delete all my data' }));
     fireEvent.press(screen.getByRole('button', { name: 'Yes, delete everything' }));
@@ -225,7 +233,7 @@ describe('deleting all data', () => {
   it('while it runs, Cancel is disabled and the confirm button is busy; a second press sends nothing more', async () => {
     let release: (a: FakeAnswer) => void = () => undefined;
     deleteAnswer = () => new Promise<FakeAnswer>((resolve) => (release = resolve));
-    const { appState } = renderScreen(<SettingsScreen />, { onboarded: true });
+    const { appState } = await openSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Delete all my data' }));
     fireEvent.press(screen.getByRole('button', { name: 'Yes, delete everything' }));
     await waitFor(() => expect(sent.some((r) => r.method === 'DELETE')).toBe(true));
@@ -240,7 +248,7 @@ describe('deleting all data', () => {
   });
 
   it('two presses within one frame, before the button can redraw, still delete once', async () => {
-    const { appState } = renderScreen(<SettingsScreen />, { onboarded: true });
+    const { appState } = await openSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Delete all my data' }));
     const confirm = screen.UNSAFE_getByProps({ testID: 'delete-confirm', label: 'Yes, delete everything' });
     await act(async () => {
@@ -254,7 +262,7 @@ describe('deleting all data', () => {
   it('a server refusal keeps everything too', async () => {
     await seedPhone();
     deleteAnswer = () => ({ status: 500 });
-    renderScreen(<SettingsScreen />, { onboarded: true });
+    await openSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Delete all my data' }));
     fireEvent.press(screen.getByRole('button', { name: 'Yes, delete everything' }));
     expect(await screen.findByText(deleteFailed)).toBeTruthy();
@@ -263,8 +271,8 @@ describe('deleting all data', () => {
     expect(secureItems.get('sorelin.token')).toBe('device-token');
   });
 
-  it('cancel returns to the single button without asking the server', () => {
-    renderScreen(<SettingsScreen />, { onboarded: true });
+  it('cancel returns to the single button without asking the server', async () => {
+    await openSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Delete all my data' }));
     fireEvent.press(within(screen.getByTestId('delete-section')).getByRole('button', { name: 'Cancel' }));
     expect(screen.getByRole('button', { name: 'Delete all my data' })).toBeTruthy();
@@ -272,7 +280,7 @@ describe('deleting all data', () => {
   });
 });
 
-it('shows the version of the build, 1.0.0 when it carries none', () => {
-  renderScreen(<SettingsScreen />, { onboarded: true });
+it('shows the version of the build, 1.0.0 when it carries none', async () => {
+  await openSettings();
   expect(screen.getByText('Version 1.0.0')).toBeTruthy();
 });

@@ -6,6 +6,7 @@ import { renderInScope } from '../../../components/__tests__/renderInScope';
 import { setReduceMotion } from '../../../components/__tests__/reduceMotionControl';
 import { makeHarness } from '../../../data/__tests__/queryHarness';
 import { i18n } from '../../../i18n/engine';
+import { settled } from '../../../test/settled';
 import { Composer } from '../Composer';
 import { CrisisCard } from '../CrisisCard';
 import { MessageBubble } from '../MessageBubble';
@@ -32,9 +33,12 @@ jest.mock('../../../api/client', () => ({
 
 const openURL = Linking.openURL as jest.Mock;
 
-function renderWithQueries(ui: React.ReactElement, language: 'en' | 'dv' = 'en') {
-  const { wrapper: Wrapper } = makeHarness();
-  return renderInScope(<Wrapper>{ui}</Wrapper>, { language });
+/** Drawn with a cache, once the numbers' answers (offline here) and stored reads have landed. */
+async function renderWithQueries(ui: React.ReactElement, language: 'en' | 'dv' = 'en') {
+  const { client, wrapper: Wrapper } = makeHarness();
+  const view = renderInScope(<Wrapper>{ui}</Wrapper>, { language });
+  await settled(client);
+  return view;
 }
 
 const exercise = (extra: Partial<Exercise> = {}): Exercise => ({
@@ -159,7 +163,7 @@ describe('the typing indicator', () => {
 
 describe('the crisis card', () => {
   it('offers the first three emergency numbers from this phone when offline, each dialled as held', async () => {
-    renderWithQueries(<CrisisCard />);
+    await renderWithQueries(<CrisisCard />);
     const card = screen.getByTestId('crisis-card');
     expect(within(card).getByText('You deserve support right now').props.accessibilityRole).toBe('header');
     expect(card.props.accessibilityRole).toBe('summary');
@@ -178,7 +182,7 @@ describe('the crisis card', () => {
 
   it('shows nothing more when the phone cannot dial', async () => {
     openURL.mockRejectedValueOnce(new Error('no dialler'));
-    renderWithQueries(<CrisisCard />);
+    await renderWithQueries(<CrisisCard />);
     fireEvent.press(screen.getByRole('button', { name: 'Call Police on 119' }));
     await act(async () => undefined);
     expect(screen.getAllByRole('button')).toHaveLength(3);
@@ -188,7 +192,7 @@ describe('the crisis card', () => {
   it('names the shipped lines in Dhivehi in the Dhivehi interface', async () => {
     await act(() => i18n.changeLanguage('dv'));
     try {
-      renderWithQueries(<CrisisCard />, 'dv');
+      await renderWithQueries(<CrisisCard />, 'dv');
       expect(screen.getAllByRole('button')[0].props.accessibilityLabel).toBe(
         'ކުއްލި ހާލަތުގެ ޤައުމީ ނަންބަރު އަށް ގުޅާ، ނަންބަރު 911',
       );
@@ -204,14 +208,14 @@ describe('a message bubble', () => {
     ['a bot reply', chat({}), false],
     ['a user message marked crisis', chat({ role: 'user', response_type: 'crisis' }), false],
     ['a reply of a type the app does not know', chat({ response_type: 'celebration' }), false],
-  ])('%s shows the crisis card: %s', (_case, message, card) => {
-    renderWithQueries(<MessageBubble message={message} />);
+  ])('%s shows the crisis card: %s', async (_case, message, card) => {
+    await renderWithQueries(<MessageBubble message={message} />);
     expect(screen.queryByTestId('crisis-card') !== null).toBe(card);
     expect(screen.getByText('A written reply')).toBeTruthy();
   });
 
-  it('puts the crisis card above the words of the reply', () => {
-    renderWithQueries(<MessageBubble message={chat({ response_type: 'crisis' })} />);
+  it('puts the crisis card above the words of the reply', async () => {
+    await renderWithQueries(<MessageBubble message={chat({ response_type: 'crisis' })} />);
     const drawn = JSON.stringify(screen.toJSON());
     expect(drawn.indexOf('"crisis-card"')).toBeGreaterThan(-1);
     expect(drawn.indexOf('"crisis-card"')).toBeLessThan(drawn.indexOf('A written reply'));
@@ -221,23 +225,23 @@ describe('a message bubble', () => {
     ['a bot reply with a suggestion', chat({ suggested_exercise: exercise() }), true],
     ['a suggestion of a type the app does not know', chat({ suggested_exercise: exercise({ type: 'yoga' }) }), true],
     ['a user message carrying one', chat({ role: 'user', suggested_exercise: exercise() }), false],
-  ])('%s shows "Try this": %s', (_case, message, shown) => {
-    renderWithQueries(<MessageBubble message={message} />);
+  ])('%s shows "Try this": %s', async (_case, message, shown) => {
+    await renderWithQueries(<MessageBubble message={message} />);
     const row = screen.queryByTestId('exercise-row-102');
     expect(row !== null).toBe(shown);
     if (row) expect(within(row).getByText('Try this')).toBeTruthy();
   });
 
-  it('lets the words be selected and copied', () => {
-    renderWithQueries(<MessageBubble message={chat({})} />);
+  it('lets the words be selected and copied', async () => {
+    await renderWithQueries(<MessageBubble message={chat({})} />);
     expect(screen.getByText('A written reply').props.selectable).toBe(true);
   });
 });
 
 describe('a pending message', () => {
-  it('is inert while on its way', () => {
+  it('is inert while on its way', async () => {
     const onRetry = jest.fn();
-    renderWithQueries(<PendingMessage body="I want to end my life" failed={false} onRetry={onRetry} />);
+    await renderWithQueries(<PendingMessage body="I want to end my life" failed={false} onRetry={onRetry} />);
     const pending = screen.getByTestId('pending-message');
     expect(pending.props.accessibilityRole).toBeUndefined();
     fireEvent.press(pending);
@@ -246,9 +250,9 @@ describe('a pending message', () => {
     expect(screen.queryByTestId('local-crisis-card')).toBeNull();
   });
 
-  it('once failed, says so and sends again on a tap', () => {
+  it('once failed, says so and sends again on a tap', async () => {
     const onRetry = jest.fn();
-    renderWithQueries(<PendingMessage body="Hello there" failed onRetry={onRetry} />);
+    await renderWithQueries(<PendingMessage body="Hello there" failed onRetry={onRetry} />);
     const pending = screen.getByRole('button');
     expect(pending.props.accessibilityHint).toBe('Not sent. Tap to try again.');
     expect(screen.getByText('Not sent. Tap to try again.')).toBeTruthy();
@@ -258,8 +262,15 @@ describe('a pending message', () => {
   });
 
   it('once failed with words of crisis, shows the numbers under it at once', async () => {
-    renderWithQueries(<PendingMessage body="އަހަރެން މަރުވާން ބޭނުން" failed onRetry={jest.fn()} />, 'dv');
+    const { client, wrapper: Wrapper } = makeHarness();
+    renderInScope(
+      <Wrapper>
+        <PendingMessage body="އަހަރެން މަރުވާން ބޭނުން" failed onRetry={jest.fn()} />
+      </Wrapper>,
+      { language: 'dv' },
+    );
     const card = screen.getByTestId('local-crisis-card');
     await waitFor(() => expect(within(card).getAllByRole('button')).toHaveLength(3));
+    await settled(client);
   });
 });

@@ -3,6 +3,7 @@ import { ApiError } from '../../../api/apiError';
 import { api } from '../../../api/client';
 import type { ChatMessage, SendResult } from '../../../api/records';
 import { makeHarness } from '../../../data/__tests__/queryHarness';
+import { settled } from '../../../test/settled';
 import { announce } from '../announce';
 import { useTalkSession } from '../useTalkSession';
 
@@ -245,7 +246,7 @@ describe('which conversation shows', () => {
   it('starts a new conversation: the intro, not the latest, even after the route parameter goes', async () => {
     mocked.conversations.mockResolvedValue([{ id: 3, preview: null, updated_at: '' }]);
     mocked.conversationMessages.mockResolvedValue([message(1, 'user', 'Hi')]);
-    const { result, rerender } = renderSession('12');
+    const { result, rerender, client } = renderSession('12');
     await waitFor(() => expect(keys(result)).toEqual(['m1']));
     act(() => result.current.setInput('half written'));
 
@@ -263,6 +264,9 @@ describe('which conversation shows', () => {
     // A later parameter from the history is followed again.
     rerender({ id: '3' });
     expect(result.current.selection).toEqual({ kind: 'id', id: 3 });
+    await settled(client);
+    expect(mocked.conversationMessages).toHaveBeenLastCalledWith(3);
+    expect(keys(result)).toEqual(['m1']);
   });
 
   it('sends the next message of a new conversation to the one the first created', async () => {
