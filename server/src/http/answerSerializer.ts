@@ -70,7 +70,8 @@ export function answerSerializer(sharedSchemas: readonly Schema[], options: { st
       const text = write(data as never);
       const at = difference(data, JSON.parse(text), 'answer');
       if (at !== null) {
-        throw new AnswerShapeError(`the ${httpStatus ?? ''} answer of ${method ?? ''} ${url ?? ''} holds ${at}, which its schema does not name or writes otherwise`);
+        const of = [httpStatus, 'answer of', method, url].filter(Boolean).join(' ');
+        throw new AnswerShapeError(`the ${of} holds ${at}, which its schema does not name or writes otherwise`);
       }
       return text;
     };

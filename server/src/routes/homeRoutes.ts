@@ -25,6 +25,15 @@ const entriesText = new WeakMap<readonly MoodEntry[], string>();
 const { featured: featuredSchema, recent_moods: entriesSchema } = answerSchemas.homeFeed.properties as Record<string, object>;
 type Write = (value: unknown, schema: object) => string;
 
+/**
+ * The serializer builds its text from many small pieces; a text kept for many answers is made one
+ * piece at once (reading a character does that), or each answer would walk the pieces again.
+ */
+function flat(text: string): string {
+  text.charCodeAt(0);
+  return text;
+}
+
 function textOf<K extends object>(cache: WeakMap<K, string>, value: K, write: Write): string {
   let text = cache.get(value);
   if (text === undefined) cache.set(value, (text = write(value, entriesSchema!)));
@@ -86,7 +95,7 @@ export function homeRoutes(app: FastifyInstance, context: AppContext) {
       }
       const records = catalogueFor(context, request, reply);
       const moment = momentAt(context.content.moments, now, context.settings.timeZone);
-      const write: Write = (value, schema) => reply.serializeInput(value as Record<string, unknown>, schema as Record<string, unknown>);
+      const write: Write = (value, schema) => flat(reply.serializeInput(value as Record<string, unknown>, schema as Record<string, unknown>));
       const body = `{"name":${JSON.stringify(user.name)},"featured":${featuredOf(records, moment, write)},"recent_moods":${textOf(entriesText, recent, write)}}`;
       return reply.type('application/json; charset=utf-8').send(body);
     },
