@@ -57,13 +57,22 @@ const port = await freePort();
 const browser = await launchChromium([`--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1']);
 const sorelin = await serveWeb(webDir);
 const results: Run[] = [];
-try {
-  for (let i = 0; i < runs; i += 1) {
-    // Each run a first visit: Lighthouse clears the origin's storage and its service worker first.
+
+/** One first-visit audit; a trace that a busy machine failed to record is taken again, twice at most. */
+async function audit() {
+  for (let attempt = 1; ; attempt += 1) {
     const answer = await lighthouse(`${sorelin.url}/`, { port, output: 'json', logLevel: 'error', onlyCategories: [...categories] });
     if (!answer) throw new Error('Lighthouse gave no result');
     const { lhr } = answer;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (!lhr.runtimeError) return lhr;
+    if (lhr.runtimeError.code !== 'NO_NAVSTART' || attempt === 3) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    console.log(`run ${results.length + 1}: the trace was not recorded (${lhr.runtimeError.code}); again`);
+  }
+}
+try {
+  for (let i = 0; i < runs; i += 1) {
+    // Each run a first visit: Lighthouse clears the origin's storage and its service worker first.
+    const lhr = await audit();
     const scores = Object.fromEntries(categories.map((name) => [name, Math.round((lhr.categories[name]?.score ?? 0) * 100)]));
     const measured = Object.fromEntries(
       Object.entries(metrics).map(([label, audit]) => [label, Math.round(lhr.audits[audit]?.numericValue ?? NaN)]),

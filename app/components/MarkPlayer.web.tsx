@@ -1,4 +1,4 @@
-import { forwardRef, lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { forwardRef, useEffect, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import { afterStartup } from './afterStartup';
 import { firstFrameDiscs } from './markFirstFrame';
@@ -9,33 +9,43 @@ export type { MarkPlayerHandle, MarkPlayerProps } from './MarkPlayer';
 
 // The browser's animation player and its renderer are a large part of the app's code and of the
 // work before the first screen can be used, so they load only once the page has loaded and the
-// browser is idle. Until then the first frame stands in as a plain drawing, and the handle's
-// commands are not there yet; the animation waits for onReady before using them.
-const LottieCanvas = lazy(() => import('./LottieCanvas.web'));
+// browser is idle. Until then, and whenever the file cannot be fetched (offline before the
+// app was kept), the first frame stands in as a plain drawing; the handle's commands are not there
+// yet, and the animation waits for onReady before using them.
+type Canvas = typeof import('./LottieCanvas.web').default;
 
-let playerWanted = false;
+let canvas: Canvas | undefined;
+let loading: Promise<Canvas> | undefined;
+
+function loadCanvas(): Promise<Canvas> {
+  loading ??= import('./LottieCanvas.web').then(
+    (module) => (canvas = module.default),
+    (error: unknown) => {
+      // Not kept: the next animation to show tries again.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** The browser's vector-animation player, driven only through the handle: it never starts itself. */
 export const MarkPlayer = forwardRef<MarkPlayerHandle, MarkPlayerProps>(function MarkPlayer(props, ref) {
-  const [wanted, setWanted] = useState(playerWanted);
+  const [Player, setPlayer] = useState<Canvas | undefined>(() => canvas);
   useEffect(() => {
-    if (wanted) return undefined;
+    if (Player) return undefined;
     let live = true;
-    void afterStartup().then(() => {
-      playerWanted = true;
-      if (live) setWanted(true);
-    });
+    void afterStartup()
+      .then(loadCanvas)
+      .then(
+        (loaded) => live && setPlayer(() => loaded),
+        () => undefined,
+      );
     return () => {
       live = false;
     };
-  }, [wanted]);
-  const still = <FirstFrame {...props} />;
-  if (!wanted) return still;
-  return (
-    <Suspense fallback={still}>
-      <LottieCanvas {...props} ref={ref} />
-    </Suspense>
-  );
+  }, [Player]);
+  return Player ? <Player {...props} ref={ref} /> : <FirstFrame {...props} />;
 });
 
 /**
