@@ -8,7 +8,11 @@ const entry = { date: '2025-03-04', mood: 4, tags: ['sleep'], note: 'a walk by t
 // What a store might hand back by mistake: its own columns beside the record.
 const withPrivate = (e: MoodEntry) => ({ ...e, user_id: 7, note_sealed: 'c2VhbGVk' });
 
-type Planted = { name: string; call: (s: TestServer, token: string) => Promise<{ status: number; body: any; text: string }>; records: (body: any) => any[] };
+type Planted = {
+  name: string;
+  call: (s: TestServer, token: string) => Promise<{ status: number; body: any; text: string }>;
+  records: (body: any) => any[];
+};
 const routes: Planted[] = [
   {
     name: 'PUT /moods/{date}, written by the serializer',
@@ -31,7 +35,12 @@ const logged = (lines: string[]) => lines.map((line) => JSON.parse(line).msg as 
 
 /** A server whose check-in store adds private columns to what it gives back. */
 async function leakyServer(strictAnswers: boolean, lines: string[]) {
-  const s = await startServer({ database: sqlite, now: testClock().now, strictAnswers, log: (line) => lines.push(line) });
+  const s = await startServer({
+    database: sqlite,
+    now: testClock().now,
+    strictAnswers,
+    log: (line) => lines.push(line),
+  });
   const token = await s.register();
   assert.equal((await s.api(`/moods/${entry.date}`, { method: 'PUT', token, body: entry })).status, 200);
   const moods = s.server.context.moods;
@@ -119,16 +128,44 @@ describe('the records the server describes', () => {
   // The fields of each shared record, as the app reads them too; a field added to a record's one
   // description shows here, in the app's types and in its readers at once.
   const expected: Record<string, { properties: string[]; required: string[] }> = {
-    Profile: { properties: ['email', 'is_anonymous', 'name', 'locale'], required: ['email', 'is_anonymous', 'name', 'locale'] },
+    Profile: {
+      properties: ['email', 'is_anonymous', 'name', 'locale'],
+      required: ['email', 'is_anonymous', 'name', 'locale'],
+    },
     MoodEntry: { properties: ['date', 'mood', 'tags', 'note'], required: ['date', 'mood', 'tags', 'note'] },
-    Conversation: { properties: ['id', 'preview', 'updated_at', 'created_at'], required: ['id', 'preview', 'updated_at'] },
+    Conversation: {
+      properties: ['id', 'preview', 'updated_at', 'created_at'],
+      required: ['id', 'preview', 'updated_at'],
+    },
     Helpline: {
       properties: ['id', 'kind', 'name', 'description', 'phone', 'sms', 'whatsapp', 'hours', 'verified'],
       required: ['id', 'kind', 'name', 'description', 'phone', 'sms', 'whatsapp', 'hours', 'verified'],
     },
     Sound: {
-      properties: ['id', 'title', 'description', 'category', 'cover_image_url', 'audio_url', 'audio_size_bytes', 'audio_version', 'is_loopable', 'duration_seconds'],
-      required: ['id', 'title', 'description', 'category', 'cover_image_url', 'audio_url', 'audio_size_bytes', 'audio_version', 'is_loopable', 'duration_seconds'],
+      properties: [
+        'id',
+        'title',
+        'description',
+        'category',
+        'cover_image_url',
+        'audio_url',
+        'audio_size_bytes',
+        'audio_version',
+        'is_loopable',
+        'duration_seconds',
+      ],
+      required: [
+        'id',
+        'title',
+        'description',
+        'category',
+        'cover_image_url',
+        'audio_url',
+        'audio_size_bytes',
+        'audio_version',
+        'is_loopable',
+        'duration_seconds',
+      ],
     },
   };
 
@@ -147,7 +184,9 @@ describe('the records the server describes', () => {
     const rain = sounds.find((sound: { audio_url: string | null }) => sound.audio_url !== null);
     assert.deepEqual(Object.keys(rain), expected.Sound!.properties);
     assert.equal(typeof rain.audio_version, 'string');
-    const article = (await s.api('/articles', { token })).body.find((a: { related_exercise: unknown }) => a.related_exercise !== null);
+    const article = (await s.api('/articles', { token })).body.find(
+      (a: { related_exercise: unknown }) => a.related_exercise !== null,
+    );
     assert.ok(article, 'an article with a related exercise');
     assert.equal(typeof article.related_exercise.id, 'number');
     assert.ok(Array.isArray(article.related_exercise.steps));

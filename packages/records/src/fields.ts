@@ -9,7 +9,12 @@ export const omit: unique symbol = Symbol('omit');
 export const refuse: unique symbol = Symbol('refuse');
 export type ReadResult<T> = T | typeof omit | typeof refuse;
 
-export type Field<App = unknown, Wire = unknown, AppOptional extends boolean = boolean, WireOptional extends boolean = boolean> = {
+export type Field<
+  App = unknown,
+  Wire = unknown,
+  AppOptional extends boolean = boolean,
+  WireOptional extends boolean = boolean,
+> = {
   /** The schema of the field on the wire; null for a field the server never sends. */
   readonly schema: (() => JsonSchema) | null;
   /** The server may leave the field out. */
@@ -60,7 +65,9 @@ export function oneOf<const Known extends readonly string[]>(
   options?: Doc & { fallback?: string },
 ): Field<Known[number] | (string & {}), Known[number], false, false> {
   const fallback = options?.fallback ?? '';
-  return field(described({ type: 'string', enum: [...known] }, options), (value) => (typeof value === 'string' ? value : fallback));
+  return field(described({ type: 'string', enum: [...known] }, options), (value) =>
+    typeof value === 'string' ? value : fallback,
+  );
 }
 
 export function textOrNull(options?: Doc): Field<string | null, string | null, false, false> {
@@ -68,7 +75,9 @@ export function textOrNull(options?: Doc): Field<string | null, string | null, f
 }
 
 /** Text that identifies the record: without it (or empty, or blank, as asked) the record is refused. */
-export function keyText(options?: Doc & { nonEmpty?: boolean; nonBlank?: boolean }): Field<string, string, false, false> {
+export function keyText(
+  options?: Doc & { nonEmpty?: boolean; nonBlank?: boolean },
+): Field<string, string, false, false> {
   return field(described({ type: 'string' }, options), (value) => {
     if (typeof value !== 'string') return refuse;
     if (options?.nonEmpty && value === '') return refuse;
@@ -102,13 +111,19 @@ export function number(options?: Doc & { wire?: 'integer' | 'number' }): Field<n
   return field(described({ type: options?.wire ?? 'integer' }, options), (value) => (isNumber(value) ? value : 0));
 }
 
-export function numberOrNull(options?: Doc & { wire?: 'integer' | 'number' }): Field<number | null, number | null, false, false> {
-  return field(described({ type: [options?.wire ?? 'integer', 'null'] }, options), (value) => (isNumber(value) ? value : null));
+export function numberOrNull(
+  options?: Doc & { wire?: 'integer' | 'number' },
+): Field<number | null, number | null, false, false> {
+  return field(described({ type: [options?.wire ?? 'integer', 'null'] }, options), (value) =>
+    isNumber(value) ? value : null,
+  );
 }
 
 /** A number of at least 0 the record cannot do without. */
 export function keyCount(options?: Doc): Field<number, number, false, false> {
-  return field(described({ type: 'integer', minimum: 0 }, options), (value) => (isNumber(value) && value >= 0 ? value : refuse));
+  return field(described({ type: 'integer', minimum: 0 }, options), (value) =>
+    isNumber(value) && value >= 0 ? value : refuse,
+  );
 }
 
 /** A whole number in a range the record cannot do without. */
@@ -135,7 +150,9 @@ export function optionalText(options?: Doc): Field<string, string, true, false> 
 
 /** Changes exactly when an audio file changes; the server writes text, the app also takes a number. */
 export function version(options?: Doc): Field<string | number | null, string | null, false, false> {
-  return field(described({ type: ['string', 'null'] }, options), (value) => (typeof value === 'string' || isNumber(value) ? value : null));
+  return field(described({ type: ['string', 'null'] }, options), (value) =>
+    typeof value === 'string' || isNumber(value) ? value : null,
+  );
 }
 
 /** A list of texts; what is not text is left out. */
@@ -145,29 +162,43 @@ export function texts(options?: Doc): Field<string[], string[], false, false> {
 
 /** A list of texts, or null when the value is no list at all. */
 export function textsOrNull(options?: Doc): Field<string[] | null, string[], false, false> {
-  return field(described({ type: 'array', items: { type: 'string' } }, options), (value) => (Array.isArray(value) ? textList(value) : null));
+  return field(described({ type: 'array', items: { type: 'string' } }, options), (value) =>
+    Array.isArray(value) ? textList(value) : null,
+  );
 }
 
 /** Marks a field the server may leave out. */
-export function mayOmit<App, Wire, AppOptional extends boolean>(inner: Field<App, Wire, AppOptional, boolean>): Field<App, Wire, AppOptional, true> {
+export function mayOmit<App, Wire, AppOptional extends boolean>(
+  inner: Field<App, Wire, AppOptional, boolean>,
+): Field<App, Wire, AppOptional, true> {
   return { ...inner, wireOptional: true } as Field<App, Wire, AppOptional, true>;
 }
 
 /** A field the server sends but the app does not keep. */
-export function wireOnly<Wire, WireOptional extends boolean>(inner: Field<unknown, Wire, boolean, WireOptional>): Field<never, Wire, false, WireOptional> {
+export function wireOnly<Wire, WireOptional extends boolean>(
+  inner: Field<unknown, Wire, boolean, WireOptional>,
+): Field<never, Wire, false, WireOptional> {
   return { ...inner, read: null } as Field<never, Wire, false, WireOptional>;
 }
 
 /** A field only the app's own records carry (the built-in ones); the server never sends it. */
-export function appOnly<App, AppOptional extends boolean>(inner: Field<App, unknown, AppOptional, boolean>): Field<App, never, AppOptional, false> {
+export function appOnly<App, AppOptional extends boolean>(
+  inner: Field<App, unknown, AppOptional, boolean>,
+): Field<App, never, AppOptional, false> {
   return { ...inner, schema: null } as Field<App, never, AppOptional, false>;
 }
 
 /** Messages by field name, each a list of texts; what is not a list of texts is left out. */
-export function messagesByField(options?: Doc): Field<Record<string, string[]>, Record<string, string[]>, false, false> {
-  return field(described({ type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } }, options), (value) => {
-    const out: Record<string, string[]> = {};
-    for (const [key, list] of Object.entries(asObject(value) ?? {})) if (Array.isArray(list)) out[key] = textList(list);
-    return out;
-  });
+export function messagesByField(
+  options?: Doc,
+): Field<Record<string, string[]>, Record<string, string[]>, false, false> {
+  return field(
+    described({ type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } }, options),
+    (value) => {
+      const out: Record<string, string[]> = {};
+      for (const [key, list] of Object.entries(asObject(value) ?? {}))
+        if (Array.isArray(list)) out[key] = textList(list);
+      return out;
+    },
+  );
 }

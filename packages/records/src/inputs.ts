@@ -24,7 +24,9 @@ export const upgradeInput = record(null, {
   email: text(),
   password: text({ doc: `At least ${minPasswordLength} characters.` }),
   password_confirmation: text({ doc: 'Equal to password.' }),
-  current_password: mayOmit(text({ doc: 'Needed once the account is saved: changing its email or password proves the owner first.' })),
+  current_password: mayOmit(
+    text({ doc: 'Needed once the account is saved: changing its email or password proves the owner first.' }),
+  ),
 });
 
 export const profileInput = record(null, { name: mayOmit(textOrNull()), locale: locale() });

@@ -7,10 +7,18 @@ type Simplify<T> = { [K in keyof T]: T[K] } & {};
 type Types<F> = F extends { types?: infer T } ? NonNullable<T> : never;
 
 type AppKeys<F extends Fields, Optional extends boolean> = {
-  [K in keyof F]: [Types<F[K]>['app']] extends [never] ? never : Types<F[K]>['appOptional'] extends Optional ? K : never;
+  [K in keyof F]: [Types<F[K]>['app']] extends [never]
+    ? never
+    : Types<F[K]>['appOptional'] extends Optional
+      ? K
+      : never;
 }[keyof F];
 type WireKeys<F extends Fields, Optional extends boolean> = {
-  [K in keyof F]: [Types<F[K]>['wire']] extends [never] ? never : Types<F[K]>['wireOptional'] extends Optional ? K : never;
+  [K in keyof F]: [Types<F[K]>['wire']] extends [never]
+    ? never
+    : Types<F[K]>['wireOptional'] extends Optional
+      ? K
+      : never;
 }[keyof F];
 
 /** The record as the app holds it after reading. */
@@ -82,11 +90,15 @@ export function readList<T>(value: unknown, read: Reader<T>): T[] | undefined {
   return out;
 }
 
-const withDoc = (schema: JsonSchema, doc: string | undefined): JsonSchema => (doc ? { ...schema, description: doc } : schema);
+const withDoc = (schema: JsonSchema, doc: string | undefined): JsonSchema =>
+  doc ? { ...schema, description: doc } : schema;
 type Doc = { doc?: string };
 
 /** A list of records; what cannot be read is left out, and no list reads as an empty one. */
-export function listOf<D extends Description<any>>(inner: D, options?: Doc): Field<AppOf<D>[], WireOf<D>[], false, false> {
+export function listOf<D extends Description<any>>(
+  inner: D,
+  options?: Doc,
+): Field<AppOf<D>[], WireOf<D>[], false, false> {
   return {
     schema: () => withDoc({ type: 'array', items: inner.ref() }, options?.doc),
     wireOptional: false,
@@ -96,10 +108,17 @@ export function listOf<D extends Description<any>>(inner: D, options?: Doc): Fie
 }
 
 /** A record or null; one that cannot be read is null. */
-export function recordOrNull<D extends Description<any>>(inner: D, options?: Doc): Field<AppOf<D> | null, WireOf<D> | null, false, false> {
+export function recordOrNull<D extends Description<any>>(
+  inner: D,
+  options?: Doc,
+): Field<AppOf<D> | null, WireOf<D> | null, false, false> {
   return {
     // A nullable object in place, so writing it needs no schema check to choose a branch.
-    schema: () => withDoc(inner.name ? { anyOf: [inner.ref(), { type: 'null' }] } : { ...inner.ref(), type: ['object', 'null'] }, options?.doc),
+    schema: () =>
+      withDoc(
+        inner.name ? { anyOf: [inner.ref(), { type: 'null' }] } : { ...inner.ref(), type: ['object', 'null'] },
+        options?.doc,
+      ),
     wireOptional: false,
     read: (value) => (inner.read(value) ?? null) as AppOf<D> | null,
     appOptional: false,
@@ -107,7 +126,10 @@ export function recordOrNull<D extends Description<any>>(inner: D, options?: Doc
 }
 
 /** A record that may be missing, on the wire and in the app. */
-export function optionalRecord<D extends Description<any>>(inner: D, options?: Doc): Field<AppOf<D>, WireOf<D>, true, true> {
+export function optionalRecord<D extends Description<any>>(
+  inner: D,
+  options?: Doc,
+): Field<AppOf<D>, WireOf<D>, true, true> {
   return {
     schema: () => withDoc(inner.ref(), options?.doc),
     wireOptional: true,
@@ -120,7 +142,11 @@ export function optionalRecord<D extends Description<any>>(inner: D, options?: D
  * A record the parent needs: `refuse` makes the parent unreadable without it, `empty` reads a
  * missing one as a record read from an empty object (its defaults).
  */
-export function nested<D extends Description<any>>(inner: D, missing: 'refuse' | 'empty', options?: Doc): Field<AppOf<D>, WireOf<D>, false, false> {
+export function nested<D extends Description<any>>(
+  inner: D,
+  missing: 'refuse' | 'empty',
+  options?: Doc,
+): Field<AppOf<D>, WireOf<D>, false, false> {
   return {
     schema: () => withDoc(inner.ref(), options?.doc),
     wireOptional: false,

@@ -57,7 +57,12 @@ export const sound = record('Sound', {
   duration_seconds: number({ wire: 'number' }),
 });
 
-export const breathingPattern = record(null, { inhale: keyCount(), hold_in: keyCount(), exhale: keyCount(), hold_out: keyCount() });
+export const breathingPattern = record(null, {
+  inhale: keyCount(),
+  hold_in: keyCount(),
+  exhale: keyCount(),
+  hold_out: keyCount(),
+});
 
 export const exerciseStep = record(null, { text: text(), duration_seconds: number() });
 
@@ -105,7 +110,11 @@ export const homeFeed = record(null, {
   recent_moods: listOf(moodEntry),
 });
 
-export const helplineDhivehi = record(null, { name: optionalText(), description: optionalText(), hours: optionalText() });
+export const helplineDhivehi = record(null, {
+  name: optionalText(),
+  description: optionalText(),
+  hours: optionalText(),
+});
 
 /** A line without a name or a number to dial is of no use on screen and is left out. */
 export const helpline = record('Helpline', {

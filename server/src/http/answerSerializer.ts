@@ -32,7 +32,10 @@ function forWriting(schema: unknown, shared: Map<string, Schema>): unknown {
 
 /** Where the written JSON differs from what the handler gave, as a path; null when it does not. */
 function difference(given: unknown, written: unknown, at: string): string | null {
-  const value = given !== null && typeof given === 'object' && typeof (given as { toJSON?: unknown }).toJSON === 'function' ? (given as { toJSON(): unknown }).toJSON() : given;
+  const value =
+    given !== null && typeof given === 'object' && typeof (given as { toJSON?: unknown }).toJSON === 'function'
+      ? (given as { toJSON(): unknown }).toJSON()
+      : given;
   if (Array.isArray(value)) {
     if (!Array.isArray(written) || written.length !== value.length) return at;
     for (let i = 0; i < value.length; i += 1) {

@@ -37,4 +37,6 @@ export const listOf = (id: string) => ({ type: 'array', items: { $ref: `${id}#` 
 export const ref = (id: string) => ({ $ref: `${id}#` }) as const;
 
 /** For routes that take no input of their own: only a request broken as such is refused. */
-export const malformedRequest = { '4xx': { description: 'A malformed request, such as a body that is not JSON.', ...ref('MessageBody') } } as const;
+export const malformedRequest = {
+  '4xx': { description: 'A malformed request, such as a body that is not JSON.', ...ref('MessageBody') },
+} as const;
