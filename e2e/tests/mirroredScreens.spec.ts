@@ -126,6 +126,8 @@ for (const locale of ['en', 'dv'] as const) {
       for (const [element, find] of leading) {
         const target = find(page);
         await expect(target, `${screen}: ${element}`).toBeVisible();
+        // A screen whose code is still on the way already shows its bar: measure the screen itself.
+        await expect(page.getByTestId('route-loading')).toHaveCount(0);
         gaps.push([screen, element, await gapFromStart(target, locale)]);
       }
     }
