@@ -191,6 +191,32 @@ describe('two instances over one PostgreSQL database (postgres)', { skip: postgr
     }
   });
 
+  test('a message with a token one has seen work is refused, writing nothing, once its session ended on the other', async () => {
+    const { a, b, close } = await twoInstances();
+    try {
+      const send = (token: string, id: string | number) => b.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'I cannot sleep' } });
+      const messages = async () => (await readRows(postgres, a.schema!, 'select id from messages')).length;
+      const phone = await a.register();
+      const other = await a.register();
+      const mine = (await a.api('/bot/conversations', { method: 'POST', token: phone, body: { locale: 'en' } })).body.id;
+      const theirs = (await a.api('/bot/conversations', { method: 'POST', token: other, body: { locale: 'en' } })).body.id;
+      // The first is looked up as always; B then knows the device and the next is one look-up.
+      assert.deepEqual([(await send(phone, mine)).status, (await send(phone, mine)).status], [201, 201]);
+      for (const id of [theirs, 'abc', 999_999]) assert.equal((await send(phone, id)).status, 404, String(id));
+      assert.equal(await messages(), 4);
+
+      assert.equal((await a.api('/auth/logout', { method: 'POST', token: phone })).status, 204);
+      for (const id of ['abc', theirs, mine]) {
+        const refused = await send(phone, id);
+        assert.equal(refused.status, 401, String(id));
+        assert.equal(refused.headers.get('www-authenticate'), 'Bearer');
+      }
+      assert.equal(await messages(), 4);
+    } finally {
+      await close();
+    }
+  });
+
   test('each check-in made on one is in the very next home feed on the other, read again or not', async () => {
     const { a, b, close } = await twoInstances();
     try {

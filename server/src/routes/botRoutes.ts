@@ -4,7 +4,7 @@ import { chooseReply } from '../bot/chooseReply.ts';
 import { apiPrefix, catalogueFor, type AppContext } from '../context.ts';
 import { hasThaana, languageOf, preferredLanguage, type Language } from '../content/language.ts';
 import type { Catalogue } from '../content/records.ts';
-import { authOf, requireDevice } from '../http/authenticate.ts';
+import { authOf, bearerToken, requireDevice, unauthorized } from '../http/authenticate.ts';
 import { HttpError, collectErrors, invalid } from '../http/errors.ts';
 import { answerSchemas, bodySchemas, errorResponses, listOf, ref } from '../http/schemas.ts';
 import { maxConversationsPerAccount, type Conversation, type ConversationCursor, type StoredMessage } from '../store/conversationStore.ts';
@@ -45,6 +45,7 @@ function messageRecord(message: StoredMessage, records: Catalogue) {
 export function botRoutes(app: FastifyInstance, context: AppContext) {
   const security = [{ bearer: [] }];
   const preHandler = requireDevice(context.users);
+  const folded = context.database.dialect === 'postgres';
   const tags = ['talk'];
   const params = { type: 'object', required: ['id'], properties: { id: { type: 'string' } } } as const;
 
@@ -152,7 +153,7 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
   });
 
   app.post<{ Params: { id: string }; Body: { body: string } }>('/bot/conversations/:id/messages', {
-    preHandler,
+    preHandler: folded ? undefined : preHandler,
     schema: {
       operationId: 'sendMessage',
       summary: "Send a message; the answer holds it as stored and the bot's reply",
@@ -164,11 +165,33 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
       response: { 201: answerSchemas.sendResult, ...errorResponses },
     },
     handler: async (request, reply) => {
-      const { userId } = authOf(request);
+      // On PostgreSQL a message without an Idempotency-Key, sent with a token seen lately, is not
+      // looked up apart: the conversation's look-up checks the session. A stored answer is only
+      // given back after the session was looked up.
+      const token = folded && request.headers[idempotencyHeader] === undefined ? bearerToken(request) : undefined;
+      const known = token ? context.users.deviceOf(token) : null;
+      if (folded && !known) await preHandler(request, reply);
+      const { userId } = known ?? authOf(request);
       const text = request.body.body;
-      const id = recordId(request.params.id);
+      let id: number;
+      try {
+        id = recordId(request.params.id);
+      } catch (error) {
+        // An ended session answers 401 before anything is said about the conversation.
+        if (known) await preHandler(request, reply);
+        throw error;
+      }
+      const find = async () => {
+        if (!known) return context.conversations.findForReply(userId, id);
+        const at = context.now();
+        const found = await context.conversations.findForReplyAs(known, id, { at, ...context.users.sessionRule(at) });
+        if (found !== 'ended') return found;
+        // The session ended (or went idle) since this process saw it.
+        context.users.forgetDevice(token!);
+        throw unauthorized();
+      };
       const send = async (save: SaveAnswer | null) => {
-        const conversation = await context.conversations.findForReply(userId, id);
+        const conversation = await find();
         if (!conversation) throw new HttpError(404, 'notFound');
         if (!text.trim()) throw invalid('body', 'body.required');
         if (text.length > maxMessageLength) throw invalid('body', 'body.long');

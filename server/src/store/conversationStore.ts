@@ -100,6 +100,29 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
   const selectForReply = fixedQuery(
     (id: number, userId: number) => db.selectFrom('conversations').select(['id', 'locale', 'replies_sealed']).where('id', '=', id).where('user_id', '=', userId),
   );
+  // The same look-up for a session known only by its device (PostgreSQL), checked in the same
+  // statement and marked seen when due: no row when the session is gone, a row without a
+  // conversation when it is not the account's.
+  const selectForReplyAs = fixedQuery((id: number, userId: number, deviceId: number, at: string, idleSince: string, seenBefore: string) =>
+    db
+      .with('seen', (qb) =>
+        qb
+          .updateTable('devices')
+          .set({ last_seen_at: at })
+          .where('id', '=', deviceId)
+          .where('user_id', '=', userId)
+          .where('revoked_at', 'is', null)
+          .where('last_seen_at', '>=', idleSince)
+          .where('last_seen_at', '<', seenBefore),
+      )
+      .selectFrom('devices')
+      .leftJoin('conversations', (join) => join.on('conversations.id', '=', id).onRef('conversations.user_id', '=', 'devices.user_id'))
+      .select(['conversations.id', 'conversations.locale', 'conversations.replies_sealed'])
+      .where('devices.id', '=', deviceId)
+      .where('devices.user_id', '=', userId)
+      .where('devices.revoked_at', 'is', null)
+      .where('devices.last_seen_at', '>=', idleSince),
+  );
   const exchangeRows = (conversationId: number, at: string, userRole: string, userRecord: string, replyRole: string, replyRecord: string) =>
     db.insertInto('messages').values([
       { conversation_id: conversationId, role: userRole, record_sealed: userRecord, created_at: at },
@@ -224,6 +247,18 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
       const state: ReplyState = { id: row.id, locale: row.locale === 'dv' ? 'dv' : 'en', replies };
       replyStates.keep(id, stateKey, { ...state, userId }, stamp);
       return state;
+    },
+
+    /**
+     * `findForReply` for a session known only by its device, checked by `rule` in the same query:
+     * 'ended' when the session no longer holds.
+     */
+    async findForReplyAs(device: { userId: number; deviceId: number }, id: number, rule: { at: Date; idleSince: string; seenBefore: string }): Promise<ReplyState | null | 'ended'> {
+      const row = (await selectForReplyAs(db, id, device.userId, device.deviceId, rule.at.toISOString(), rule.idleSince, rule.seenBefore)).rows[0];
+      if (!row) return 'ended';
+      if (row.id === null) return null;
+      const replies = row.replies_sealed === null ? await countsFromMessages(row.id) : (JSON.parse(sealer.open(row.replies_sealed, repliesContext(row.id))) as ReplyCounts);
+      return { id: row.id, locale: row.locale === 'dv' ? 'dv' : 'en', replies };
     },
 
     /** The newest `limit` messages before the message `before` (all when null), oldest first. */
