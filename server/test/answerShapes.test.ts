@@ -195,3 +195,44 @@ describe('the records the server describes', () => {
     for (const line of helplines) assert.equal(line.verified, true);
   });
 });
+
+describe('the mood scale, said once', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startServer({ database: sqlite, now: testClock().now });
+    token = await s.register();
+  });
+  after(() => s.close());
+
+  const cases: { mood: unknown; language: string; status: number; message?: string }[] = [
+    { mood: 5, language: 'en', status: 200 },
+    { mood: 1, language: 'en', status: 200 },
+    { mood: 6, language: 'en', status: 422, message: 'Choose a mood from 1 to 5.' },
+    { mood: 0, language: 'dv', status: 422, message: '1 އިން 5 އާ ހަމައަށް ހިތުގެ ހާލެއް ހޮވާލައްވާ.' },
+    { mood: 2.5, language: 'en', status: 422, message: 'Choose a mood from 1 to 5.' },
+  ];
+  for (const { mood, language, status, message } of cases) {
+    test(`mood ${mood} (${language}): ${status}`, async () => {
+      const answer = await s.api('/moods/2025-03-04', {
+        method: 'PUT',
+        token,
+        language,
+        body: { mood, tags: [], note: null },
+      });
+      assert.equal(answer.status, status);
+      if (message) assert.deepEqual(answer.body.errors, { mood: [message] });
+    });
+  }
+
+  test('the document gives the same scale for the entry and the body', async () => {
+    const document = (await s.api('/openapi.json')).body;
+    assert.deepEqual(document.components.schemas.MoodEntry.properties.mood, {
+      type: 'integer',
+      minimum: 1,
+      maximum: 5,
+    });
+    const body = document.paths['/api/v1/moods/{date}'].put.requestBody.content['application/json'].schema;
+    assert.deepEqual(body.properties.mood, { type: 'integer', minimum: 1, maximum: 5 });
+  });
+});

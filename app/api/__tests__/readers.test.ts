@@ -5,6 +5,7 @@ import {
   readHelpline,
   readHomeFeed,
   readList,
+  readMoodEntry,
   readSendResult,
   readSound,
 } from '../readers';
@@ -77,5 +78,16 @@ describe('readers', () => {
     });
     expect(readSendResult({ reply: { id: 4, role: 'bot', body: 'Hi' } })?.user).toBeNull();
     expect(readSendResult({ user: { id: 3 } })).toBeUndefined();
+  });
+
+  it.each([
+    [1, true],
+    [5, true],
+    [0, false],
+    [6, false],
+    [2.5, false],
+    ['3', false],
+  ])('keep a check-in with mood %p only when it is a whole mood of the scale: %p', (mood, kept) => {
+    expect(readMoodEntry({ date: '2025-01-02', mood }) !== undefined).toBe(kept);
   });
 });

@@ -1,14 +1,15 @@
 // The bodies the app sends, as the server checks them. Limits beyond the schema's are the routes'
 // own checks, whose messages name them; the texts here say them for the document.
 import { maxMessageLength, maxNoteLength, minPasswordLength } from '@sorelin/rules';
-import { keyWhole, mayOmit, oneOf, text, textOrNull, texts } from './fields.ts';
+import { mayOmit, oneOf, text, textOrNull, texts } from './fields.ts';
 import { record } from './record.ts';
+import { moodEntry } from './records.ts';
 
 const locale = () => mayOmit(oneOf(['en', 'dv']));
 
 /** The body of a check-in save; the app always sends all three. */
 export const moodInput = record(null, {
-  mood: keyWhole(1, 5),
+  mood: moodEntry.fields.mood,
   tags: mayOmit(texts({ doc: 'Keys from the config mood_tags, in the order chosen.' })),
   note: mayOmit(textOrNull({ doc: `At most ${maxNoteLength} characters; private, encrypted at rest.` })),
 });

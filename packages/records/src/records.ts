@@ -24,6 +24,9 @@ import {
 } from './fields.ts';
 import { listOf, nested, optionalRecord, record, recordOrNull } from './record.ts';
 
+/** The moods a check-in is made of, from struggling to great. */
+export const moodScale = { lowest: 1, highest: 5 } as const;
+
 export const exerciseTypes = ['breathing', 'grounding', 'body_scan', 'guided_audio'] as const;
 export const helplineKinds = ['emergency', 'mental_health', 'abuse', 'youth', 'other'] as const;
 
@@ -93,7 +96,7 @@ export const article = record('Article', {
 
 export const moodEntry = record('MoodEntry', {
   date: keyText({ doc: 'Local date, YYYY-MM-DD.' }),
-  mood: keyWhole(1, 5),
+  mood: keyWhole(moodScale.lowest, moodScale.highest),
   tags: texts(),
   note: textOrNull(),
 });

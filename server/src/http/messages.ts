@@ -9,6 +9,7 @@ import {
   messagePageSize,
   minPasswordLength,
 } from '@sorelin/rules';
+import { moodScale } from '@sorelin/records';
 import type { Language } from '../content/language.ts';
 
 /** Texts the server sends to people: validation messages are shown under the app's fields as they are. */
@@ -23,7 +24,7 @@ const messages = {
   'password.short': { en: `Use at least ${minPasswordLength} characters.`, dv: `މަދުވެގެން ${minPasswordLength} އަކުރު ބޭނުންކުރައްވާ.` },
   'password.long': { en: `Use at most ${maxPasswordLength} characters.`, dv: `ގިނަވެގެން ${maxPasswordLength} އަކުރު ބޭނުންކުރައްވާ.` },
   'password_confirmation.mismatch': { en: 'The two passwords are not the same.', dv: 'ދެ ޕާސްވޯޑު ދިމައެއް ނުވޭ.' },
-  'mood.range': { en: 'Choose a mood from 1 to 5.', dv: '1 އިން 5 އާ ހަމައަށް ހިތުގެ ހާލެއް ހޮވާލައްވާ.' },
+  'mood.range': { en: `Choose a mood from ${moodScale.lowest} to ${moodScale.highest}.`, dv: `${moodScale.lowest} އިން ${moodScale.highest} އާ ހަމައަށް ހިތުގެ ހާލެއް ހޮވާލައްވާ.` },
   'date.invalid': { en: 'Use a real date written as YYYY-MM-DD.', dv: 'ޞައްޙަ ތާރީޚެއް YYYY-MM-DD ގޮތަށް ލިޔުއްވާ.' },
   'date.range': { en: `Use a date from ${earliestDate} to tomorrow.`, dv: `${earliestDate} އިން ފެށިގެން މާދަމާގެ ނިޔަލަށް ހުރި ތާރީޚެއް ބޭނުންކުރައްވާ.` },
   'range.long': { en: `Ask for at most ${maxRangeDays} days at a time.`, dv: `އެއްފަހަރާ ބައްލަވާލެވޭނީ ގިނަވެގެން ${maxRangeDays} ދުވަސް.` },
