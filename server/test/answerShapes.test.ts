@@ -127,46 +127,27 @@ describe('the records the server describes', () => {
 
   // The fields of each shared record, as the app reads them too; a field added to a record's one
   // description shows here, in the app's types and in its readers at once.
+  const allRequired = (...names: string[]) => ({ properties: names, required: names });
   const expected: Record<string, { properties: string[]; required: string[] }> = {
-    Profile: {
-      properties: ['email', 'is_anonymous', 'name', 'locale'],
-      required: ['email', 'is_anonymous', 'name', 'locale'],
-    },
-    MoodEntry: { properties: ['date', 'mood', 'tags', 'note'], required: ['date', 'mood', 'tags', 'note'] },
+    Profile: allRequired('email', 'is_anonymous', 'name', 'locale'),
+    MoodEntry: allRequired('date', 'mood', 'tags', 'note'),
     Conversation: {
       properties: ['id', 'preview', 'updated_at', 'created_at'],
       required: ['id', 'preview', 'updated_at'],
     },
-    Helpline: {
-      properties: ['id', 'kind', 'name', 'description', 'phone', 'sms', 'whatsapp', 'hours', 'verified'],
-      required: ['id', 'kind', 'name', 'description', 'phone', 'sms', 'whatsapp', 'hours', 'verified'],
-    },
-    Sound: {
-      properties: [
-        'id',
-        'title',
-        'description',
-        'category',
-        'cover_image_url',
-        'audio_url',
-        'audio_size_bytes',
-        'audio_version',
-        'is_loopable',
-        'duration_seconds',
-      ],
-      required: [
-        'id',
-        'title',
-        'description',
-        'category',
-        'cover_image_url',
-        'audio_url',
-        'audio_size_bytes',
-        'audio_version',
-        'is_loopable',
-        'duration_seconds',
-      ],
-    },
+    Helpline: allRequired('id', 'kind', 'name', 'description', 'phone', 'sms', 'whatsapp', 'hours', 'verified'),
+    Sound: allRequired(
+      'id',
+      'title',
+      'description',
+      'category',
+      'cover_image_url',
+      'audio_url',
+      'audio_size_bytes',
+      'audio_version',
+      'is_loopable',
+      'duration_seconds',
+    ),
   };
 
   test('the document names each record with exactly its fields', async () => {

@@ -6,20 +6,16 @@ type Fields = Record<string, Field<any, any, boolean, boolean>>;
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 type Types<F> = F extends { types?: infer T } ? NonNullable<T> : never;
 
-type AppKeys<F extends Fields, Optional extends boolean> = {
-  [K in keyof F]: [Types<F[K]>['app']] extends [never]
+/** The fields one side holds, required or optional there. */
+type SideKeys<F extends Fields, Side extends 'app' | 'wire', Optional extends boolean> = {
+  [K in keyof F]: [Types<F[K]>[Side]] extends [never]
     ? never
-    : Types<F[K]>['appOptional'] extends Optional
+    : Types<F[K]>[Side extends 'app' ? 'appOptional' : 'wireOptional'] extends Optional
       ? K
       : never;
 }[keyof F];
-type WireKeys<F extends Fields, Optional extends boolean> = {
-  [K in keyof F]: [Types<F[K]>['wire']] extends [never]
-    ? never
-    : Types<F[K]>['wireOptional'] extends Optional
-      ? K
-      : never;
-}[keyof F];
+type AppKeys<F extends Fields, Optional extends boolean> = SideKeys<F, 'app', Optional>;
+type WireKeys<F extends Fields, Optional extends boolean> = SideKeys<F, 'wire', Optional>;
 
 /** The record as the app holds it after reading. */
 export type AppRecord<F extends Fields> = Simplify<
