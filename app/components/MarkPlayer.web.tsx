@@ -1,5 +1,6 @@
 import { forwardRef, useEffect, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
+import { ignoring } from '../api/ignoredError';
 import { afterStartup } from './afterStartup';
 import { firstFrameDiscs } from './markFirstFrame';
 import type { MarkPlayerHandle, MarkPlayerProps } from './MarkPlayer';
@@ -39,7 +40,7 @@ export const MarkPlayer = forwardRef<MarkPlayerHandle, MarkPlayerProps>(function
       .then(loadCanvas)
       .then(
         (loaded) => live && setPlayer(() => loaded),
-        () => undefined,
+        ignoring('loading the animation player (the first frame stays; the next animation tries again)'),
       );
     return () => {
       live = false;

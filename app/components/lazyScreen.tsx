@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { afterStartup } from './afterStartup';
 import { RouteLoading, type RouteLoadingProps } from './RouteLoading';
 import { ignoring } from '../api/ignoredError';
 
@@ -83,10 +82,11 @@ export function lazyScreen<M>(
 }
 
 /**
- * Once the first screen is up and the browser idle, fetches the other screens' code one after
- * another, so a tab opened later draws at once; a failure is left for the screen itself to retry.
+ * Fetches the other screens' code all at once as soon as the first screen has drawn, so that a tab
+ * opened later draws at once, and a connection lost a moment after the start still leaves every tab
+ * working. A failure is left for the screen itself to retry.
  */
 export async function preloadScreens(screens: readonly LazyScreen[]): Promise<void> {
-  await afterStartup();
-  for (const next of screens) await next.preload().catch(ignoring('fetching the code of a later screen (it tries again when opened)'));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await Promise.all(screens.map((screen) => screen.preload().catch(ignoring('fetching the code of a later screen (it tries again when opened)'))));
 }
