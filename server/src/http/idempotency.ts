@@ -27,8 +27,14 @@ export const idempotencyHeaderSchema = {
   },
 } as const;
 
-/** Stores the answer in the transaction that made what it describes, so both land or neither. */
-export type SaveAnswer = (trx: Kysely<Schema>, userId: number, status: number, body: unknown) => Promise<void>;
+/**
+ * Stores the answer in the transaction that made what it describes, so both land or neither; or
+ * gives its row, for a statement that writes it with what it describes (a unique violation of
+ * that statement is then taken for the key stored meanwhile).
+ */
+export type SaveAnswer = ((trx: Kysely<Schema>, userId: number, status: number, body: unknown) => Promise<void>) & {
+  row(userId: number, status: number, body: unknown): { id: string; user_id: number; request_hash: string; status: number; body_sealed: string };
+};
 
 /** The key was stored by another request meanwhile; this one's transaction must be undone. */
 export class IdempotencyConflict extends Error {
@@ -103,22 +109,32 @@ export function idempotency(db: Kysely<Schema>, serverKey: Buffer, now: () => Da
       const first = await stored(header, place);
       if (first) return replay(reply, first);
       const { id, requestHash } = placeOf(header, place);
-      const save: SaveAnswer = async (trx, userId, status, body) => {
-        try {
-          await trx
-            .insertInto('idempotency_keys')
-            .values({ id, user_id: userId, request_hash: requestHash, status, body_sealed: sealWith(sealingKey(header), nonce(), JSON.stringify(body), id), created_at: now().toISOString() })
-            .execute();
-        } catch (error) {
-          if (isUniqueViolation(error)) throw new IdempotencyConflict();
-          throw error;
-        }
-      };
+      const row = (userId: number, status: number, body: unknown) => ({
+        id,
+        user_id: userId,
+        request_hash: requestHash,
+        status,
+        body_sealed: sealWith(sealingKey(header), nonce(), JSON.stringify(body), id),
+      });
+      const save: SaveAnswer = Object.assign(
+        async (trx: Kysely<Schema>, userId: number, status: number, body: unknown) => {
+          try {
+            await trx
+              .insertInto('idempotency_keys')
+              .values({ ...row(userId, status, body), created_at: now().toISOString() })
+              .execute();
+          } catch (error) {
+            if (isUniqueViolation(error)) throw new IdempotencyConflict();
+            throw error;
+          }
+        },
+        { row },
+      );
       try {
         const answer = await create(save);
         return reply.code(answer.status).send(answer.body);
       } catch (error) {
-        if (!(error instanceof IdempotencyConflict)) throw error;
+        if (!(error instanceof IdempotencyConflict) && !isUniqueViolation(error)) throw error;
         // The same request arrived twice at once and the other stored first: its answer is ours.
         const other = await stored(header, place);
         if (!other) throw error;

@@ -181,7 +181,8 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
         if (known) await preHandler(request, reply);
         throw error;
       }
-      const find = async () => {
+      const find = async (keyed: boolean) => {
+        if (keyed && folded) return context.conversations.findForReplyWithIds(userId, id);
         if (!known) return context.conversations.findForReply(userId, id);
         const at = context.now();
         const found = await context.conversations.findForReplyAs(known, id, { at, ...context.users.sessionRule(at) });
@@ -191,7 +192,7 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
         throw unauthorized();
       };
       const send = async (save: SaveAnswer | null) => {
-        const conversation = await find();
+        const conversation = await find(save !== null);
         if (!conversation) throw new HttpError(404, 'notFound');
         if (!text.trim()) throw invalid('body', 'body.required');
         if (text.length > maxMessageLength) throw invalid('body', 'body.long');
@@ -208,6 +209,7 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
             { role: 'user', body: text, responseType: 'normal', suggestedExerciseId: null, replyKey: null },
             { role: 'bot', body: chosen.body, responseType: chosen.responseType, suggestedExerciseId: chosen.suggestedExerciseId, replyKey: chosen.replyKey },
             save ? (trx, stored) => save(trx, userId, 201, sent(stored)) : undefined,
+            save ? (stored) => save.row(userId, 201, sent(stored)) : undefined,
           );
           return { status: 201, body: sent(pair) };
         } catch (error) {

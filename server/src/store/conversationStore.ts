@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Language } from '../content/language.ts';
 import type { Write } from '../db/database.ts';
 import type { ConversationRow, MessageRow, Schema } from '../db/schema.ts';
@@ -31,6 +31,8 @@ export type ReplyCounts = Record<string, number>;
 
 /** A conversation as choosing its next reply needs it. */
 export type ReplyState = { id: number; locale: Language; replies: ReplyCounts };
+/** The stored answer of a request with an Idempotency-Key, as its row holds it. */
+export type AnswerRow = { id: string; user_id: number; request_hash: string; status: number; body_sealed: string };
 
 /** A page of messages, oldest first, and the id to ask before for the page older than it. */
 export type MessagePage = { messages: StoredMessage[]; olderBefore: number | null };
@@ -122,6 +124,47 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
       .where('devices.user_id', '=', userId)
       .where('devices.revoked_at', 'is', null)
       .where('devices.last_seen_at', '>=', idleSince),
+  );
+  // With two ids for the messages to come taken from their sequence in the same round trip, so
+  // that an answer that names them can be written with them in one statement (PostgreSQL).
+  const selectForReplyWithIds = fixedQuery((id: number, userId: number) =>
+    db
+      .selectFrom('conversations')
+      .select(['id', 'locale', 'replies_sealed'])
+      .select(sql<string>`nextval(pg_get_serial_sequence('messages', 'id'))`.as('first_id'))
+      .select(sql<string>`nextval(pg_get_serial_sequence('messages', 'id'))`.as('second_id'))
+      .where('id', '=', id)
+      .where('user_id', '=', userId),
+  );
+  // The two rows with the ids taken, the activity and the stored answer, as one statement.
+  const insertExchangeWithAnswer = fixedQuery(
+    (
+      conversationId: number,
+      at: string,
+      firstId: number,
+      userRole: string,
+      userRecord: string,
+      secondId: number,
+      replyRole: string,
+      replyRecord: string,
+      preview: string,
+      replies: string,
+      answerId: string,
+      answerUserId: number,
+      requestHash: string,
+      status: number,
+      bodySealed: string,
+    ) =>
+      db
+        .with('activity', (qb) => qb.updateTable('conversations').set({ updated_at: at, preview_sealed: preview, replies_sealed: replies }).where('id', '=', conversationId))
+        .with('answer', (qb) =>
+          qb.insertInto('idempotency_keys').values({ id: answerId, user_id: answerUserId, request_hash: requestHash, status, body_sealed: bodySealed, created_at: at }),
+        )
+        .insertInto('messages')
+        .values([
+          { id: firstId, conversation_id: conversationId, role: userRole, record_sealed: userRecord, created_at: at },
+          { id: secondId, conversation_id: conversationId, role: replyRole, record_sealed: replyRecord, created_at: at },
+        ]),
   );
   const exchangeRows = (conversationId: number, at: string, userRole: string, userRecord: string, replyRole: string, replyRecord: string) =>
     db.insertInto('messages').values([
@@ -250,6 +293,17 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
     },
 
     /**
+     * `findForReply` with the ids the exchange will have, taken now from their sequence, so that
+     * its stored answer can be written with it in one statement (PostgreSQL only).
+     */
+    async findForReplyWithIds(userId: number, id: number): Promise<(ReplyState & { ids: [number, number] }) | null> {
+      const row = (await selectForReplyWithIds(db, id, userId)).rows[0];
+      if (!row) return null;
+      const replies = row.replies_sealed === null ? await countsFromMessages(row.id) : (JSON.parse(sealer.open(row.replies_sealed, repliesContext(row.id))) as ReplyCounts);
+      return { id: row.id, locale: row.locale === 'dv' ? 'dv' : 'en', replies, ids: [Number(row.first_id), Number(row.second_id)] };
+    },
+
+    /**
      * `findForReply` for a session known only by its device, checked by `rule` in the same query:
      * 'ended' when the session no longer holds.
      */
@@ -283,10 +337,13 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
      */
     async addExchange(
       userId: number,
-      conversation: { id: number; replies: ReplyCounts; locale?: Language },
+      conversation: { id: number; replies: ReplyCounts; locale?: Language; ids?: [number, number] },
       user: NewMessage,
       reply: NewMessage,
       also?: (trx: Kysely<Schema>, stored: [StoredMessage, StoredMessage]) => Promise<void>,
+      // Instead of `also`, when the conversation came with its ids (PostgreSQL): the stored answer's
+      // row, written in the same statement as the messages.
+      answer?: (stored: [StoredMessage, StoredMessage]) => AnswerRow,
     ): Promise<[StoredMessage, StoredMessage]> {
       const at = now().toISOString();
       const conversationId = conversation.id;
@@ -323,6 +380,15 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
             return [stored(user, first!), stored(reply, second!)];
           };
           if (!sqliteFile && !also) return write.one(oneStatement);
+          const { ids } = conversation;
+          if (!sqliteFile && answer && ids) {
+            const pair: [StoredMessage, StoredMessage] = [stored(user, ids[0]), stored(reply, ids[1])];
+            const row = answer(pair);
+            await write.one((on) =>
+              insertExchangeWithAnswer(on, conversationId, at, ids[0], user.role, userRecord, ids[1], reply.role, replyRecord, preview, counts, row.id, row.user_id, row.request_hash, row.status, row.body_sealed),
+            );
+            return pair;
+          }
           return write(async (trx) => {
             let pair: [StoredMessage, StoredMessage];
             if (sqliteFile) {
