@@ -7,7 +7,20 @@ import { expect, openWithStorage, test } from '../support/fixtures';
 const texts = {
   en: {
     moods: ['Struggling', 'Uneasy', 'Okay', 'Good', 'Great'],
-    months: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+    months: [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ],
     weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
     comma: ', ',
     today: 'today',
@@ -61,7 +74,9 @@ type Locale = keyof typeof texts;
 
 /** Today's date on the calendar of a time zone, "YYYY-MM-DD". */
 function todayIn(timeZone: string): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    new Date(),
+  );
 }
 
 function shift(date: string, days: number): string {
@@ -105,12 +120,20 @@ const dayName = (locale: Locale, date: string) => {
   return `${day} ${texts[locale].months[month - 1]}`;
 };
 
-async function expectMonthFaces(page: Page, locale: Locale, byDate: Map<string, { mood: number }>, dates: string[], today: string) {
+async function expectMonthFaces(
+  page: Page,
+  locale: Locale,
+  byDate: Map<string, { mood: number }>,
+  dates: string[],
+  today: string,
+) {
   const text = texts[locale];
   for (const date of dates) {
     const entry = byDate.get(date);
     const name = date === today ? `${dayName(locale, date)}${text.comma}${text.today}` : dayName(locale, date);
-    const spoken = entry ? `${name}${text.comma}${text.moods[entry.mood - 1]}` : `${name}${text.comma}${text.noCheckIn}`;
+    const spoken = entry
+      ? `${name}${text.comma}${text.moods[entry.mood - 1]}`
+      : `${name}${text.comma}${text.noCheckIn}`;
     await expect(page.getByTestId(`day-${date}`), date).toHaveAttribute('aria-label', spoken);
     if (entry) await expect(page.getByTestId(`day-face-${date}-${entry.mood}`)).toBeVisible();
   }
@@ -141,10 +164,19 @@ for (const timeZone of ['Indian/Maldives', 'America/Los_Angeles']) {
         const today = todayIn(timeZone);
         const { token, byDate } = await seedSixtyDays(baseURL!, today, locale);
         const puts: { url: string; body: unknown }[] = [];
+        // The last day of each range of check-ins the calendar asked for.
+        const asked: string[] = [];
         page.on('request', (request) => {
-          if (request.method() === 'PUT' && request.url().includes('/api/v1/moods/')) puts.push({ url: request.url(), body: request.postDataJSON() });
+          if (request.method() === 'PUT' && request.url().includes('/api/v1/moods/'))
+            puts.push({ url: request.url(), body: request.postDataJSON() });
+          if (request.method() === 'GET' && request.url().includes('/api/v1/moods?'))
+            asked.push(new URL(request.url()).searchParams.get('to')!);
         });
-        await openWithStorage(page, '/', { 'sorelin.onboarded': '1', 'sorelin.locale': locale, 'sorelin.token': token });
+        await openWithStorage(page, '/', {
+          'sorelin.onboarded': '1',
+          'sorelin.locale': locale,
+          'sorelin.token': token,
+        });
         await expect(page.getByTestId('week-see-all')).toHaveAccessibleName(text.seeAll);
         await page.getByTestId('week-see-all').click();
         await expect(page.getByRole('heading', { name: text.title, exact: true })).toBeVisible();
@@ -152,6 +184,10 @@ for (const timeZone of ['Indian/Maldives', 'America/Los_Angeles']) {
         const [year, month] = parts(today);
         await expect(page.getByTestId('month-title')).toHaveText(`${text.months[month - 1]} ${year}`);
         await expectMonthFaces(page, locale, byDate, monthDates(year, month, today), today);
+        // Today's check-in opens below the month as it was saved, not as an empty card to fill in.
+        await expect(page.getByTestId('day-detail-mood')).toHaveText(text.moods[3]);
+        await expect(page.getByTestId('day-detail-note')).toHaveText(text.note(today));
+        await expect(page.getByTestId('history-screen').getByTestId('check-in')).toHaveCount(0);
 
         const prev = month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
         // No month lies past this one.
@@ -159,7 +195,13 @@ for (const timeZone of ['Indian/Maldives', 'America/Los_Angeles']) {
         await page.getByRole('button', { name: text.previous }).click();
         await expect(page.getByTestId('month-title')).toHaveText(`${text.months[prev.month - 1]} ${prev.year}`);
         const earliest = shift(today, -59);
-        await expectMonthFaces(page, locale, byDate, monthDates(prev.year, prev.month, today).filter((date) => date >= earliest), today);
+        await expectMonthFaces(
+          page,
+          locale,
+          byDate,
+          monthDates(prev.year, prev.month, today).filter((date) => date >= earliest),
+          today,
+        );
         await page.getByRole('button', { name: locale === 'en' ? 'Next month' : 'ދެން އަންނަ މަސް' }).click();
 
         // A day's check-in: mood, tags and note.
@@ -174,7 +216,10 @@ for (const timeZone of ['Indian/Maldives', 'America/Los_Angeles']) {
         await expect(page.getByTestId('patterns-summary')).toHaveText(text.summary(text.moods[3], text.moods[2], 29));
         const counts = [3, 6, 9, 11, 0];
         for (let mood = 1; mood <= 5; mood += 1) {
-          await expect(page.getByTestId(`mood-days-${mood}`)).toHaveAttribute('aria-label', text.moodDays(text.moods[mood - 1], counts[mood - 1]));
+          await expect(page.getByTestId(`mood-days-${mood}`)).toHaveAttribute(
+            'aria-label',
+            text.moodDays(text.moods[mood - 1], counts[mood - 1]),
+          );
         }
         await expect(page.getByTestId('hard-tags')).toHaveText(text.hardTags);
         await expect(page.getByTestId('good-tags')).toHaveText(text.goodTags);
@@ -187,16 +232,28 @@ for (const timeZone of ['Indian/Maldives', 'America/Los_Angeles']) {
         await expect(card.getByRole('heading', { name: text.fillIn(dayName(locale, gap)) })).toBeVisible();
         await card.getByRole('radio', { name: text.moods[4], exact: true }).click();
         await expect(card.getByText(text.fillSaved(dayName(locale, gap)))).toBeVisible();
-        expect(puts).toEqual([{ url: expect.stringContaining(`/api/v1/moods/${gap}`) as unknown as string, body: { mood: 5, tags: [], note: null } }]);
+        expect(puts).toEqual([
+          {
+            url: expect.stringContaining(`/api/v1/moods/${gap}`) as unknown as string,
+            body: { mood: 5, tags: [], note: null },
+          },
+        ]);
         await expect(page.getByTestId(`day-face-${gap}-5`)).toBeVisible();
         await expect(page.getByTestId('patterns-summary')).toHaveText(text.summary(text.moods[3], text.moods[2], 30));
         await expect(page.getByTestId('mood-days-5')).toHaveAttribute('aria-label', text.moodDays(text.moods[4], 1));
+
+        // No range reached past today, which the server would refuse: nothing says the days could not load.
+        expect(asked.length).toBeGreaterThan(0);
+        expect(asked.filter((to) => to > today)).toEqual([]);
+        await expect(page.getByTestId('history-failed')).toHaveCount(0);
 
         // Home's week strip shows it on its day.
         await page.goBack();
         const weekday = text.weekdays[new Date(`${gap}T12:00:00Z`).getUTCDay()];
         await expect(page.getByRole('listitem', { name: `${weekday}${text.comma}${text.moods[4]}` })).toBeVisible();
-        await expect(page.getByRole('listitem', { name: `${text.stripToday}${text.comma}${text.moods[3]}` })).toBeVisible();
+        await expect(
+          page.getByRole('listitem', { name: `${text.stripToday}${text.comma}${text.moods[3]}` }),
+        ).toBeVisible();
       });
     }
   });
@@ -209,7 +266,11 @@ test.describe('the patterns and the offline calendar', () => {
     const today = todayIn('Indian/Maldives');
     const token = await registerDevice(baseURL!);
     for (const offset of [0, 1, 2]) {
-      await apiCall(baseURL!, `/moods/${shift(today, -offset)}`, { token, method: 'PUT', body: { mood: 2, tags: [], note: null } });
+      await apiCall(baseURL!, `/moods/${shift(today, -offset)}`, {
+        token,
+        method: 'PUT',
+        body: { mood: 2, tags: [], note: null },
+      });
     }
     await openWithStorage(page, '/history', { 'sorelin.onboarded': '1', 'sorelin.token': token });
     await expect(page.getByTestId('patterns-summary')).toHaveText(texts.en.tooFew);
@@ -218,11 +279,19 @@ test.describe('the patterns and the offline calendar', () => {
     await expect(page.getByTestId('patterns-summary')).toHaveText(texts.en.tooFew);
   });
 
-  test('offline, the calendar shows what the phone holds and a day kept on the phone as not yet sent', async ({ page, baseURL, context }) => {
+  test('offline, the calendar shows what the phone holds and a day kept on the phone as not yet sent', async ({
+    page,
+    baseURL,
+    context,
+  }) => {
     const today = todayIn('Indian/Maldives');
     const yesterday = shift(today, -1);
     const token = await registerDevice(baseURL!);
-    await apiCall(baseURL!, `/moods/${shift(today, -2)}`, { token, method: 'PUT', body: { mood: 3, tags: [], note: null } });
+    await apiCall(baseURL!, `/moods/${shift(today, -2)}`, {
+      token,
+      method: 'PUT',
+      body: { mood: 3, tags: [], note: null },
+    });
     await openWithStorage(page, '/history', { 'sorelin.onboarded': '1', 'sorelin.token': token });
     await expect(page.getByTestId(`day-face-${shift(today, -2)}-3`)).toBeVisible();
 
@@ -230,12 +299,18 @@ test.describe('the patterns and the offline calendar', () => {
     await page.getByTestId(`day-${yesterday}`).click();
     await page.getByTestId('check-in').getByRole('radio', { name: 'Uneasy', exact: true }).click();
     await expect(page.getByTestId('check-in').getByRole('alert')).toBeVisible();
-    await expect(page.getByTestId(`day-${yesterday}`)).toHaveAttribute('aria-label', `${dayName('en', yesterday)}, Uneasy, not yet sent`);
+    await expect(page.getByTestId(`day-${yesterday}`)).toHaveAttribute(
+      'aria-label',
+      `${dayName('en', yesterday)}, Uneasy, not yet sent`,
+    );
     // What was fetched before stays.
     await expect(page.getByTestId(`day-face-${shift(today, -2)}-3`)).toBeVisible();
 
     await context.setOffline(false);
-    await expect(page.getByTestId(`day-${yesterday}`)).toHaveAttribute('aria-label', `${dayName('en', yesterday)}, Uneasy`);
+    await expect(page.getByTestId(`day-${yesterday}`)).toHaveAttribute(
+      'aria-label',
+      `${dayName('en', yesterday)}, Uneasy`,
+    );
   });
 });
 
@@ -243,10 +318,17 @@ test.describe('turning the months by swiping', () => {
   test.use({ timezoneId: 'Indian/Maldives' });
 
   for (const locale of ['en', 'dv'] as const) {
-    test(`a swipe toward the reading end shows the month before, back the other way (${locale})`, async ({ page, baseURL }) => {
+    test(`a swipe toward the reading end shows the month before, back the other way (${locale})`, async ({
+      page,
+      baseURL,
+    }) => {
       const text = texts[locale];
       const token = await registerDevice(baseURL!);
-      await openWithStorage(page, '/history', { 'sorelin.onboarded': '1', 'sorelin.locale': locale, 'sorelin.token': token });
+      await openWithStorage(page, '/history', {
+        'sorelin.onboarded': '1',
+        'sorelin.locale': locale,
+        'sorelin.token': token,
+      });
       const [year, month] = parts(todayIn('Indian/Maldives'));
       const prev = month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
       const title = page.getByTestId('month-title');
@@ -255,7 +337,8 @@ test.describe('turning the months by swiping', () => {
       const swipe = async (dx: number) => {
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await page.mouse.down();
-        for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + box.width / 2 + (dx * step) / 8, box.y + box.height / 2);
+        for (let step = 1; step <= 8; step += 1)
+          await page.mouse.move(box.x + box.width / 2 + (dx * step) / 8, box.y + box.height / 2);
         await page.mouse.up();
       };
       // The month before lies at the start edge: a swipe away from it, toward the reading end, brings it in.
@@ -277,12 +360,20 @@ test.describe('downloading my data', () => {
 
   for (const locale of ['en', 'dv'] as const) {
     const text = texts[locale];
-    test(`Settings downloads a JSON and a CSV that hold the notes, and says so offline (${locale})`, async ({ page, baseURL, context }) => {
+    test(`Settings downloads a JSON and a CSV that hold the notes, and says so offline (${locale})`, async ({
+      page,
+      baseURL,
+      context,
+    }) => {
       const today = todayIn('Indian/Maldives');
       const token = await registerDevice(baseURL!);
       const note = locale === 'dv' ? '=ހިނގާލުމުން ފަސޭހަވި, "ރަނގަޅު"' : '=a walk, then "tea"';
       await apiCall(baseURL!, `/moods/${today}`, { token, method: 'PUT', body: { mood: 4, tags: ['work'], note } });
-      await openWithStorage(page, '/settings', { 'sorelin.onboarded': '1', 'sorelin.locale': locale, 'sorelin.token': token });
+      await openWithStorage(page, '/settings', {
+        'sorelin.onboarded': '1',
+        'sorelin.locale': locale,
+        'sorelin.token': token,
+      });
 
       const json = page.waitForEvent('download');
       await page.getByRole('button', { name: text.downloadData }).click();
@@ -300,7 +391,9 @@ test.describe('downloading my data', () => {
       expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
       const work = locale === 'dv' ? 'މަސައްކަތް' : 'Work';
       const escaped = `"'${note.replace(/"/g, '""')}"`;
-      expect(bytes.toString('utf8').slice(1)).toBe(`${text.csvHeader}\r\n${today},4,${text.moods[3]},${work},${escaped}\r\n`);
+      expect(bytes.toString('utf8').slice(1)).toBe(
+        `${text.csvHeader}\r\n${today},4,${text.moods[3]},${work},${escaped}\r\n`,
+      );
 
       await context.setOffline(true);
       await page.getByRole('button', { name: text.downloadData }).click();
@@ -318,7 +411,11 @@ test.describe('the look', () => {
         const today = todayIn('Indian/Maldives');
         const { token } = await seedSixtyDays(baseURL!, today, locale);
         await page.emulateMedia({ colorScheme: scheme });
-        await openWithStorage(page, '/history', { 'sorelin.onboarded': '1', 'sorelin.locale': locale, 'sorelin.token': token });
+        await openWithStorage(page, '/history', {
+          'sorelin.onboarded': '1',
+          'sorelin.locale': locale,
+          'sorelin.token': token,
+        });
         await expect(page.getByTestId('mood-days-4')).toBeVisible();
         await page.getByTestId(`day-${shift(today, -1)}`).click();
         await expect(page.getByTestId('day-detail-note')).toBeVisible();
@@ -333,7 +430,10 @@ test.describe('the look', () => {
         expect(await axeViolations(page)).toEqual([]);
         await page.goto('/');
         await page.getByTestId('week-see-all').scrollIntoViewIfNeeded();
-        await page.getByTestId('week-strip').locator('..').screenshot({ path: shotPath(`history-week-${locale}-${scheme}`) });
+        await page
+          .getByTestId('week-strip')
+          .locator('..')
+          .screenshot({ path: shotPath(`history-week-${locale}-${scheme}`) });
         expect(await axeViolations(page)).toEqual([]);
         await page.goto('/settings');
         await expect(page.getByTestId('data-section')).toBeVisible();

@@ -12,7 +12,7 @@ import { addMonths, firstWeekdayOf, gridRange, monthGrid, monthOf, upTo } from '
 import { PatternsPanel } from './PatternsPanel';
 import { moodRangePrefix, useCheckInDays } from './useCheckInDays';
 
-const holdDaysMs = 300;
+const holdDaysMs = 1000;
 
 /** "Your check-ins": a month of days with their moods, the chosen day's check-in, and patterns. */
 export function HistoryScreen() {
@@ -35,7 +35,8 @@ export function HistoryScreen() {
   const inGrid = selected >= grid.from && selected <= grid.to;
   const dayKnown = (inSpan && spanSettled) || (inGrid && gridSettled) || (!inSpan && !inGrid);
   // On opening, the month's days wait a moment for their check-ins, so each is drawn once, with its
-  // face, and none is read out as empty before its mood arrives; a slow answer does not hold them.
+  // face, and none is read out as empty before its mood arrives; a slow answer holds them a second
+  // at most.
   const [held, setHeld] = useState(true);
   if (held && gridSettled) setHeld(false);
   useEffect(() => {

@@ -81,6 +81,14 @@ export const MonthCalendar = memo(function MonthCalendar({
       }),
     [rtl, onMonth, canGoOn],
   );
+  // The days' names change only with the month and the language, not with their moods.
+  const names = useMemo(
+    () =>
+      held
+        ? undefined
+        : new Map(weeks.flat().map((day) => [day.date, day.inMonth ? dayMonth(dateOf(day.date), t) : ''])),
+    [held, weeks, t],
+  );
   // The arrows point the way the months run on screen.
   const Before = rtl ? CaretRightIcon : CaretLeftIcon;
   const After = rtl ? CaretLeftIcon : CaretRightIcon;
@@ -128,6 +136,7 @@ export const MonthCalendar = memo(function MonthCalendar({
                 <CalendarDay
                   key={day.date}
                   day={day}
+                  name={names?.get(day.date) ?? ''}
                   mood={days.get(day.date)?.mood}
                   unsent={days.get(day.date)?.unsent ?? false}
                   isToday={day.date === today}
@@ -151,6 +160,7 @@ export const MonthCalendar = memo(function MonthCalendar({
 // in it subscribes to the language or the theme: the calendar hands down the words and colours.
 const CalendarDay = memo(function CalendarDay({
   day,
+  name,
   mood: stored,
   unsent,
   isToday,
@@ -161,6 +171,7 @@ const CalendarDay = memo(function CalendarDay({
   colors,
 }: {
   day: GridDay;
+  name: string;
   mood: number | undefined;
   unsent: boolean;
   isToday: boolean;
@@ -171,7 +182,6 @@ const CalendarDay = memo(function CalendarDay({
   colors: Palette;
 }) {
   if (!day.inMonth) return <View style={styles.cell} />;
-  const name = dayMonth(dateOf(day.date), t);
   const named = isToday ? t('history.dayToday', { day: name }) : name;
   const mood = isMood(stored) ? stored : undefined;
   let spoken = mood
