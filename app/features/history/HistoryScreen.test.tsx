@@ -88,7 +88,7 @@ test('a day already checked in opens on its check-in, not on an empty card to fi
   await settle();
 });
 
-test('while the days are still coming, the patterns say nothing they would take back', async () => {
+test('while the days are still coming, the patterns say nothing they would take back and the days wait a moment', async () => {
   const answers: (() => void)[] = [];
   installFakeFetch(async (request) => {
     if (request.path === '/devices') return { status: 201, json: { token: 'device-token' } };
@@ -103,6 +103,12 @@ test('while the days are still coming, the patterns say nothing they would take 
   expect(screen.getByTestId('patterns-summary')).toHaveTextContent('');
   expect(screen.queryByTestId('day-detail')).toBeNull();
   expect(screen.queryByTestId('check-in')).toBeNull();
+  // The days wait for their check-ins, but a slow answer holds them a second at most.
+  expect(screen.queryByTestId('day-2026-12-16')).toBeNull();
+  expect(await screen.findByTestId('day-2026-12-16', {}, { timeout: 3000 })).toHaveProp(
+    'accessibilityLabel',
+    '16 December, today, no check-in',
+  );
   for (const answer of answers) answer();
   await settle();
 });
