@@ -1,7 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { Wire } from '@sorelin/records';
+import type { ArticleRecord, Catalogue, ExerciseRecord, SoundRecord } from '../src/content/records.ts';
 import type { MoodEntry } from '../src/store/moodStore.ts';
+import type { profileOf } from '../src/store/userStore.ts';
 import { databases, startServer, testClock, type TestServer } from './support/testServer.ts';
+
+// The records the server makes, held to their descriptions by the type check: a field added to a
+// description and not made here fails to compile rather than failing answers at run time.
+export const madeAsDescribed = {
+  sound: (record: SoundRecord): Wire['Sound'] => record,
+  exercise: (record: ExerciseRecord): Wire['Exercise'] => record,
+  article: (record: ArticleRecord): Wire['Article'] => record,
+  helpline: (record: ReturnType<Catalogue['helplines']>[number]): Wire['Helpline'] => record,
+  moodEntry: (record: MoodEntry): Wire['MoodEntry'] => record,
+  profile: (record: ReturnType<typeof profileOf>): Wire['Profile'] => record,
+};
 
 const sqlite = databases[0]!;
 const entry = { date: '2025-03-04', mood: 4, tags: ['sleep'], note: 'a walk by the sea' };

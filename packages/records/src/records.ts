@@ -38,7 +38,7 @@ export const profile = record('Profile', {
   email: textOrNull(),
   is_anonymous: flag(),
   name: textOrNull(),
-  locale: wireOnly(oneOf(['en', 'dv'])),
+  locale: wireOnly(text()),
 });
 
 export const category = record('Category', { slug: keyText({ nonEmpty: true }), name: text() });

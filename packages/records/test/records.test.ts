@@ -23,9 +23,7 @@ type Equal<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ?
 const holds = <T extends true>(_proof?: T) => {};
 
 holds<Equal<Profile, { email: string | null; is_anonymous: boolean; name: string | null }>>();
-holds<
-  Equal<Wire['Profile'], { email: string | null; is_anonymous: boolean; name: string | null; locale: 'en' | 'dv' }>
->();
+holds<Equal<Wire['Profile'], { email: string | null; is_anonymous: boolean; name: string | null; locale: string }>>();
 holds<
   Equal<
     Sound,
