@@ -2,13 +2,17 @@
 // "See all" until the month's faces are painted and the screen takes taps, with a 4× slower CPU
 // (five runs, median; goal under 100 ms), and again until the patterns below the fold are drawn
 // too; and GET /moods over 400 days at 10 connections (goal p99 ≤ 50 ms).
-//   npm run bench:calendar -w bench     (SORELIN_WEB_DIR reuses an existing web build)
+//   npm run bench:calendar -w bench     (SORELIN_WEB_DIR reuses an existing web build; BENCH_TRACE=1
+//   adds a traced run per case that splits the work into script, style, layout and paint)
 import autocannon from 'autocannon';
 import type { Page } from '@playwright/test';
 import { launchChromium } from './browser.ts';
+import { splitMainThread, startTrace, type Split } from './mainThreadSplit.ts';
 import { serveWeb, webBuild } from './webServer.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_TRACE=1 adds one traced run to each case, not counted, that splits its work by kind.
+const traced = process.env.BENCH_TRACE === '1';
 const days = 400;
 
 const two = (value: number) => String(value).padStart(2, '0');
@@ -118,7 +122,7 @@ const settings: Open = {
   ready: 'data-section',
 };
 
-type Times = { ready: number[]; complete: number[] };
+type Times = { ready: number[]; complete: number[]; split?: Split };
 
 // Home's mark breathes on a loop, about two thirds of the main thread at this CPU for as long as
 // Home is in front, tapped or not. The counted runs ask for reduced motion, so it stands still and
@@ -129,7 +133,7 @@ async function openTimes(
   motion = false,
 ): Promise<Times> {
   const times: Times = { ready: [], complete: [] };
-  for (let run = 0; run < runs; run += 1) {
+  for (let run = traced ? -1 : 0; run < runs; run += 1) {
     const context = await browser.newContext();
     await context.addInitScript(
       (stored) => {
@@ -152,11 +156,20 @@ async function openTimes(
     await page.waitForLoadState('networkidle');
     if (motion) await page.waitForTimeout(3000);
     else await quiet(page, cdp);
+    const stopTrace = run < 0 ? await startTrace(cdp) : undefined;
+    if (stopTrace) await cdp.send('Runtime.evaluate', { expression: "performance.mark('tap')" });
     const before = await taskMs(cdp);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await appeared(cdp, open.ready);
     await painted(cdp);
-    times.ready.push((await taskMs(cdp)) - before);
+    const ready = (await taskMs(cdp)) - before;
+    if (stopTrace) {
+      await cdp.send('Runtime.evaluate', { expression: "performance.mark('ready')" });
+      times.split = splitMainThread(await stopTrace(), 'tap', 'ready');
+      await context.close();
+      continue;
+    }
+    times.ready.push(ready);
     if (open.complete) {
       await appeared(cdp, open.complete);
       await painted(cdp);
@@ -202,6 +215,14 @@ console.log(
   `| Settings opens from Home, for comparison (median of ${runs}) | ${floorReady.toFixed(0)} ms main-thread work (runs: ${listed(floor.ready)}) | |`,
 );
 console.log(`| the calendar's own share (calendar − Settings) | ${(ready - floorReady).toFixed(0)} ms | |`);
+const splitOf = (split: Split | undefined) =>
+  split
+    ? `script ${split.script.toFixed(0)}, style ${split.style.toFixed(0)}, layout ${split.layout.toFixed(0)}, paint ${split.paint.toFixed(0)}, other ${split.other.toFixed(0)} ms`
+    : '';
+if (traced) {
+  console.log(`| calendar opens, one traced run, split by kind | ${splitOf(shown.split)} | |`);
+  console.log(`| Settings opens, one traced run, split by kind | ${splitOf(floor.split)} | |`);
+}
 console.log(
   `| GET /moods, ${days} days, c=10 | p50 ${moods.p50.toFixed(1)} ms, p99 ${moods.p99.toFixed(1)} ms, ${moods.rps.toFixed(0)} req/s, ${moods.failed} failed | p99 ≤ 50 ms ${moods.p99 <= 50 ? 'met' : 'MISSED'} |`,
 );
