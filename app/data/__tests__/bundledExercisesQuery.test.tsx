@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { ApiError } from '../../api/apiError';
 import { api } from '../../api/client';
 import { i18n } from '../../i18n/engine';
+import { settled } from '../../test/settled';
 import { useExercise, useExercises } from '../queries';
 import { makeHarness } from './queryHarness';
 
@@ -24,7 +25,7 @@ describe('built-in exercises by language', () => {
   it('offline with nothing stored, the Dhivehi interface lists them in Dhivehi and follows a switch', async () => {
     mocked.exercises.mockRejectedValue(new ApiError(0));
     await i18n.changeLanguage('dv');
-    const { wrapper } = makeHarness();
+    const { client, wrapper } = makeHarness();
     const { result } = renderHook(() => useExercises(), { wrapper });
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.exercises.map((e) => e.title)).toEqual([
@@ -36,6 +37,9 @@ describe('built-in exercises by language', () => {
     ]);
     await act(() => i18n.changeLanguage('en'));
     await waitFor(() => expect(result.current.exercises[0]?.title).toBe('Calm breath'));
+    // The English list's own request fails too, and the built-in ones stay.
+    await settled(client);
+    expect(result.current.exercises[0]?.title).toBe('Calm breath');
   });
 
   it('opens the quick breath in Dhivehi without any request', async () => {

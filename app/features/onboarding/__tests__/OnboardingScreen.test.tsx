@@ -80,10 +80,12 @@ const press = (name: string) => {
 };
 const next = () => press('Next');
 
-function toSetup() {
+/** Steps on to the last panel, and waits for its counter to be filled, as it is said on arrival. */
+async function toSetup() {
   next();
   next();
   next();
+  expect(await screen.findByText('Step 4 of 4')).toBeTruthy();
 }
 
 const storedDraft = async () => JSON.parse((await AsyncStorage.getItem('sorelin.onboardingDraft')) ?? 'null');
@@ -176,11 +178,12 @@ describe('OnboardingScreen', () => {
 
   it('keeps the typed name going back and forth, and stores the step and the name as they change', async () => {
     await openLoaded();
-    toSetup();
+    await toSetup();
     fireEvent.changeText(screen.UNSAFE_getByType(TextInput), 'Aisha');
     press('Back');
     next();
     expect(screen.UNSAFE_getByType(TextInput).props.value).toBe('Aisha');
+    expect(await screen.findByText('Step 4 of 4')).toBeTruthy();
     await settle();
     expect(await storedDraft()).toEqual({ step: 3, name: 'Aisha' });
   });
@@ -209,7 +212,7 @@ describe('OnboardingScreen', () => {
 
   it('takes at most 50 characters of name, labelled by its label, with the given-name autofill', async () => {
     await openLoaded();
-    toSetup();
+    await toSetup();
     const input = screen.UNSAFE_getByType(TextInput);
     expect(input.props.maxLength).toBe(50);
     expect(input.props.accessibilityLabelledBy).toBe('field-What-should-we-call-you?');
@@ -225,7 +228,7 @@ describe('OnboardingScreen', () => {
     ['a pasted line break and a zero-width mark, cleaned', 'Ai\u200bsha\nNaseem', 'Aisha Naseem'],
   ])('Start with %s finishes onboarding and keeps no draft', async (_label, typed, stored) => {
     const { appState } = await openLoaded();
-    toSetup();
+    await toSetup();
     fireEvent.changeText(screen.UNSAFE_getByType(TextInput), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));
     await waitFor(() => expect(appState.current?.onboarded).toBe(true));
@@ -236,7 +239,7 @@ describe('OnboardingScreen', () => {
 
   it('says so when the choice cannot be stored, and Start works again afterwards', async () => {
     const { appState } = await openLoaded();
-    toSetup();
+    await toSetup();
     // The draft and the config copy are kept meanwhile; only the onboarded flag fails.
     const setItem = jest.mocked(AsyncStorage.setItem);
     const realSetItem = setItem.getMockImplementation()!;
@@ -258,7 +261,7 @@ describe('OnboardingScreen', () => {
     let release: () => void = () => undefined;
     const setItem = jest.mocked(AsyncStorage.setItem);
     open();
-    toSetup();
+    await toSetup();
     // The config copy is kept meanwhile; only the onboarded flag counts here.
     await waitFor(() => expect(setItem).toHaveBeenCalledWith('sorelin.cache.config', expect.any(String)));
     setItem.mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
