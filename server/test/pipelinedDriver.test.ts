@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
-import { openDatabase, pipelinesOf } from '../src/db/database.ts';
+import { openDatabase } from '../src/db/database.ts';
 import type { Schema } from '../src/db/schema.ts';
 import { createSchema, databases, dropSchema, withSearchPath } from './support/testServer.ts';
 
@@ -31,23 +31,33 @@ const addUser = (on: Kysely<Schema>, name: string) =>
   on.insertInto('users').values({ name, email: null, password_hash: null, locale: 'en', created_at: at, updated_at: at }).execute();
 const names = async (on: Kysely<Schema>) => (await on.selectFrom('users').select('name').orderBy('name').execute()).map((row) => row.name);
 
-test('connections that pipeline: none below three, then a third of the pool, at most two', () => {
-  assert.deepEqual(
-    [1, 2, 3, 5, 6, 10, 100].map((size) => pipelinesOf(size)),
-    [0, 0, 1, 1, 2, 2, 2],
-  );
-});
-
 describe('statements over shared pipelined connections (postgres)', { skip: postgres.skip, timeout: 60_000 }, () => {
-  test('many statements at once share two connections, each answered with its own rows', async () => {
+  test('statements from many requests at once share one connection, each answered with its own rows', async () => {
     await withDatabase(async (db) => {
-      const asked = Array.from({ length: 300 }, (_, i) => i);
-      const answers = await Promise.all(asked.map(async (n) => (await sql<{ n: number; pid: number }>`select ${n}::int as n, pg_backend_pid() as pid`.execute(db)).rows[0]!));
+      const ask = (n: number) => sql<{ n: number; pid: number }>`select ${n}::int as n, pg_backend_pid() as pid`.execute(db).then(({ rows }) => rows[0]!);
+      const turns: Promise<{ n: number; pid: number }[]>[] = [];
+      for (let turn = 0; turn < 4; turn += 1) {
+        turns.push(Promise.all(Array.from({ length: 100 }, (_, i) => ask(turn * 100 + i))));
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      const answers = (await Promise.all(turns)).flat();
       assert.deepEqual(
         answers.map((answer) => answer.n),
-        asked,
+        Array.from({ length: 400 }, (_, i) => i),
       );
-      assert.equal(new Set(answers.map((answer) => answer.pid)).size, 2);
+      assert.equal(new Set(answers.map((answer) => answer.pid)).size, 1);
+    });
+  });
+
+  test('a request never overtakes one asked before it: statements are answered in the order asked', async () => {
+    await withDatabase(async (db) => {
+      const order: string[] = [];
+      // The first takes longer; asked first, it is still answered first.
+      const slow = sql`select pg_sleep(0.2)`.execute(db).then(() => order.push('slow'));
+      await new Promise((resolve) => setImmediate(resolve));
+      const quick = sql`select ${1}::int`.execute(db).then(() => order.push('quick'));
+      await Promise.all([slow, quick]);
+      assert.deepEqual(order, ['slow', 'quick']);
     });
   });
 

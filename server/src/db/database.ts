@@ -233,23 +233,17 @@ class PreparingClient extends pg.Client {
   }
 }
 
-/**
- * Of `poolSize` connections, those that carry statements outside transactions for every request
- * at once; the rest are the pool of transactions. One pipeline saves the most writes and reads, a
- * second keeps a statement that takes long from holding up all the others.
- */
-export function pipelinesOf(poolSize: number): number {
-  return poolSize < 3 ? 0 : Math.min(2, Math.floor(poolSize / 3));
-}
-
 function openPostgres(connectionString: string, poolSize: number): Kysely<Schema> {
-  const pipelines = pipelinesOf(poolSize);
+  // With three connections or more, one carries the statements outside transactions of every
+  // request at once, answered in the order they were asked (so a request never overtakes one
+  // that came before it); the others are the pool of transactions.
+  const pipelined = poolSize >= 3;
   // A database that cannot be reached fails the request after a while instead of holding it.
   const config = { connectionString, connectionTimeoutMillis: 10_000 };
-  const pool = new pg.Pool({ ...config, max: poolSize - pipelines, Client: PreparingClient });
+  const pool = new pg.Pool({ ...config, max: pipelined ? poolSize - 1 : poolSize, Client: PreparingClient });
   // An idle client that loses its connection must not bring the process down.
   pool.on('error', () => {});
-  const dialect = new OwnSchemaPostgresDialect({ pool, pipelines: pipelines > 0 ? { count: pipelines, Client: PreparingClient, config } : null });
+  const dialect = new OwnSchemaPostgresDialect({ pool, pipeline: pipelined ? { Client: PreparingClient, config } : null });
   return new Kysely<Schema>({ dialect });
 }
 

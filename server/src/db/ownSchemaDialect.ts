@@ -83,25 +83,25 @@ class OwnSchemaIntrospector implements DatabaseIntrospector {
   }
 }
 
-type Pipelines = ConstructorParameters<typeof PipelinedPostgresDriver>[1];
+type Pipeline = ConstructorParameters<typeof PipelinedPostgresDriver>[1];
 
 /**
  * PostgreSQL whose table listing (used by the migrator) stays inside the schema in use; with
- * `pipelines`, statements outside transactions share that many pipelined connections.
+ * `pipeline`, statements outside transactions share one pipelined connection.
  */
 export class OwnSchemaPostgresDialect extends PostgresDialect {
   readonly #config: PostgresDialectConfig;
-  readonly #pipelines: Pipelines | null;
+  readonly #pipeline: Pipeline | null;
 
-  constructor(config: PostgresDialectConfig & { pipelines?: Pipelines | null }) {
-    const { pipelines = null, ...rest } = config;
+  constructor(config: PostgresDialectConfig & { pipeline?: Pipeline | null }) {
+    const { pipeline = null, ...rest } = config;
     super(rest);
     this.#config = rest;
-    this.#pipelines = pipelines;
+    this.#pipeline = pipeline;
   }
 
   override createDriver(): Driver {
-    return this.#pipelines ? new PipelinedPostgresDriver(this.#config, this.#pipelines) : super.createDriver();
+    return this.#pipeline ? new PipelinedPostgresDriver(this.#config, this.#pipeline) : super.createDriver();
   }
 
   override createIntrospector(db: Kysely<any>): DatabaseIntrospector {

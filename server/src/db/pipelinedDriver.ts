@@ -80,22 +80,20 @@ class SharedConnection implements DatabaseConnection {
 }
 
 /**
- * Kysely's PostgreSQL driver with statements outside transactions sent over `pipelines`
- * connections, taken in turn; transactions use the pool of the config. Session state set outside
- * a transaction (the migrator's advisory lock) lives on a pipeline, shared with every request.
+ * Kysely's PostgreSQL driver with statements outside transactions sent over one pipelined
+ * connection; transactions use the pool of the config. Session state set outside a transaction
+ * (the migrator's advisory lock) lives on the pipeline, shared with every request.
  */
 export class PipelinedPostgresDriver extends PostgresDriver {
-  readonly #pipelines: Pipeline[];
-  #next = 0;
+  readonly #pipeline: Pipeline;
 
-  constructor(config: PostgresDialectConfig, pipelines: { count: number; Client: ClientClass; config: pg.ClientConfig }) {
+  constructor(config: PostgresDialectConfig, pipeline: { Client: ClientClass; config: pg.ClientConfig }) {
     super(config);
-    this.#pipelines = Array.from({ length: pipelines.count }, () => new Pipeline(pipelines.Client, pipelines.config));
+    this.#pipeline = new Pipeline(pipeline.Client, pipeline.config);
   }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
-    this.#next = (this.#next + 1) % this.#pipelines.length;
-    return new SharedConnection(this.#pipelines[this.#next]!);
+    return new SharedConnection(this.#pipeline);
   }
 
   override async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
@@ -136,7 +134,7 @@ export class PipelinedPostgresDriver extends PostgresDriver {
   }
 
   override async destroy(): Promise<void> {
-    await Promise.all(this.#pipelines.map((pipeline) => pipeline.end()));
+    await this.#pipeline.end();
     await super.destroy();
   }
 }
