@@ -20,7 +20,7 @@ import {
 } from '../../components';
 import { weekdayKeys } from '../../i18n/textKeys';
 import { radius, space, useTheme, type Palette } from '../../theme';
-import { isMood, moodLookOf } from '../../data/moods';
+import { isMood, moodLookOf, moodLooks } from '../../data/moods';
 import { dayMonth } from '../../i18n/dates';
 import { DayFace } from './DayFace';
 import type { DayEntry } from './dayEntries';
@@ -89,6 +89,8 @@ export const MonthCalendar = memo(function MonthCalendar({
         : new Map(weeks.flat().map((day) => [day.date, day.inMonth ? dayMonth(dateOf(day.date), t) : ''])),
     [held, weeks, t],
   );
+  // The moods' words, once for the month rather than once a day.
+  const titles = useMemo(() => moodLooks.map((look) => t(look.labelKey)), [t]);
   // The arrows point the way the months run on screen.
   const Before = rtl ? CaretRightIcon : CaretLeftIcon;
   const After = rtl ? CaretLeftIcon : CaretRightIcon;
@@ -137,6 +139,7 @@ export const MonthCalendar = memo(function MonthCalendar({
                   key={day.date}
                   day={day}
                   name={names?.get(day.date) ?? ''}
+                  titles={titles}
                   mood={days.get(day.date)?.mood}
                   unsent={days.get(day.date)?.unsent ?? false}
                   isToday={day.date === today}
@@ -161,6 +164,7 @@ export const MonthCalendar = memo(function MonthCalendar({
 const CalendarDay = memo(function CalendarDay({
   day,
   name,
+  titles,
   mood: stored,
   unsent,
   isToday,
@@ -172,6 +176,8 @@ const CalendarDay = memo(function CalendarDay({
 }: {
   day: GridDay;
   name: string;
+  /** The moods' words, mood 1 first. */
+  titles: readonly string[];
   mood: number | undefined;
   unsent: boolean;
   isToday: boolean;
@@ -185,7 +191,7 @@ const CalendarDay = memo(function CalendarDay({
   const named = isToday ? t('history.dayToday', { day: name }) : name;
   const mood = isMood(stored) ? stored : undefined;
   let spoken = mood
-    ? t('history.dayWithMood', { day: named, title: t(`mood.${mood}`) })
+    ? t('history.dayWithMood', { day: named, title: titles[mood - 1] })
     : t('history.dayEmpty', { day: named });
   if (unsent) spoken = t('history.dayUnsent', { day: spoken });
   const look = mood ? moodLookOf(mood) : undefined;
