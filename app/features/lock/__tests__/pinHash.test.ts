@@ -51,7 +51,10 @@ describe('PINs', () => {
   it('stores a slow salted hash, never the PIN, different for each install', async () => {
     const first = await hashPin('2580');
     const second = await hashPin('2580');
-    expect(JSON.stringify(first)).not.toContain('2580');
+    // The record holds only these fields; the random hex may contain the digits by chance.
+    expect(Object.keys(first).sort()).toEqual(['hash', 'iterations', 'kind', 'salt']);
+    expect(first.kind).toBe('pbkdf2-sha256');
+    expect(first.salt).toMatch(/^[0-9a-f]{32,}$/);
     expect(first.salt).not.toBe(second.salt);
     expect(first.hash).not.toBe(second.hash);
     expect(first.hash).toMatch(/^[0-9a-f]{64}$/);
