@@ -66,14 +66,19 @@ const watchReady = `
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 `;
 
+// The scripts the page asked for before the first screen was ready: code fetched after it, for the
+// screens to come, is not the first screen's.
+const scriptsBeforeReady = `
+  performance.getEntriesByType('resource')
+    .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= window.__ready)
+    .map((entry) => new URL(entry.name).pathname)
+`;
+
 async function timeToReady(page: Page, url: string): Promise<{ ready: number; scripts: string[] }> {
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-  });
   await page.goto(url);
   await page.waitForFunction('window.__ready !== undefined', undefined, { timeout: 120_000 });
   const ready = (await page.evaluate('window.__ready')) as number;
+  const scripts = (await page.evaluate(scriptsBeforeReady)) as string[];
   return { ready, scripts };
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { afterStartup } from './afterStartup';
 import { RouteLoading, type RouteLoadingProps } from './RouteLoading';
 import { ignoring } from '../api/ignoredError';
 
@@ -82,11 +83,12 @@ export function lazyScreen<M>(
 }
 
 /**
- * Fetches the other screens' code all at once as soon as the first screen has drawn, so that a tab
- * opened later draws at once, and a connection lost a moment after the start still leaves every tab
- * working. A failure is left for the screen itself to retry.
+ * Fetches the other screens' code all at once, as soon as the page has loaded and the browser is
+ * idle: a tab opened later draws at once, and a connection lost a moment after the start still
+ * leaves every tab working, while the first screen's own requests go first on a slow line. A
+ * failure is left for the screen itself to retry.
  */
 export async function preloadScreens(screens: readonly LazyScreen[]): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await afterStartup();
   await Promise.all(screens.map((screen) => screen.preload().catch(ignoring('fetching the code of a later screen (it tries again when opened)'))));
 }
