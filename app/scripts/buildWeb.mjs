@@ -15,12 +15,11 @@ const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outputArg = process.argv.indexOf('--output-dir');
 const outDir = path.resolve(appDir, outputArg > 0 ? process.argv[outputArg + 1] : 'dist');
 
-// Exports nothing uses are left out, so a feature's screens stay in their own files when the first
-// screen needs only one hook of that feature.
+// Without the bundler's tree shaking: it makes every module of the first bundle run before the first
+// screen (twice the start-up script time on a slow phone), which costs more than the code it drops.
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   cwd: appDir,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
