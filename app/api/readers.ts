@@ -15,6 +15,7 @@ export {
   readLoginResult,
   readMoodEntry,
   readProfile,
+  readSafetyPlan,
   readSendResult,
   readSound,
   type Reader,

@@ -83,6 +83,7 @@ for (const database of databases) {
       assert.equal(theirs.status, 200);
       assert.deepEqual(theirs.body.check_ins, []);
       assert.deepEqual(theirs.body.conversations, []);
+      assert.equal(theirs.body.safety_plan, null);
       assert.doesNotMatch(theirs.text, /only mine/);
       // Nothing names another account: a user id in the path or query is not looked at.
       assert.equal((await s.api('/me/export/1', { token: stranger })).status, 404);

@@ -1,37 +1,18 @@
-/** The six sections of a plan, in the order they are filled and shown. Keys are stored and sent as they are. */
-export const sectionKeys = [
-  'warning_signs',
-  'on_my_own',
-  'distractions',
-  'people',
-  'professionals',
-  'safer_place',
-] as const;
+import { planLimits, planPhoneShape, planSections } from '@sorelin/records';
+import { readSafetyPlan } from '../../api/readers';
+import type { PlanEntry, PlanSectionKey, SafetyPlan } from '../../api/records';
 
-export type SectionKey = (typeof sectionKeys)[number];
+// The plan's shape, its limits and its reader are the server's own, so a plan within them always fits.
+export { planLimits };
+export type { PlanEntry, SafetyPlan };
+
+/** The six sections of a plan, in the order they are filled and shown. Keys are stored and sent as they are. */
+export const sectionKeys = planSections;
+
+export type SectionKey = PlanSectionKey;
 
 /** Sections whose entries may carry a phone number with a call button. */
 export const sectionsWithPhone: readonly SectionKey[] = ['people', 'professionals'];
-
-export type PlanEntry = { text: string; phone?: string };
-
-export type SafetyPlan = {
-  /** The user's reasons to keep going, shown on top. */
-  reasons: string;
-  sections: Record<SectionKey, PlanEntry[]>;
-  /** When this copy was last changed, ISO 8601; the later copy wins between phone and server. */
-  updated_at: string;
-};
-
-// The server holds the same limits; a plan within them always fits its store.
-export const planLimits = {
-  entriesPerSection: 20,
-  entryLength: 300,
-  reasonsLength: 1000,
-  phoneLength: 20,
-} as const;
-
-const phoneShape = /^\+?[0-9][0-9 ()-]*$/;
 
 export function emptyPlan(now: Date = new Date()): SafetyPlan {
   return {
@@ -51,13 +32,18 @@ export function emptyPlan(now: Date = new Date()): SafetyPlan {
 /** Whether a phone number can be dialled as typed: digits with an optional leading plus, spaces, hyphens, brackets. */
 export function isDiallable(phone: string): boolean {
   const trimmed = phone.trim();
-  return trimmed.length > 0 && trimmed.length <= planLimits.phoneLength && phoneShape.test(trimmed);
+  return trimmed.length > 0 && trimmed.length <= planLimits.phoneLength && planPhoneShape.test(trimmed);
 }
 
 export type EntryProblem = 'empty' | 'tooLong' | 'badPhone' | 'full';
 
 /** What is wrong with an entry about to be added or saved, or undefined when it may be kept. */
-export function entryProblem(entry: PlanEntry, key: SectionKey, plan: SafetyPlan, replacing = false): EntryProblem | undefined {
+export function entryProblem(
+  entry: PlanEntry,
+  key: SectionKey,
+  plan: SafetyPlan,
+  replacing = false,
+): EntryProblem | undefined {
   const text = entry.text.trim();
   if (text.length === 0) return 'empty';
   if (text.length > planLimits.entryLength) return 'tooLong';
@@ -107,7 +93,13 @@ export function removeEntry(plan: SafetyPlan, key: SectionKey, index: number, no
 }
 
 /** Moves an entry one place up (-1) or down (+1); at either end nothing changes. */
-export function moveEntry(plan: SafetyPlan, key: SectionKey, index: number, by: -1 | 1, now: Date = new Date()): SafetyPlan {
+export function moveEntry(
+  plan: SafetyPlan,
+  key: SectionKey,
+  index: number,
+  by: -1 | 1,
+  now: Date = new Date(),
+): SafetyPlan {
   const entries = plan.sections[key];
   const to = index + by;
   if (index < 0 || index >= entries.length || to < 0 || to >= entries.length) return plan;
@@ -125,32 +117,11 @@ export function isBlank(plan: SafetyPlan): boolean {
   return plan.reasons.trim() === '' && sectionKeys.every((key) => plan.sections[key].length === 0);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads a stored or received plan. Anything that is not a plan gives undefined; entries that are
  * not entries are left out, so one damaged line never hides the rest.
  */
-export function readPlan(value: unknown): SafetyPlan | undefined {
-  if (!isRecord(value) || !isRecord(value.sections)) return undefined;
-  const updated = typeof value.updated_at === 'string' && !Number.isNaN(Date.parse(value.updated_at)) ? value.updated_at : undefined;
-  if (!updated) return undefined;
-  const plan = emptyPlan(new Date(updated));
-  plan.updated_at = updated;
-  plan.reasons = typeof value.reasons === 'string' ? value.reasons : '';
-  for (const key of sectionKeys) {
-    const list = value.sections[key];
-    if (!Array.isArray(list)) continue;
-    plan.sections[key] = list
-      .filter((item): item is Record<string, unknown> => isRecord(item) && typeof item.text === 'string')
-      .map((item) =>
-        typeof item.phone === 'string' && item.phone !== '' ? { text: item.text as string, phone: item.phone } : { text: item.text as string },
-      );
-  }
-  return plan;
-}
+export const readPlan: (value: unknown) => SafetyPlan | undefined = readSafetyPlan;
 
 /** Of two copies, the one changed last; the phone's copy when they tie. */
 export function laterPlan(phone: SafetyPlan | undefined, server: SafetyPlan | undefined): SafetyPlan | undefined {

@@ -143,9 +143,23 @@ export function optionalFlag(options?: Doc): Field<boolean, boolean, true, false
   return field(described({ type: 'boolean' }, options), (value) => (typeof value === 'boolean' ? value : omit), true);
 }
 
-/** Kept only when it is text. */
-export function optionalText(options?: Doc): Field<string, string, true, false> {
-  return field(described({ type: 'string' }, options), (value) => (typeof value === 'string' ? value : omit), true);
+/** Kept only when it is text (and, as asked, not empty). */
+export function optionalText(options?: Doc & { nonEmpty?: boolean }): Field<string, string, true, false> {
+  return field(
+    described({ type: 'string' }, options),
+    (value) => (typeof value === 'string' && !(options?.nonEmpty && value === '') ? value : omit),
+    true,
+  );
+}
+
+/**
+ * A moment in ISO 8601 the record cannot do without; text that names no moment refuses it. The
+ * app keeps the text as it came, so a copy compares equal to what was sent.
+ */
+export function dateTime(options?: Doc): Field<string, string, false, false> {
+  return field(described({ type: 'string', format: 'date-time' }, options), (value) =>
+    typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : refuse,
+  );
 }
 
 /** Changes exactly when an audio file changes; the server writes text, the app also takes a number. */

@@ -18,3 +18,4 @@ export const readChatMessage = records.chatMessage.read;
 export const readSendResult = records.sendResult.read;
 export const readDeviceRegistration = records.deviceRegistration.read;
 export const readLoginResult = records.loginResult.read;
+export const readSafetyPlan = records.safetyPlan.read;

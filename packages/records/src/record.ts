@@ -42,7 +42,15 @@ export type Description<F extends Fields = Fields> = {
 export type AppOf<D> = D extends { types?: { app: infer A } } ? A : never;
 export type WireOf<D> = D extends { types?: { wire: infer W } } ? W : never;
 
-export function record<const F extends Fields>(name: string | null, fields: F): Description<F> {
+/**
+ * `closed` makes the schema refuse fields it does not name, for a body the server must not take
+ * more from than it keeps; the app's reader drops unknown fields either way.
+ */
+export function record<const F extends Fields>(
+  name: string | null,
+  fields: F,
+  options?: { closed?: boolean },
+): Description<F> {
   const readable = Object.entries(fields).filter(([, field]) => field.read !== null);
   const objectSchema = (): JsonSchema => {
     const properties: Record<string, JsonSchema> = {};
@@ -52,7 +60,12 @@ export function record<const F extends Fields>(name: string | null, fields: F): 
       properties[key] = field.schema();
       if (!field.wireOptional) required.push(key);
     }
-    return { type: 'object', ...(required.length > 0 ? { required } : {}), properties };
+    return {
+      type: 'object',
+      ...(required.length > 0 ? { required } : {}),
+      ...(options?.closed ? { additionalProperties: false } : {}),
+      properties,
+    };
   };
   return {
     name,

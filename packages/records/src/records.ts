@@ -2,6 +2,7 @@
 // the fields named here; the app reads them with the defaults their kinds give.
 import {
   appOnly,
+  dateTime,
   flag,
   integerKey,
   keyCount,
@@ -169,3 +170,115 @@ export const validationErrorBody = record('ValidationErrorBody', {
 });
 
 export const messageBody = record('MessageBody', { message: text() });
+
+/** The sections of a safety plan, in the order they are filled and shown; stored and sent as named. */
+export const planSections = [
+  'warning_signs',
+  'on_my_own',
+  'distractions',
+  'people',
+  'professionals',
+  'safer_place',
+] as const;
+
+// The phone and the server check the same limits, so a plan written on the phone always fits.
+export const planLimits = {
+  entriesPerSection: 20,
+  entryLength: 300,
+  reasonsLength: 1000,
+  phoneLength: 20,
+  /** The whole plan as UTF-8 JSON; every plan within the other limits fits. */
+  totalBytes: 128 * 1024,
+} as const;
+
+/** A number that can be dialled as typed: digits with an optional leading +, spaces, hyphens, brackets. */
+export const planPhoneShape = /^\+?[0-9][0-9 ()-]*$/;
+
+/** An entry without its text is left out; an empty phone is no phone. */
+export const planEntry = record(
+  null,
+  {
+    text: keyText({ doc: `At most ${planLimits.entryLength} characters.` }),
+    phone: mayOmit(
+      optionalText({
+        nonEmpty: true,
+        doc: `Digits with an optional leading +, spaces, hyphens and brackets; at most ${planLimits.phoneLength} characters.`,
+      }),
+    ),
+  },
+  { closed: true },
+);
+
+const planSection = () => mayOmit(listOf(planEntry, { doc: `At most ${planLimits.entriesPerSection} entries.` }));
+
+/** Every section, read as empty when it is missing or no list. */
+export const planSectionLists = record(
+  null,
+  {
+    warning_signs: planSection(),
+    on_my_own: planSection(),
+    distractions: planSection(),
+    people: planSection(),
+    professionals: planSection(),
+    safer_place: planSection(),
+  } satisfies Record<(typeof planSections)[number], unknown>,
+  { closed: true },
+);
+
+/** The plan as the phone sends it whole and the server gives it back; closed, as it is also a body. */
+export const safetyPlan = record(
+  null,
+  {
+    reasons: text({ doc: `What matters most to the user; at most ${planLimits.reasonsLength} characters.` }),
+    sections: nested(planSectionLists, 'refuse'),
+    updated_at: dateTime({ doc: 'When the phone last changed the plan; the later copy wins.' }),
+  },
+  { closed: true },
+);
+
+// The export is written once and kept by the user, never read back by the app. Fields of its
+// lists' entries are not required, as the server has always written them.
+const exportAccount = record(null, {
+  email: textOrNull(),
+  is_anonymous: flag(),
+  name: textOrNull(),
+  locale: text(),
+  created_at: text(),
+});
+
+const exportDevice = record(null, {
+  kind: mayOmit(text()),
+  device_name: mayOmit(textOrNull()),
+  created_at: mayOmit(text()),
+  last_seen_at: mayOmit(text()),
+  revoked_at: mayOmit(textOrNull()),
+});
+
+const exportMessage = record(null, {
+  id: mayOmit(integerKey()),
+  role: mayOmit(oneOf(['user', 'bot'])),
+  body: mayOmit(text()),
+  response_type: mayOmit(oneOf(['normal', 'crisis'])),
+  suggested_exercise_id: mayOmit(numberOrNull()),
+  created_at: mayOmit(text()),
+});
+
+const exportConversation = record(null, {
+  id: mayOmit(integerKey()),
+  locale: mayOmit(text()),
+  updated_at: mayOmit(text()),
+  messages: mayOmit(listOf(exportMessage)),
+});
+
+export const accountExport = record('AccountExport', {
+  exported_at: text({ doc: 'When the export was made, ISO 8601.' }),
+  account: nested(exportAccount, 'refuse'),
+  devices: listOf(exportDevice, { doc: 'The phones signed in to the account; never their tokens.' }),
+  check_ins: listOf(moodEntry, { doc: 'Oldest first, notes included.' }),
+  conversations: listOf(exportConversation, {
+    doc: 'The most recently active first, each with its messages oldest first.',
+  }),
+  safety_plan: recordOrNull(safetyPlan, {
+    doc: 'The safety plan kept with the account, or null when none was saved.',
+  }),
+});

@@ -23,6 +23,9 @@ export type SendResult = AppOf<typeof records.sendResult>;
 export type DeviceRegistration = AppOf<typeof records.deviceRegistration>;
 export type LoginResult = AppOf<typeof records.loginResult>;
 export type ValidationErrorBody = AppOf<typeof records.validationErrorBody>;
+export type PlanEntry = AppOf<typeof records.planEntry>;
+export type PlanSectionKey = (typeof records.planSections)[number];
+export type SafetyPlan = AppOf<typeof records.safetyPlan>;
 
 /** Changes whenever the audio file changes; the server may send text or a number. */
 export type AudioVersion = NonNullable<Sound['audio_version']>;
@@ -50,4 +53,6 @@ export type Wire = {
   Conversation: WireOf<typeof records.conversation>;
   ChatMessage: WireOf<typeof records.chatMessage>;
   HomeFeed: WireOf<typeof records.homeFeed>;
+  SafetyPlan: WireOf<typeof records.safetyPlan>;
+  AccountExport: WireOf<typeof records.accountExport>;
 };

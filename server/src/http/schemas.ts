@@ -14,6 +14,8 @@ export const answerSchemas = {
   sendResult: records.sendResult.schema(),
   deviceRegistration: records.deviceRegistration.schema(),
   loginResult: records.loginResult.schema(),
+  safetyPlan: records.safetyPlan.schema(),
+  accountExport: records.accountExport.schema(),
 } as const;
 
 export const bodySchemas = {
@@ -24,6 +26,8 @@ export const bodySchemas = {
   profile: records.profileInput.schema(),
   conversation: records.conversationInput.schema(),
   message: records.messageInput.schema(),
+  /** The plan is sent whole as it is given back, and refuses fields it does not name. */
+  safetyPlan: records.safetyPlan.schema(),
 } as const;
 
 /** The usual error answers of an authenticated route, for the document. */

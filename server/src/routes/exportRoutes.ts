@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { SafetyPlanStore } from '../store/safetyPlanStore.ts';
-import { planSchema } from './safetyPlanRoutes.ts';
 import { authOf, requireDevice } from '../http/authenticate.ts';
 import { HttpError } from '../http/errors.ts';
-import { errorResponses, ref } from '../http/schemas.ts';
+import { answerSchemas, errorResponses, ref } from '../http/schemas.ts';
 import type { LimitRule } from '../security/attemptLimits.ts';
 import type { ConversationCursor } from '../store/conversationStore.ts';
 import { earliestDate, latestDate } from './moodRoutes.ts';
@@ -16,68 +15,6 @@ import { earliestDate, latestDate } from './moodRoutes.ts';
 export const exportRule: LimitRule = { limit: 5, windowMs: 60 * 60 * 1000 };
 
 const pageSize = 200;
-
-const exportSchema = {
-  $id: 'AccountExport',
-  type: 'object',
-  required: ['exported_at', 'account', 'devices', 'check_ins', 'conversations', 'safety_plan'],
-  properties: {
-    exported_at: { type: 'string', description: 'When the export was made, ISO 8601.' },
-    account: {
-      type: 'object',
-      required: ['email', 'is_anonymous', 'name', 'locale', 'created_at'],
-      properties: {
-        email: { type: ['string', 'null'] },
-        is_anonymous: { type: 'boolean' },
-        name: { type: ['string', 'null'] },
-        locale: { type: 'string' },
-        created_at: { type: 'string' },
-      },
-    },
-    devices: {
-      type: 'array',
-      description: 'The phones signed in to the account; never their tokens.',
-      items: {
-        type: 'object',
-        properties: {
-          kind: { type: 'string' },
-          device_name: { type: ['string', 'null'] },
-          created_at: { type: 'string' },
-          last_seen_at: { type: 'string' },
-          revoked_at: { type: ['string', 'null'] },
-        },
-      },
-    },
-    check_ins: { type: 'array', description: 'Oldest first, notes included.', items: ref('MoodEntry') },
-    conversations: {
-      type: 'array',
-      description: 'The most recently active first, each with its messages oldest first.',
-      items: {
-        type: 'object',
-        properties: {
-          id: { type: 'integer' },
-          locale: { type: 'string' },
-          updated_at: { type: 'string' },
-          messages: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: {
-                id: { type: 'integer' },
-                role: { type: 'string', enum: ['user', 'bot'] },
-                body: { type: 'string' },
-                response_type: { type: 'string', enum: ['normal', 'crisis'] },
-                suggested_exercise_id: { type: ['integer', 'null'] },
-                created_at: { type: 'string' },
-              },
-            },
-          },
-        },
-      },
-    },
-    safety_plan: { description: 'The safety plan kept with the account, or null when none was saved.', anyOf: [planSchema, { type: 'null' }] },
-  },
-} as const;
 
 /** Everything the server holds for the signed-in account, as one JSON file to keep. */
 export function exportRoutes(app: FastifyInstance, context: AppContext, plans: SafetyPlanStore) {
@@ -122,11 +59,12 @@ export function exportRoutes(app: FastifyInstance, context: AppContext, plans: S
     preHandler,
     schema: {
       operationId: 'exportMe',
-      summary: 'Everything kept for this account, as a JSON file to download: details, devices, check-ins with notes, conversations with messages',
+      summary:
+        'Everything kept for this account, as a JSON file to download: details, devices, check-ins with notes, conversations with messages',
       description: `Never the password or tokens. At most ${exportRule.limit} an hour per account; past that 429 with Retry-After.`,
       tags: ['account'],
       security: [{ bearer: [] }],
-      response: { 200: exportSchema, 401: errorResponses[401], 429: ref('MessageBody') },
+      response: { 200: answerSchemas.accountExport, 401: errorResponses[401], 429: ref('MessageBody') },
     },
     handler: async (request, reply) => {
       const { userId } = authOf(request);
@@ -148,7 +86,10 @@ export function exportRoutes(app: FastifyInstance, context: AppContext, plans: S
       const checkIns = await context.moods.list(userId, { from: earliestDate, to: latestDate(at) });
       const conversations = await conversationsOf(userId);
       const plan = await plans.get(userId);
-      reply.header('content-disposition', `attachment; filename="sorelin-export-${at.toISOString().slice(0, 10)}.json"`);
+      reply.header(
+        'content-disposition',
+        `attachment; filename="sorelin-export-${at.toISOString().slice(0, 10)}.json"`,
+      );
       return {
         exported_at: at.toISOString(),
         account: {

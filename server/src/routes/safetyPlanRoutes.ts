@@ -1,57 +1,19 @@
+import { planLimits, planPhoneShape, planSections } from '@sorelin/records';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { authOf, requireDevice } from '../http/authenticate.ts';
 import { HttpError, collectErrors } from '../http/errors.ts';
-import { errorResponses } from '../http/schemas.ts';
+import { answerSchemas, bodySchemas, errorResponses } from '../http/schemas.ts';
 import type { SafetyPlan, SafetyPlanStore } from '../store/safetyPlanStore.ts';
 import { isForeignKeyViolation } from './inputRules.ts';
-
-export const planSections = ['warning_signs', 'on_my_own', 'distractions', 'people', 'professionals', 'safer_place'] as const;
-
-// The phone keeps the same limits, so a plan written there always fits here.
-export const planLimits = {
-  entriesPerSection: 20,
-  entryLength: 300,
-  reasonsLength: 1000,
-  phoneLength: 20,
-  /** The whole plan as UTF-8 JSON; every plan within the other limits fits. */
-  totalBytes: 128 * 1024,
-} as const;
-
-const phoneShape = /^\+?[0-9][0-9 ()-]*$/;
-
-const entry = {
-  type: 'object',
-  required: ['text'],
-  additionalProperties: false,
-  properties: {
-    text: { type: 'string', description: `At most ${planLimits.entryLength} characters.` },
-    phone: { type: 'string', description: `Digits with an optional leading +, spaces, hyphens and brackets; at most ${planLimits.phoneLength} characters.` },
-  },
-} as const;
-
-export const planSchema = {
-  type: 'object',
-  required: ['reasons', 'sections', 'updated_at'],
-  additionalProperties: false,
-  properties: {
-    reasons: { type: 'string', description: `What matters most to the user; at most ${planLimits.reasonsLength} characters.` },
-    sections: {
-      type: 'object',
-      additionalProperties: false,
-      properties: Object.fromEntries(
-        planSections.map((key) => [key, { type: 'array', items: entry, description: `At most ${planLimits.entriesPerSection} entries.` }]),
-      ),
-    },
-    updated_at: { type: 'string', format: 'date-time', description: 'When the phone last changed the plan; the later copy wins.' },
-  },
-} as const;
 
 /** The plan in its stored form: every section present, in order, and no empty phone. */
 function normalised(body: SafetyPlan): SafetyPlan {
   const sections: SafetyPlan['sections'] = {};
   for (const key of planSections) {
-    sections[key] = (body.sections[key] ?? []).map((item) => (item.phone ? { text: item.text, phone: item.phone } : { text: item.text }));
+    sections[key] = (body.sections[key] ?? []).map((item) =>
+      item.phone ? { text: item.text, phone: item.phone } : { text: item.text },
+    );
   }
   return { reasons: body.reasons, sections, updated_at: new Date(body.updated_at).toISOString() };
 }
@@ -68,7 +30,7 @@ export function safetyPlanRoutes(app: FastifyInstance, context: AppContext, plan
       summary: "The account's safety plan; 404 while it has none",
       tags: ['safety plan'],
       security,
-      response: { 200: planSchema, 401: errorResponses[401], 404: errorResponses[404] },
+      response: { 200: answerSchemas.safetyPlan, 401: errorResponses[401], 404: errorResponses[404] },
     },
     handler: async (request) => {
       const plan = await plans.get(authOf(request).userId);
@@ -84,8 +46,8 @@ export function safetyPlanRoutes(app: FastifyInstance, context: AppContext, plan
       summary: 'Replace the safety plan whole; private, encrypted at rest',
       tags: ['safety plan'],
       security,
-      body: planSchema,
-      response: { 200: planSchema, ...errorResponses },
+      body: bodySchemas.safetyPlan,
+      response: { 200: answerSchemas.safetyPlan, ...errorResponses },
     },
     handler: async (request) => {
       const problems = collectErrors();
@@ -98,7 +60,11 @@ export function safetyPlanRoutes(app: FastifyInstance, context: AppContext, plan
         if (entries.some((item) => item.text.trim() === '' || item.text.length > planLimits.entryLength)) {
           problems.add(`sections.${key}`, 'plan.entryLength');
         }
-        if (entries.some((item) => item.phone && (item.phone.length > planLimits.phoneLength || !phoneShape.test(item.phone)))) {
+        if (
+          entries.some(
+            (item) => item.phone && (item.phone.length > planLimits.phoneLength || !planPhoneShape.test(item.phone)),
+          )
+        ) {
           problems.add(`sections.${key}`, 'plan.phone');
         }
       }
