@@ -73,7 +73,7 @@ function FirstFrame({ source, resizeMode, style, testID }: MarkPlayerProps) {
               testID={testID ? `${testID}-first-frame` : undefined}
               style={{
                 position: 'absolute',
-                left: left + (disc.cx - disc.diameter / 2) * fit,
+                left: left + (disc.cx - disc.diameter / 2) * fit, // never mirrors: the animation's own frame
                 top: top + (disc.cy - disc.diameter / 2) * fit,
                 width: disc.diameter * fit,
                 height: disc.diameter * fit,

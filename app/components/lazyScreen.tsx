@@ -18,6 +18,20 @@ export type LazyScreen = ComponentType<object> & {
  * otherwise the route shows its loading state until the code arrives, and a failed fetch offers
  * to try again.
  */
+// Every split screen, so that opening one fetches the rest.
+const registered: LazyScreen[] = [];
+
+/**
+ * Once someone opens a split screen they are moving around the app: the other screens' code is
+ * fetched now rather than at idle, so a screen opened from this one still draws if the connection
+ * drops in between. Code already here or on its way is not fetched again.
+ */
+function fetchOthers(self: LazyScreen) {
+  for (const other of registered) {
+    if (other !== self) other.preload().catch(ignoring('fetching the code of a later screen (it tries again when opened)'));
+  }
+}
+
 export function lazyScreen<M>(
   load: () => ImportOf<M>,
   pick: (feature: M) => ComponentType<object>,
@@ -60,6 +74,7 @@ export function lazyScreen<M>(
     // Started while drawing, so code already at hand draws on this very pass.
     if (!screen && !failed) void fetchScreen().catch(() => undefined);
     drawn.current = screen !== undefined;
+    useEffect(() => fetchOthers(route), []);
     useEffect(() => {
       // Waited for even when the code is here by now: it may have come after the loading state drew.
       if (failed || drawn.current) return undefined;
@@ -79,7 +94,9 @@ export function lazyScreen<M>(
     return <RouteLoading bar={bar} failed={failed} onRetry={() => setFailed(false)} />;
   }
 
-  return Object.assign(LazyRoute, { preload: fetchScreen });
+  const route: LazyScreen = Object.assign(LazyRoute, { preload: fetchScreen });
+  registered.push(route);
+  return route;
 }
 
 /**

@@ -81,6 +81,24 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('fetches the other screens as soon as one is opened, so they still draw when the connection drops', async () => {
+    const opened = slowImport();
+    const later = slowImport();
+    const Tab = lazyScreen(opened.load, (f) => f.SoundsScreen, tab);
+    const Detail = lazyScreen(later.load, (f) => f.SoundsScreen, { kind: 'back' });
+    expect(later.load).not.toHaveBeenCalled();
+    renderInScope(<Tab />);
+    expect(later.load).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      opened.calls[0]!.resolve(feature);
+      later.calls[0]!.resolve(feature);
+    });
+    screen.unmount();
+    renderInScope(<Detail />);
+    expect(screen.getByText('Sounds screen')).toBeTruthy();
+    expect(later.load).toHaveBeenCalledTimes(1);
+  });
+
   it('fetches again after a failed preload', async () => {
     const { load, calls } = slowImport();
     const Route = lazyScreen(load, (f) => f.SoundsScreen, tab);
