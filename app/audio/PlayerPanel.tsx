@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Button, Notice, useLanguage } from '../components';
-import { useOnline } from '../data/useOnline';
+import { useConnection } from '../data/useOnline';
 import { usePlaybackStatus, usePlayer } from './AudioProvider';
 import { Controls } from './Controls';
 import { useOffline } from './offline';
@@ -33,22 +33,24 @@ export function PlayerPanel({
   testIDPrefix,
 }: PlayerPanelProps) {
   const { t } = useLanguage();
-  const online = useOnline();
+  const { online, known } = useConnection();
   const { index } = useOffline();
   const { track: currentTrack, play } = usePlayer();
   const { failed: playerFailed } = usePlaybackStatus();
   const current = currentTrack?.key === track.key;
-  const playable = online || index[track.key] !== undefined;
+  const saved = index[track.key] !== undefined;
+  const playable = online || saved;
   const failed = current && playerFailed;
   const autoplayed = useRef(false);
   const id = (part: string) => (testIDPrefix ? `${testIDPrefix}-${part}` : undefined);
 
   useEffect(() => {
-    const facts = { play: playParam, hasTrack: true, playable, current, failed, autoplayed: autoplayed.current };
+    // Not on a guess: until the connection is known, only a saved copy starts by itself.
+    const facts = { play: playParam, hasTrack: true, playable: saved || (known && online), current, failed, autoplayed: autoplayed.current };
     if (!shouldAutoplay(facts)) return;
     autoplayed.current = true;
     play(track);
-  }, [playParam, track, playable, current, failed, play]);
+  }, [playParam, track, saved, known, online, current, failed, play]);
 
   return (
     <>

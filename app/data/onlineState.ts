@@ -4,3 +4,8 @@ export function onlineFrom(state: { isInternetReachable?: boolean | null; isConn
   if (typeof state.isConnected === 'boolean') return state.isConnected;
   return true;
 }
+
+/** Whether the service has said anything yet: until it does, nothing should act on "online". */
+export function onlineKnown(state: { isInternetReachable?: boolean | null; isConnected?: boolean | null }): boolean {
+  return typeof state.isInternetReachable === 'boolean' || typeof state.isConnected === 'boolean';
+}

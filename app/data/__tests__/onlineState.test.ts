@@ -1,4 +1,4 @@
-import { onlineFrom } from '../onlineState';
+import { onlineFrom, onlineKnown } from '../onlineState';
 
 describe('onlineFrom', () => {
   it.each([
@@ -10,5 +10,16 @@ describe('onlineFrom', () => {
     [{}, true],
   ])('%o reads online %p', (state, online) => {
     expect(onlineFrom(state)).toBe(online);
+  });
+});
+
+describe('onlineKnown', () => {
+  it.each([
+    [{ isInternetReachable: null, isConnected: false }, true],
+    [{ isInternetReachable: true, isConnected: null }, true],
+    [{ isInternetReachable: null, isConnected: null }, false],
+    [{}, false],
+  ])('%o is known: %p', (state, known) => {
+    expect(onlineKnown(state)).toBe(known);
   });
 });

@@ -9,7 +9,7 @@ import { GuidedAudio } from '../GuidedAudio';
 jest.mock('../../../audio/playerDriver', () => ({ createPlayerDriver: jest.fn(), setAudioMode: jest.fn(async () => undefined) }));
 jest.mock('../../../audio/audioFiles', () => ({ audioFiles: {} }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
-let mockNet = { isConnected: true, isInternetReachable: true };
+let mockNet: { isConnected: boolean | null; isInternetReachable: boolean | null } = { isConnected: true, isInternetReachable: true };
 jest.mock('@react-native-community/netinfo', () => ({ useNetInfo: () => mockNet }));
 
 const guided: Exercise = {
@@ -53,9 +53,10 @@ describe('GuidedAudio', () => {
     expect(screen.queryByRole('switch')).toBeNull();
   });
 
-  it.each<[string, string | undefined, { online: boolean }, string[]]>([
+  it.each<[string, string | undefined, { online: boolean | null }, string[]]>([
     ['opened by Start (play "1") plays at once, once', '1', { online: true }, ['replace https://cdn.test/evening.mp3', 'play']],
     ['opened by Start offline without a saved copy waits', '1', { online: false }, []],
+    ['opened by Start before the connection is known waits', '1', { online: null }, []],
     ['opened from a list waits for Listen', undefined, { online: true }, []],
     ['any other play value waits for Listen', '0', { online: true }, []],
   ])('%s', (_label, play, { online }, calls) => {
