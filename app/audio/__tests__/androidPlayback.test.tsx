@@ -25,9 +25,15 @@ const rain: Sound = {
   is_loopable: false,
   duration_seconds: 120,
 };
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({ id: '12' }), useRouter: () => ({ back: jest.fn(), push: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => ({ id: '12' }),
+  useRouter: () => ({ back: jest.fn(), push: jest.fn() }),
+}));
 jest.mock('../../data/queries', () => ({ useSound: () => ({ sound: rain, isLoading: false }) }));
-jest.mock('../../data/useOnline', () => ({ useOnline: () => true }));
+jest.mock('../../data/useOnline', () => ({
+  useOnline: () => true,
+  useConnection: () => ({ online: true, known: true }),
+}));
 
 const track = soundTrack(rain) as Track;
 
@@ -128,7 +134,11 @@ describe('the sleep timer with the screen off', () => {
 describe('the sleep timer coming back to the front', () => {
   it('shows the right time left at once, though no timer ran in the background', () => {
     jest.useFakeTimers({ now: 0 });
-    const engine = createPlayerEngine({ createDriver: createPlayerDriver, localUri: () => undefined, now: () => Date.now() });
+    const engine = createPlayerEngine({
+      createDriver: createPlayerDriver,
+      localUri: () => undefined,
+      now: () => Date.now(),
+    });
     engine.play(track);
     const native = AndroidAudioPlayerDouble.last as AndroidAudioPlayerDouble;
     native.becomeReady(3600);
@@ -139,7 +149,8 @@ describe('the sleep timer coming back to the front', () => {
     );
     const lifecycle = (status: string) =>
       act(() => {
-        for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls) if (event === 'change') listener(status);
+        for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls)
+          if (event === 'change') listener(status);
       });
     fireEvent.press(screen.getByRole('radio', { name: '10 min' }));
     expect(screen.getByText('Fades out in 10:00')).toBeTruthy();
