@@ -26,7 +26,10 @@ module.exports = ({ config }) => {
   // Android permissions are listed in app.json.
   for (const plugin of [
     'expo-notifications',
-    ['expo-local-authentication', { faceIDPermission: 'Sorelin uses Face ID to open when you have turned on the app lock.' }],
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Sorelin uses Face ID to open when you have turned on the app lock.' },
+    ],
   ]) {
     const name = Array.isArray(plugin) ? plugin[0] : plugin;
     if (!plugins.some((entry) => (Array.isArray(entry) ? entry[0] : entry) === name)) plugins.push(plugin);

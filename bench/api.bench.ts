@@ -13,7 +13,13 @@ import type { Ready } from './benchServers.ts';
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-type Request = { method: 'GET' | 'PUT' | 'POST'; path: string; token: string | null; body?: string; idempotent?: boolean };
+type Request = {
+  method: 'GET' | 'PUT' | 'POST';
+  path: string;
+  token: string | null;
+  body?: string;
+  idempotent?: boolean;
+};
 type Case = {
   name: string;
   origin: 'bare' | 'sorelin';
@@ -22,7 +28,16 @@ type Case = {
   request: (client: number) => Request;
   goal?: { ratio?: number; p99?: number };
 };
-type Result = { name: string; connections: number; requestsPerSecond: number; p50: number; p99: number; errors: number; non2xx: number; goal?: Case['goal'] };
+type Result = {
+  name: string;
+  connections: number;
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  non2xx: number;
+  goal?: Case['goal'];
+};
 /** A case in each round, with the bare route run just before it; sorted by ratio at the end. */
 type Paired = { result: Result; bare: number; ratio: number }[];
 
@@ -37,10 +52,23 @@ const tokenOf = (client: number) => ready.tokens[client % ready.tokens.length]!;
 const chat = JSON.stringify({ body: 'I feel stressed about work and I cannot sleep' });
 // The goals of one server process, by database.
 const onPostgres = Boolean(process.env.BENCH_DATABASE_URL);
-const goals = onPostgres ? { home: 0.35, homeP99: 50, moods: 0.3, chat: 0.2 } : { home: 0.7, homeP99: 25, moods: 0.5, chat: 0.35 };
+const goals = onPostgres
+  ? { home: 0.35, homeP99: 50, moods: 0.3, chat: 0.2 }
+  : { home: 0.7, homeP99: 25, moods: 0.5, chat: 0.35 };
 const cases: Case[] = [
-  { name: 'bare Fastify route', origin: 'bare', connections: 50, request: () => ({ method: 'GET', path: '/bare', token: null }) },
-  { name: 'GET /home', origin: 'sorelin', connections: 50, goal: { ratio: goals.home, p99: goals.homeP99 }, request: (c) => ({ method: 'GET', path: '/api/v1/home', token: tokenOf(c) }) },
+  {
+    name: 'bare Fastify route',
+    origin: 'bare',
+    connections: 50,
+    request: () => ({ method: 'GET', path: '/bare', token: null }),
+  },
+  {
+    name: 'GET /home',
+    origin: 'sorelin',
+    connections: 50,
+    goal: { ratio: goals.home, p99: goals.homeP99 },
+    request: (c) => ({ method: 'GET', path: '/api/v1/home', token: tokenOf(c) }),
+  },
   {
     name: 'PUT /moods/{date}',
     origin: 'sorelin',
@@ -50,7 +78,11 @@ const cases: Case[] = [
       method: 'PUT',
       path: `/api/v1/moods/${new Date().toISOString().slice(0, 10)}`,
       token: tokenOf(c),
-      body: JSON.stringify({ mood: 4, tags: ['sleep', 'family'], note: 'Calmer after a walk by the sea this evening.' }),
+      body: JSON.stringify({
+        mood: 4,
+        tags: ['sleep', 'family'],
+        note: 'Calmer after a walk by the sea this evening.',
+      }),
     }),
   },
   {
@@ -58,7 +90,12 @@ const cases: Case[] = [
     origin: 'sorelin',
     connections: 50,
     goal: { ratio: goals.chat },
-    request: (c) => ({ method: 'POST', path: `/api/v1/bot/conversations/${ready.conversations[c % ready.conversations.length]}/messages`, token: tokenOf(c), body: chat }),
+    request: (c) => ({
+      method: 'POST',
+      path: `/api/v1/bot/conversations/${ready.conversations[c % ready.conversations.length]}/messages`,
+      token: tokenOf(c),
+      body: chat,
+    }),
   },
   {
     // As the app sends it: each message with an Idempotency-Key of its own.
@@ -66,7 +103,13 @@ const cases: Case[] = [
     origin: 'sorelin',
     connections: 50,
     goal: { ratio: goals.chat },
-    request: (c) => ({ method: 'POST', path: `/api/v1/bot/conversations/${ready.conversations[c % ready.conversations.length]}/messages`, token: tokenOf(c), body: chat, idempotent: true }),
+    request: (c) => ({
+      method: 'POST',
+      path: `/api/v1/bot/conversations/${ready.conversations[c % ready.conversations.length]}/messages`,
+      token: tokenOf(c),
+      body: chat,
+      idempotent: true,
+    }),
   },
   {
     name: `POST a chat message, ${ready.bigSize}-message conversation`,
@@ -103,9 +146,22 @@ async function run(c: Case): Promise<Result> {
       if (request.token) headers.authorization = `Bearer ${request.token}`;
       if (request.body) headers['content-type'] = 'application/json';
       const keyed = request.idempotent
-        ? { setupRequest: (sent: { headers?: Record<string, string> }) => ({ ...sent, headers: { ...sent.headers, 'idempotency-key': randomUUID() } }) }
+        ? {
+            setupRequest: (sent: { headers?: Record<string, string> }) => ({
+              ...sent,
+              headers: { ...sent.headers, 'idempotency-key': randomUUID() },
+            }),
+          }
         : {};
-      client.setRequests([{ method: request.method, path: request.path, headers, ...(request.body ? { body: request.body } : {}), ...keyed } as never]);
+      client.setRequests([
+        {
+          method: request.method,
+          path: request.path,
+          headers,
+          ...(request.body ? { body: request.body } : {}),
+          ...keyed,
+        } as never,
+      ]);
     },
   });
   return {
@@ -134,14 +190,22 @@ for (let round = 0; round < rounds; round += 1) {
     const bare = await run(bareCase);
     bareRuns.push(bare);
     const result = await run(c);
-    paired.set(c, [...(paired.get(c) ?? []), { result, bare: bare.requestsPerSecond, ratio: result.requestsPerSecond / bare.requestsPerSecond }]);
+    paired.set(c, [
+      ...(paired.get(c) ?? []),
+      { result, bare: bare.requestsPerSecond, ratio: result.requestsPerSecond / bare.requestsPerSecond },
+    ]);
   }
 }
 for (const runs of paired.values()) runs.sort((a, b) => a.ratio - b.ratio);
 // The round whose ratio is the median is the one shown (the lower of the middle two when even).
 const medianOf = (runs: Paired) => runs[Math.floor((runs.length - 1) / 2)]!;
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
-const bareMean: Result = { ...bareRuns[0]!, requestsPerSecond: mean(bareRuns.map((r) => r.requestsPerSecond)), p50: mean(bareRuns.map((r) => r.p50)), p99: mean(bareRuns.map((r) => r.p99)) };
+const bareMean: Result = {
+  ...bareRuns[0]!,
+  requestsPerSecond: mean(bareRuns.map((r) => r.requestsPerSecond)),
+  p50: mean(bareRuns.map((r) => r.p50)),
+  p99: mean(bareRuns.map((r) => r.p99)),
+};
 const results: Result[] = [bareMean, ...[...paired.values()].map((runs) => medianOf(runs).result)];
 
 const goalText = (r: Result, ratio: number) => {
@@ -152,7 +216,17 @@ const goalText = (r: Result, ratio: number) => {
   return parts.join(', ');
 };
 const rows = [
-  [bareMean.name + (bareRuns.length > 1 ? ` (mean of ${bareRuns.length})` : ''), String(bareMean.connections), bareMean.requestsPerSecond.toFixed(0), bareMean.p50.toFixed(1), bareMean.p99.toFixed(1), '1.00', '', String(bareRuns.reduce((n, r) => n + r.errors + r.non2xx, 0)), ''],
+  [
+    bareMean.name + (bareRuns.length > 1 ? ` (mean of ${bareRuns.length})` : ''),
+    String(bareMean.connections),
+    bareMean.requestsPerSecond.toFixed(0),
+    bareMean.p50.toFixed(1),
+    bareMean.p99.toFixed(1),
+    '1.00',
+    '',
+    String(bareRuns.reduce((n, r) => n + r.errors + r.non2xx, 0)),
+    '',
+  ],
   ...[...paired.values()].map((runs) => {
     const { result: r, ratio } = medianOf(runs);
     return [
@@ -170,7 +244,8 @@ const rows = [
 ];
 const head = ['case', 'conns', 'req/s', 'p50 ms', 'p99 ms', 'req/s vs bare', 'rounds', 'failed', 'goal'];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i]!.length)));
-const line = (cells: string[]) => cells.map((cell, i) => (i === 0 || i === 8 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  ');
+const line = (cells: string[]) =>
+  cells.map((cell, i) => (i === 0 || i === 8 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  ');
 console.log(
   `\n${seconds} s per case, loopback, ${process.env.BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite'}${Number(process.env.BENCH_WORKERS ?? 1) > 1 ? `, ${process.env.BENCH_WORKERS} server processes` : ''}; each case against the bare route run just before it` +
     `${rounds > 1 ? `, median of ${rounds} rounds` : ''}\n`,

@@ -60,12 +60,17 @@ const origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`
 const require = createRequire(import.meta.url);
 const { findChromium } = require('../e2e/support/chromium.ts') as { findChromium: () => string };
 const profile = mkdtempSync(path.join(os.tmpdir(), 'sorelin-bench-profile-'));
-const onDisk = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const onDisk = await chromium.launchPersistentContext(profile, {
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
 let page: Page = await onDisk.newPage();
 await page.goto(origin);
 
 /** Resident memory of the renderer processes, in bytes. */
-async function rendererRss(browserSession: { send: (method: 'SystemInfo.getProcessInfo') => Promise<unknown> }): Promise<number> {
+async function rendererRss(browserSession: {
+  send: (method: 'SystemInfo.getProcessInfo') => Promise<unknown>;
+}): Promise<number> {
   const { processInfo } = (await browserSession.send('SystemInfo.getProcessInfo')) as {
     processInfo: { type: string; id: number }[];
   };
@@ -92,7 +97,10 @@ async function fetchToMemory(round: number): Promise<number> {
 
 async function save(round: number): Promise<{ ms: number; chunks: number }> {
   return page.evaluate(async (url) => {
-    type Files = { download: (u: string, n: string, p: (w: number, t: number) => void) => Promise<boolean>; remove: (n: string) => Promise<void> };
+    type Files = {
+      download: (u: string, n: string, p: (w: number, t: number) => void) => Promise<boolean>;
+      remove: (n: string) => Promise<void>;
+    };
     const files = (globalThis as unknown as { savedAudio: { audioFiles: Files } }).savedAudio.audioFiles;
     let chunks = 0;
     const started = performance.now();
@@ -181,7 +189,9 @@ const results = {
 };
 
 console.log(`fetch to memory     ${results.fetchToMemory.medianMs} ms  ${results.fetchToMemory.mbPerSecond} MB/s`);
-console.log(`save, chunk by chunk ${results.saveToPrivateFiles.medianMs} ms  ${results.saveToPrivateFiles.mbPerSecond} MB/s`);
+console.log(
+  `save, chunk by chunk ${results.saveToPrivateFiles.medianMs} ms  ${results.saveToPrivateFiles.mbPerSecond} MB/s`,
+);
 console.log(`throughput ratio    ${results.throughputRatio} (goal ≥ ${goal.throughputRatio})`);
 console.log(`average chunk       ${results.averageChunkKB} KB`);
 console.log(

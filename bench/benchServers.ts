@@ -70,7 +70,11 @@ let sorelinUrl = (await sorelin.listen()).replace(/\/$/, '');
 async function call(route: string, method: string, token: string | null, body?: unknown) {
   const headers: Record<string, string> = { 'content-type': 'application/json', 'accept-language': 'en' };
   if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(`${sorelinUrl}/api/v1${route}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(`${sorelinUrl}/api/v1${route}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}`);
   return response.json() as Promise<any>;
 }
@@ -84,7 +88,11 @@ for (let i = 0; i < users; i += 1) {
   const today = new Date();
   for (let day = 0; day < 14; day += 1) {
     const date = new Date(today.getTime() - day * 86_400_000).toISOString().slice(0, 10);
-    await call(`/moods/${date}`, 'PUT', token, { mood: (day % 5) + 1, tags: ['sleep', 'work'], note: 'A note of an ordinary length about the day.' });
+    await call(`/moods/${date}`, 'PUT', token, {
+      mood: (day % 5) + 1,
+      tags: ['sleep', 'work'],
+      note: 'A note of an ordinary length about the day.',
+    });
   }
   conversations.push((await call('/bot/conversations', 'POST', token, { locale: 'en' })).id);
 }
@@ -94,7 +102,9 @@ for (let i = 0; i < users; i += 1) {
 const { context } = sorelin;
 const big: Ready['big'] = [];
 const sqlite = context.database.dialect === 'sqlite';
-const synchronous = sqlite ? (await sql<{ synchronous: number }>`pragma synchronous`.execute(context.database.db)).rows[0]!.synchronous : null;
+const synchronous = sqlite
+  ? (await sql<{ synchronous: number }>`pragma synchronous`.execute(context.database.db)).rows[0]!.synchronous
+  : null;
 if (sqlite) await sql`pragma synchronous = off`.execute(context.database.db);
 for (let i = 0; i < bigConversations; i += 1) {
   const { token } = await call('/devices', 'POST', null, { locale: 'en' });
@@ -106,8 +116,20 @@ for (let i = 0; i < bigConversations; i += 1) {
     await context.conversations.addExchange(
       auth!.userId,
       { id, replies },
-      { role: 'user', body: `Message ${n}: I could not sleep again and work is piling up.`, responseType: 'normal', suggestedExerciseId: null, replyKey: null },
-      { role: 'bot', body: 'That sounds tiring. Would a slow breath help for a minute?', responseType: 'normal', suggestedExerciseId: 1, replyKey: `${topic}:0` },
+      {
+        role: 'user',
+        body: `Message ${n}: I could not sleep again and work is piling up.`,
+        responseType: 'normal',
+        suggestedExerciseId: null,
+        replyKey: null,
+      },
+      {
+        role: 'bot',
+        body: 'That sounds tiring. Would a slow breath help for a minute?',
+        responseType: 'normal',
+        suggestedExerciseId: 1,
+        replyKey: `${topic}:0`,
+      },
     );
     replies = { ...replies, [topic]: (replies[topic] ?? 0) + 1 };
   }
@@ -125,7 +147,15 @@ if (workers > 1) {
   const serverDir = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'server');
   cluster = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, WORKERS: String(workers), DATABASE_URL: schemaUrl, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', REGISTRATIONS_PER_HOUR: '1000000' },
+    env: {
+      ...process.env,
+      WORKERS: String(workers),
+      DATABASE_URL: schemaUrl,
+      DATA_DIR: dataDir,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      REGISTRATIONS_PER_HOUR: '1000000',
+    },
     // The request log goes nowhere, as the in-process server's does.
     stdio: ['ignore', 'pipe', 'ignore'],
   });
@@ -149,10 +179,19 @@ if (profiler) {
 }
 
 const bareAddress = bare.server.address() as { port: number };
-process.send!({ bareUrl: `http://127.0.0.1:${bareAddress.port}`, sorelinUrl, tokens, conversations, big, bigSize } satisfies Ready);
+process.send!({
+  bareUrl: `http://127.0.0.1:${bareAddress.port}`,
+  sorelinUrl,
+  tokens,
+  conversations,
+  big,
+  bigSize,
+} satisfies Ready);
 process.once('message', async () => {
   if (profiler && profileDir) {
-    const { profile } = await new Promise<any>((resolve, reject) => profiler.post('Profiler.stop', (error, result) => (error ? reject(error) : resolve(result))));
+    const { profile } = await new Promise<any>((resolve, reject) =>
+      profiler.post('Profiler.stop', (error, result) => (error ? reject(error) : resolve(result))),
+    );
     mkdirSync(profileDir, { recursive: true });
     writeFileSync(path.join(profileDir, `servers-${Date.now()}.cpuprofile`), JSON.stringify(profile));
   }

@@ -86,5 +86,8 @@ console.log(
     ` (blank page ${blank.medianFps.toFixed(1)} fps, ${blank.longFramePercent.toFixed(2)} %)`,
 );
 mkdirSync(path.join(here, 'results'), { recursive: true });
-writeFileSync(path.join(here, 'results', 'breathing.json'), `${JSON.stringify({ seconds, goal, results, met }, null, 2)}\n`);
+writeFileSync(
+  path.join(here, 'results', 'breathing.json'),
+  `${JSON.stringify({ seconds, goal, results, met }, null, 2)}\n`,
+);
 if (!met) process.exitCode = 1;

@@ -37,7 +37,9 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -61,11 +63,17 @@ const results: Run[] = [];
 /** One first-visit audit; a trace that a busy machine failed to record is taken again, twice at most. */
 async function audit() {
   for (let attempt = 1; ; attempt += 1) {
-    const answer = await lighthouse(`${sorelin.url}/`, { port, output: 'json', logLevel: 'error', onlyCategories: [...categories] });
+    const answer = await lighthouse(`${sorelin.url}/`, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...categories],
+    });
     if (!answer) throw new Error('Lighthouse gave no result');
     const { lhr } = answer;
     if (!lhr.runtimeError) return lhr;
-    if (lhr.runtimeError.code !== 'NO_NAVSTART' || attempt === 3) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError.code !== 'NO_NAVSTART' || attempt === 3)
+      throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     console.log(`run ${results.length + 1}: the trace was not recorded (${lhr.runtimeError.code}); again`);
   }
 }
@@ -73,7 +81,9 @@ try {
   for (let i = 0; i < runs; i += 1) {
     // Each run a first visit: Lighthouse clears the origin's storage and its service worker first.
     const lhr = await audit();
-    const scores = Object.fromEntries(categories.map((name) => [name, Math.round((lhr.categories[name]?.score ?? 0) * 100)]));
+    const scores = Object.fromEntries(
+      categories.map((name) => [name, Math.round((lhr.categories[name]?.score ?? 0) * 100)]),
+    );
     const measured = Object.fromEntries(
       Object.entries(metrics).map(([label, audit]) => [label, Math.round(lhr.audits[audit]?.numericValue ?? NaN)]),
     );
@@ -84,7 +94,9 @@ try {
       .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
       .map((ref) => ref.id);
     results.push({ scores, metrics: measured, failed });
-    console.log(`run ${i + 1}: ${JSON.stringify(scores)} ${JSON.stringify(measured)}${failed.length ? ` failing: ${failed.join(', ')}` : ''}`);
+    console.log(
+      `run ${i + 1}: ${JSON.stringify(scores)} ${JSON.stringify(measured)}${failed.length ? ` failing: ${failed.join(', ')}` : ''}`,
+    );
   }
 } finally {
   await browser.close();
@@ -101,5 +113,8 @@ console.log(
     `(goals: performance ≥ 90, the others 100, TBT ≤ 200 ms)`,
 );
 mkdirSync(path.join(here, 'results'), { recursive: true });
-writeFileSync(path.join(here, 'results', 'lighthouse.json'), `${JSON.stringify({ runs, median, all: results }, null, 2)}\n`);
+writeFileSync(
+  path.join(here, 'results', 'lighthouse.json'),
+  `${JSON.stringify({ runs, median, all: results }, null, 2)}\n`,
+);
 rmSync(work, { recursive: true, force: true });

@@ -11,7 +11,10 @@ const settingsPath = '../app/features/lock/pinHash.ts';
 const { pbkdf2Sha256 } = (await import(hashPath)) as {
   pbkdf2Sha256: (password: Uint8Array, salt: Uint8Array, iterations: number, length: number) => Uint8Array;
 };
-const { scriptIterations, webIterations } = (await import(settingsPath)) as { scriptIterations: number; webIterations: number };
+const { scriptIterations, webIterations } = (await import(settingsPath)) as {
+  scriptIterations: number;
+  webIterations: number;
+};
 
 const pin = new TextEncoder().encode('482613');
 const salt = new Uint8Array(16).fill(9);
@@ -36,9 +39,15 @@ const script = time(() => pbkdf2Sha256(pin, salt, scriptIterations, 32));
 const native = time(() => pbkdf2Sync(pin, salt, webIterations, 32, 'sha256'));
 const same = Buffer.from(pbkdf2Sha256(pin, salt, 1000, 32)).equals(pbkdf2Sync(pin, salt, 1000, 32, 'sha256'));
 
-console.log(JSON.stringify({
-  jit: !process.execArgv.includes('--jitless'),
-  script: { iterations: scriptIterations, ms: Math.round(script) },
-  native: { iterations: webIterations, ms: Math.round(native) },
-  sameResult: same,
-}, null, 2));
+console.log(
+  JSON.stringify(
+    {
+      jit: !process.execArgv.includes('--jitless'),
+      script: { iterations: scriptIterations, ms: Math.round(script) },
+      native: { iterations: webIterations, ms: Math.round(native) },
+      sameResult: same,
+    },
+    null,
+    2,
+  ),
+);

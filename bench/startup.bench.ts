@@ -31,10 +31,22 @@ function build(label: string, existing: string | undefined, command: string[], c
 }
 
 for (const label of ['sorelin', 'blank']) mkdirSync(path.join(work, `tmp-${label}`), { recursive: true });
-const sorelinDir = build('sorelin', process.env.SORELIN_WEB_DIR, ['node', 'scripts/buildWeb.mjs'], path.join(repoRoot, 'app'), path.join(work, 'sorelin'));
+const sorelinDir = build(
+  'sorelin',
+  process.env.SORELIN_WEB_DIR,
+  ['node', 'scripts/buildWeb.mjs'],
+  path.join(repoRoot, 'app'),
+  path.join(work, 'sorelin'),
+);
 let blankDir = process.env.BLANK_WEB_DIR ?? '';
 if (!existsSync(path.join(blankDir, 'index.html'))) {
-  blankDir = build('blank', undefined, ['npx', 'expo', 'export', '--platform', 'web', '--clear'], path.join(here, 'blank-app'), path.join(work, 'blank'));
+  blankDir = build(
+    'blank',
+    undefined,
+    ['npx', 'expo', 'export', '--platform', 'web', '--clear'],
+    path.join(here, 'blank-app'),
+    path.join(work, 'blank'),
+  );
   // Served the same way as Sorelin's: with compressed copies.
   precompress(blankDir);
 }
@@ -45,7 +57,12 @@ type Network = 'loopback' | 'slow 4G, CPU ÷4';
 const goals: Record<Network, number> = { loopback: 1.15, 'slow 4G, CPU ÷4': 1.2 };
 
 // Chromium's own "Slow 4G" figures, as its developer tools apply them.
-const slow4g = { offline: false, latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 };
+const slow4g = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((750 * 1000) / 8) * 0.9,
+};
 
 async function throttle(context: BrowserContext, page: Page, network: Network) {
   if (network === 'loopback') return;
@@ -143,7 +160,9 @@ try {
       const blankKb = gzipKb(blankDir, blankRun.scripts);
       const sorelinKb = gzipKb(sorelinDir, online.scripts);
       report.firstScreenJsGzipKb = { blank: blankKb, sorelin: sorelinKb, ratio: +(sorelinKb / blankKb).toFixed(2) };
-      lines.push(`JS for the first screen, gzip: blank ${blankKb} KB, Sorelin ${sorelinKb} KB (${(sorelinKb / blankKb).toFixed(2)}×; goal ≤ 1.3×)`);
+      lines.push(
+        `JS for the first screen, gzip: blank ${blankKb} KB, Sorelin ${sorelinKb} KB (${(sorelinKb / blankKb).toFixed(2)}×; goal ≤ 1.3×)`,
+      );
     }
   }
 } finally {

@@ -39,10 +39,15 @@ function nodeTestStep(label, command, args, reportName) {
   const report = path.join(reports, reportName);
   const reporter = path.join(repoRoot, 'scripts', 'nodeTestReporter.mjs');
   const reporters = `--test-reporter=tap --test-reporter-destination=stdout "--test-reporter=${reporter}" "--test-reporter-destination=${report}"`;
-  step(label, command, args, { env: { NODE_OPTIONS: [process.env.NODE_OPTIONS, reporters].filter(Boolean).join(' ') } });
+  step(label, command, args, {
+    env: { NODE_OPTIONS: [process.env.NODE_OPTIONS, reporters].filter(Boolean).join(' ') },
+  });
   if (!existsSync(report)) return void failedSteps.push(`${label}: report missing`);
   const lines = readFileSync(report, 'utf8').split('\n').filter(Boolean);
-  addNodeTest(totals, lines.map((line) => JSON.parse(line)));
+  addNodeTest(
+    totals,
+    lines.map((line) => JSON.parse(line)),
+  );
 }
 
 function countPlaywright(file) {

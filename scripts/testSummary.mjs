@@ -2,7 +2,15 @@
 // a count of tests alone hides (a skipped suite reports none of its tests).
 
 export function emptyTotals() {
-  return { passed: 0, failed: 0, skipped: 0, skippedSuites: 0, skippedFiles: 0, skipReasons: new Set(), databases: new Map() };
+  return {
+    passed: 0,
+    failed: 0,
+    skipped: 0,
+    skippedSuites: 0,
+    skippedFiles: 0,
+    skipReasons: new Set(),
+    databases: new Map(),
+  };
 }
 
 /**

@@ -44,10 +44,19 @@ function runFixture(env) {
   const { NODE_TEST_CONTEXT: _child, ...outer } = process.env;
   const run = spawnSync(
     process.execPath,
-    ['--test', `--test-reporter=${reporter}`, '--test-reporter-destination=stdout', 'moods.test.mjs', 'shared.test.mjs'],
+    [
+      '--test',
+      `--test-reporter=${reporter}`,
+      '--test-reporter-destination=stdout',
+      'moods.test.mjs',
+      'shared.test.mjs',
+    ],
     { cwd: fixture, encoding: 'utf8', env: { ...outer, NODE_OPTIONS: '', ...env } },
   );
-  return run.stdout.split('\n').filter(Boolean).map((line) => JSON.parse(line));
+  return run.stdout
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
 }
 
 describe('the closing counts of the node test runner', () => {
@@ -64,7 +73,11 @@ describe('the closing counts of the node test runner', () => {
     [
       'with PostgreSQL: both databases ran, nothing skipped but the two marked cases',
       { FIXTURE_POSTGRES: '1' },
-      ['tests: 5 passed, 1 failed, 2 skipped', 'not run: 0 suites and 0 files skipped', 'server tests ran on SQLite and PostgreSQL'],
+      [
+        'tests: 5 passed, 1 failed, 2 skipped',
+        'not run: 0 suites and 0 files skipped',
+        'server tests ran on SQLite and PostgreSQL',
+      ],
     ],
   ]) {
     test(label, () => {
@@ -77,13 +90,23 @@ describe('the closing counts of the node test runner', () => {
 
 test('jest and Playwright reports add their skipped tests and wholly skipped files', () => {
   const totals = emptyTotals();
-  addJest(totals, { numPassedTests: 5, numFailedTests: 1, numPendingTests: 2, numTodoTests: 1, numPendingTestSuites: 1 });
+  addJest(totals, {
+    numPassedTests: 5,
+    numFailedTests: 1,
+    numPendingTests: 2,
+    numTodoTests: 1,
+    numPendingTestSuites: 1,
+  });
   const skipped = { status: 'skipped' };
   addPlaywright(totals, {
     stats: { expected: 3, flaky: 1, unexpected: 0, skipped: 3 },
     suites: [
       { file: 'later.spec.ts', specs: [{ tests: [skipped] }], suites: [{ specs: [{ tests: [skipped, skipped] }] }] },
-      { file: 'home.spec.ts', specs: [{ tests: [{ status: 'expected' }] }], suites: [{ specs: [{ tests: [skipped] }] }] },
+      {
+        file: 'home.spec.ts',
+        specs: [{ tests: [{ status: 'expected' }] }],
+        suites: [{ specs: [{ tests: [skipped] }] }],
+      },
     ],
   });
   assert.deepEqual(summaryLines(totals), [

@@ -16,7 +16,11 @@ function pageOrigin(): string | undefined {
   return typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
 }
 
-export function normaliseApiUrl(raw: string | undefined, platform: string = Platform.OS, origin = pageOrigin()): string {
+export function normaliseApiUrl(
+  raw: string | undefined,
+  platform: string = Platform.OS,
+  origin = pageOrigin(),
+): string {
   const url = raw && raw.trim() !== '' ? raw.trim() : defaultApiUrl(platform, origin);
   // Paths all begin with "/", so one trailing slash is dropped to avoid "//".
   return url.endsWith('/') ? url.slice(0, -1) : url;

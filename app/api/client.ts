@@ -108,8 +108,7 @@ export const api = {
       body: { body },
       idempotencyKey,
     }),
-  deleteConversation: (id: number): Promise<void> =>
-    nothing(`/bot/conversations/${segment(id)}`, { method: 'DELETE' }),
+  deleteConversation: (id: number): Promise<void> => nothing(`/bot/conversations/${segment(id)}`, { method: 'DELETE' }),
   moods: (from?: string, to?: string) => list(`/moods${moodsQuery(from, to)}`, readMoodEntry),
   saveMood: (date: string, entry: MoodInput): Promise<void> =>
     nothing(`/moods/${segment(date)}`, {

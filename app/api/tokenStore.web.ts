@@ -23,7 +23,10 @@ export const tokenStore = {
     try {
       return store.getItem(tokenKey) || memoryToken;
     } catch (error) {
-      ignoredError(error, 'reading the token from local storage (expected in private browsing; the copy in memory serves)');
+      ignoredError(
+        error,
+        'reading the token from local storage (expected in private browsing; the copy in memory serves)',
+      );
       return memoryToken;
     }
   },

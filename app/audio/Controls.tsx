@@ -90,7 +90,12 @@ function Transport({ loop }: { loop: boolean }) {
       {loop ? (
         <View style={styles.seekSpace} />
       ) : (
-        <SeekButton testID="seek-back" icon={SkipBackIcon} label={t('player.back15')} onPress={() => seekBy(-seekSeconds)} />
+        <SeekButton
+          testID="seek-back"
+          icon={SkipBackIcon}
+          label={t('player.back15')}
+          onPress={() => seekBy(-seekSeconds)}
+        />
       )}
       <Pressable
         testID="play-pause"

@@ -46,7 +46,14 @@ export function PlayerPanel({
 
   useEffect(() => {
     // Not on a guess: until the connection is known, only a saved copy starts by itself.
-    const facts = { play: playParam, hasTrack: true, playable: saved || (known && online), current, failed, autoplayed: autoplayed.current };
+    const facts = {
+      play: playParam,
+      hasTrack: true,
+      playable: saved || (known && online),
+      current,
+      failed,
+      autoplayed: autoplayed.current,
+    };
     if (!shouldAutoplay(facts)) return;
     autoplayed.current = true;
     play(track);

@@ -45,4 +45,3 @@ export function needsRefresh(entry: SavedAudioEntry | undefined, version: AudioV
 export function totalBytes(index: SavedAudioIndex): number {
   return Object.values(index).reduce((sum, entry) => sum + entry.bytes, 0);
 }
-

@@ -31,7 +31,8 @@ function readEntry(value: unknown): SavedAudioEntry | undefined {
     key: entry.key,
     title: typeof entry.title === 'string' ? entry.title : '',
     version: isVersion(entry.version) ? (entry.version as SavedAudioEntry['version']) : null,
-    bytes: typeof entry.bytes === 'number' && Number.isFinite(entry.bytes) && entry.bytes > 0 ? Math.round(entry.bytes) : 0,
+    bytes:
+      typeof entry.bytes === 'number' && Number.isFinite(entry.bytes) && entry.bytes > 0 ? Math.round(entry.bytes) : 0,
     file: entry.file,
     savedAt: typeof entry.savedAt === 'string' ? entry.savedAt : '',
   };
@@ -124,7 +125,8 @@ export function createOfflineStore({ files, readIndex, writeIndex, now }: Offlin
 
   function refreshStale(requests: readonly SaveRequest[]) {
     for (const request of requests) {
-      if (needsRefresh(state.index[request.key], request.version)) saveAudio(request).catch(ignoring('refreshing a saved track (tried again at the next start)'));
+      if (needsRefresh(state.index[request.key], request.version))
+        saveAudio(request).catch(ignoring('refreshing a saved track (tried again at the next start)'));
     }
   }
 
@@ -152,7 +154,8 @@ export function createOfflineStore({ files, readIndex, writeIndex, now }: Offlin
     const text = await readIndex().catch(ignoring('reading the index of saved audio (read as empty)'));
     const kept: Record<string, SavedAudioEntry> = {};
     for (const entry of parseIndex(text)) {
-      if (await files.exists(entry.file).catch(ignoring('looking for a saved audio file', false))) kept[entry.key] = entry;
+      if (await files.exists(entry.file).catch(ignoring('looking for a saved audio file', false)))
+        kept[entry.key] = entry;
     }
     await persist(kept);
   }

@@ -166,12 +166,20 @@ export function createPlayerDriver(): PlayerDriver {
         artwork: info.artworkUrl ? [{ src: info.artworkUrl }] : [],
       });
       const handlers: [MediaSessionAction, MediaSessionActionHandler | null][] = [
-        ['play', () => {
-          wantsPlay = true;
-          start();
-        }],
+        [
+          'play',
+          () => {
+            wantsPlay = true;
+            start();
+          },
+        ],
         ['pause', () => media.pause()],
-        ['seekforward', seekButtons ? () => (media.currentTime = Math.min(media.currentTime + seekStep, safeDuration(media.duration))) : null],
+        [
+          'seekforward',
+          seekButtons
+            ? () => (media.currentTime = Math.min(media.currentTime + seekStep, safeDuration(media.duration)))
+            : null,
+        ],
         ['seekbackward', seekButtons ? () => (media.currentTime = Math.max(0, media.currentTime - seekStep)) : null],
       ];
       for (const [action, handler] of handlers) {

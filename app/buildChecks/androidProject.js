@@ -6,7 +6,14 @@ const { existsSync, readdirSync, readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 
 const fileTypes = new Set(['drawable', 'mipmap', 'xml', 'raw', 'layout', 'anim', 'font']);
-const valueTags = { color: 'color', string: 'string', style: 'style', dimen: 'dimen', bool: 'bool', integer: 'integer' };
+const valueTags = {
+  color: 'color',
+  string: 'string',
+  style: 'style',
+  dimen: 'dimen',
+  bool: 'bool',
+  integer: 'integer',
+};
 
 const filesUnder = (dir) =>
   existsSync(dir)
@@ -53,7 +60,9 @@ function missingResources(mainDir, libraryResDirs) {
   const resDir = path.join(mainDir, 'res');
   const defined = new Set([resDir, ...libraryResDirs].flatMap((dir) => [...definedResources(dir)]));
   const sources = [
-    ...filesUnder(resDir).filter((file) => /^(values|mipmap)\b/.test(path.basename(path.dirname(file))) && file.endsWith('.xml')),
+    ...filesUnder(resDir).filter(
+      (file) => /^(values|mipmap)\b/.test(path.basename(path.dirname(file))) && file.endsWith('.xml'),
+    ),
     path.join(mainDir, 'AndroidManifest.xml'),
   ];
   const missing = [];
@@ -110,8 +119,9 @@ function declaresMediaService(manifestXml) {
 /** What is wrong with the launcher icon: the template's, or without a themed (monochrome) layer. */
 function launcherIconProblem(mainDir) {
   const adaptive = path.join(mainDir, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml');
-  if (!existsSync(adaptive)) return 'There is no adaptive launcher icon, so the launcher shows the template\'s';
-  if (!/<monochrome\b/.test(readFileSync(adaptive, 'utf8'))) return 'The adaptive launcher icon has no monochrome layer for themed icons';
+  if (!existsSync(adaptive)) return "There is no adaptive launcher icon, so the launcher shows the template's";
+  if (!/<monochrome\b/.test(readFileSync(adaptive, 'utf8')))
+    return 'The adaptive launcher icon has no monochrome layer for themed icons';
   return null;
 }
 
@@ -172,9 +182,12 @@ function androidProjectProblems({ androidDir, libraries, allowedPermissions, ver
     .filter((file) => existsSync(file))
     .map((file) => readFileSync(file, 'utf8'));
   for (const name of unlistedPermissions(manifest, libraryManifests, allowedPermissions)) {
-    problems.push(`The app would ask for ${name}, which is not in android.permissions (block it in android.blockedPermissions)`);
+    problems.push(
+      `The app would ask for ${name}, which is not in android.permissions (block it in android.blockedPermissions)`,
+    );
   }
-  if (!supportsRtl(manifest)) problems.push('The application does not set android:supportsRtl="true", so Dhivehi cannot mirror');
+  if (!supportsRtl(manifest))
+    problems.push('The application does not set android:supportsRtl="true", so Dhivehi cannot mirror');
   if (!declaresMediaService(manifest)) {
     problems.push('No media playback service is declared, so sounds stop in the background and leave the lock screen');
   }

@@ -17,10 +17,21 @@ const softShadow: ViewStyle = Platform.select<ViewStyle>({
 });
 
 /** A panel for grouped content; it floats softly in the light scheme and lies flat in the dark. */
-export function Card({ children, style, testID }: { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+export function Card({
+  children,
+  style,
+  testID,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   const { scheme, colors } = useTheme();
   return (
-    <View testID={testID} style={[styles.card, { backgroundColor: colors.surface }, scheme === 'light' && softShadow, style]}>
+    <View
+      testID={testID}
+      style={[styles.card, { backgroundColor: colors.surface }, scheme === 'light' && softShadow, style]}
+    >
       {children}
     </View>
   );

@@ -31,7 +31,12 @@ export function RouteLoading({ bar, failed, onRetry }: RouteLoadingProps) {
       ) : (
         <View style={styles.centre}>
           <View accessible role="progressbar" aria-label={t('common.loading')} aria-busy>
-            <ActivityIndicator size="large" color={colors.primary} aria-hidden importantForAccessibility="no-hide-descendants" />
+            <ActivityIndicator
+              size="large"
+              color={colors.primary}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            />
           </View>
         </View>
       )}

@@ -46,7 +46,8 @@ export function Screen({
   const insets = useContext(SafeAreaInsetsContext);
   // Added to the column's own room below, so a scrolling screen still draws behind the bar.
   const bottomInset = stacked && !edges.includes('bottom') ? (insets?.bottom ?? 0) : 0;
-  const column = bottomInset > 0 ? [styles.column, { paddingBottom: styles.column.paddingBottom + bottomInset }] : styles.column;
+  const column =
+    bottomInset > 0 ? [styles.column, { paddingBottom: styles.column.paddingBottom + bottomInset }] : styles.column;
 
   return (
     <SafeAreaView testID={testID} edges={edges} style={[styles.area, { backgroundColor: colors[background] }]}>

@@ -37,7 +37,9 @@ export function Text({
   // The paragraph direction follows the text's locale too, never its first letter alone.
   const direction = baseDirection(textLocale === 'dv' ? narrowSpaces(children) : children, textLocale);
   const webDirection = direction.dir ? ({ dir: direction.dir } as object) : null;
-  const writing: TextStyle | null = direction.writingDirection ? { writingDirection: direction.writingDirection } : null;
+  const writing: TextStyle | null = direction.writingDirection
+    ? { writingDirection: direction.writingDirection }
+    : null;
 
   return (
     <NativeText

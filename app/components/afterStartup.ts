@@ -13,7 +13,8 @@ export function afterStartup(): Promise<void> {
       return;
     }
     const whenIdle = () => {
-      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 2000 });
+      if (typeof window.requestIdleCallback === 'function')
+        window.requestIdleCallback(() => resolve(), { timeout: 2000 });
       else setTimeout(resolve, 500);
     };
     if (document.readyState === 'complete') whenIdle();

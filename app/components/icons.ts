@@ -29,7 +29,8 @@ export const HeadphonesIcon: Icon = require('phosphor-react-native/src/icons/Hea
 export const PersonSimpleIcon: Icon = require('phosphor-react-native/src/icons/PersonSimple').PersonSimpleIcon;
 export const SealCheckIcon: Icon = require('phosphor-react-native/src/icons/SealCheck').SealCheckIcon;
 export const HandHeartIcon: Icon = require('phosphor-react-native/src/icons/HandHeart').HandHeartIcon;
-export const ClockCounterClockwiseIcon: Icon = require('phosphor-react-native/src/icons/ClockCounterClockwise').ClockCounterClockwiseIcon;
+export const ClockCounterClockwiseIcon: Icon =
+  require('phosphor-react-native/src/icons/ClockCounterClockwise').ClockCounterClockwiseIcon;
 export const NotePencilIcon: Icon = require('phosphor-react-native/src/icons/NotePencil').NotePencilIcon;
 export const PaperPlaneRightIcon: Icon = require('phosphor-react-native/src/icons/PaperPlaneRight').PaperPlaneRightIcon;
 export const TrashIcon: Icon = require('phosphor-react-native/src/icons/Trash').TrashIcon;

@@ -28,7 +28,8 @@ const registered: LazyScreen[] = [];
  */
 function fetchOthers(self: LazyScreen) {
   for (const other of registered) {
-    if (other !== self) other.preload().catch(ignoring('fetching the code of a later screen (it tries again when opened)'));
+    if (other !== self)
+      other.preload().catch(ignoring('fetching the code of a later screen (it tries again when opened)'));
   }
 }
 
@@ -107,5 +108,9 @@ export function lazyScreen<M>(
  */
 export async function preloadScreens(screens: readonly LazyScreen[]): Promise<void> {
   await afterStartup();
-  await Promise.all(screens.map((screen) => screen.preload().catch(ignoring('fetching the code of a later screen (it tries again when opened)'))));
+  await Promise.all(
+    screens.map((screen) =>
+      screen.preload().catch(ignoring('fetching the code of a later screen (it tries again when opened)')),
+    ),
+  );
 }

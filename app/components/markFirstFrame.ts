@@ -31,7 +31,12 @@ const hex = (channel: number) =>
  */
 export function firstFrameDiscs(document: LottieDocument): FrameDisc[] {
   const discs: FrameDisc[] = [];
-  for (const layer of document.layers as { ty?: number; ip?: number; ks?: { p?: unknown; o?: unknown }; shapes?: unknown[] }[]) {
+  for (const layer of document.layers as {
+    ty?: number;
+    ip?: number;
+    ks?: { p?: unknown; o?: unknown };
+    shapes?: unknown[];
+  }[]) {
     if (layer.ty !== 4 || (layer.ip ?? 0) > 0 || !Array.isArray(layer.shapes)) continue;
     const [lx = 0, ly = 0] = atStart(layer.ks?.p) ?? [];
     const layerOpacity = (atStart(layer.ks?.o)?.[0] ?? 100) / 100;

@@ -135,7 +135,6 @@ export function leadingTextAlign(os: Os = Platform.OS): 'left' | 'right' {
   return os === 'web' ? 'right' : 'left';
 }
 
-
 /**
  * The alignment of typed text. A TextInput is not mirrored like a Text: its "left" and "right" are
  * fixed edges on the phone as in the browser, so right to left asks for "right" everywhere.

@@ -13,13 +13,7 @@ export type AppState = {
 
 const AppStateContext = createContext<AppState | null>(null);
 
-export function AppStateProvider({
-  initialOnboarded,
-  children,
-}: {
-  initialOnboarded: boolean;
-  children: ReactNode;
-}) {
+export function AppStateProvider({ initialOnboarded, children }: { initialOnboarded: boolean; children: ReactNode }) {
   const [onboarded, setOnboarded] = useState(initialOnboarded);
 
   const completeOnboarding = useCallback(async (name: string) => {
@@ -40,10 +34,7 @@ export function AppStateProvider({
   // Memory only: the caller clears the stores first.
   const resetApp = useCallback(() => setOnboarded(false), []);
 
-  const value = useMemo(
-    () => ({ onboarded, completeOnboarding, resetApp }),
-    [onboarded, completeOnboarding, resetApp],
-  );
+  const value = useMemo(() => ({ onboarded, completeOnboarding, resetApp }), [onboarded, completeOnboarding, resetApp]);
   return <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>;
 }
 

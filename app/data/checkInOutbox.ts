@@ -187,7 +187,8 @@ export async function sendCheckIn(entry: CheckInEntry, send: SendMood = api.save
     try {
       await send(copy.date, { mood: copy.mood, tags: copy.tags, note: copy.note });
     } catch (error) {
-      if (!isUnsent(error)) await release(copy.date, id).catch(ignoring('dropping a refused check-in from the unsent ones'));
+      if (!isUnsent(error))
+        await release(copy.date, id).catch(ignoring('dropping a refused check-in from the unsent ones'));
       throw error;
     }
     await release(copy.date, id).catch(ignoring('dropping a sent check-in from the unsent ones'));

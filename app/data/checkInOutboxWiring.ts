@@ -15,7 +15,8 @@ let stop: (() => void) | undefined;
 export function startCheckInOutbox(client: QueryClient, { sendNow }: { sendNow: boolean }): () => void {
   if (stop) return stop;
   // Sending is never awaited here; a failure leaves the entry kept for the next chance.
-  const flush = () => void flushCheckInOutbox().catch(ignoring('sending the unsent check-ins (they stay for the next chance)'));
+  const flush = () =>
+    void flushCheckInOutbox().catch(ignoring('sending the unsent check-ins (they stay for the next chance)'));
 
   const offSent = onCheckInSent(() => {
     void client.invalidateQueries({ queryKey: homePrefix });

@@ -22,7 +22,9 @@ export function hapticsEnabled(): boolean {
 export function setHaptics(on: boolean): void {
   enabled = on;
   // Memory leads; a failed write only means the next start restores the older value.
-  prefs.set('haptics', on ? '1' : '0').catch(ignoring('storing the haptics setting (the next start has the older value)'));
+  prefs
+    .set('haptics', on ? '1' : '0')
+    .catch(ignoring('storing the haptics setting (the next start has the older value)'));
   notify();
 }
 

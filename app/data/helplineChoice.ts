@@ -16,7 +16,13 @@ export interface HelplineGroup {
 }
 
 /** The display order of the groups; lines of any other kind are not shown. */
-export const helplineKindOrder: readonly KnownHelplineKind[] = ['emergency', 'mental_health', 'abuse', 'youth', 'other'];
+export const helplineKindOrder: readonly KnownHelplineKind[] = [
+  'emergency',
+  'mental_health',
+  'abuse',
+  'youth',
+  'other',
+];
 
 /** The live list, else the last stored one, else the shipped lines in the current language. */
 export function chooseHelplines(

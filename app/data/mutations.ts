@@ -59,7 +59,11 @@ export function useSaveMood() {
 export function useSendBotMessage() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async ({ conversationId, body, keys = newSendKeys() }: SendBotMessageVariables): Promise<SendBotMessageOutcome> => {
+    mutationFn: async ({
+      conversationId,
+      body,
+      keys = newSendKeys(),
+    }: SendBotMessageVariables): Promise<SendBotMessageOutcome> => {
       const id = conversationId ? conversationId : (await api.startConversation(keys.conversation)).id;
       const result = await api.sendBotMessage(id, body, keys.message);
       return { id, result };

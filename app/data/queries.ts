@@ -181,9 +181,7 @@ export function useExercise(routeId: string | undefined | null) {
     retry: 1,
   });
   const exercise: Exercise | undefined =
-    bundled ??
-    query.data ??
-    (id === undefined ? undefined : (storedRecord ?? stored?.find((item) => item.id === id)));
+    bundled ?? query.data ?? (id === undefined ? undefined : (storedRecord ?? stored?.find((item) => item.id === id)));
   return { ...query, exercise };
 }
 
@@ -248,4 +246,3 @@ export function useConversation(id: number | undefined | null) {
     retry: 1,
   });
 }
-

@@ -87,7 +87,8 @@ export function preloadLaterBundles(delayMs = 500): void {
   const locales = Object.keys(laterBundles) as Locale[];
   if (locales.length === 0) return;
   setTimeout(() => {
-    for (const locale of locales) ensureShippedBundle(locale).catch(ignoring('fetching the texts of a later language (the switch asks again)'));
+    for (const locale of locales)
+      ensureShippedBundle(locale).catch(ignoring('fetching the texts of a later language (the switch asks again)'));
   }, delayMs);
 }
 
@@ -105,4 +106,3 @@ export function applyBundle(bundle: StringBundle): boolean {
   versions[locale] = bundle.version;
   return true;
 }
-

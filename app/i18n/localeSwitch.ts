@@ -21,7 +21,9 @@ async function storedLocale(): Promise<string | undefined> {
 // Texts that cannot be fetched (offline before any visit kept them) leave the language's cached
 // texts and English, its fallback, to fill in: the switch itself still happens.
 function shippedTexts(locale: Locale): Promise<void> {
-  return ensureShippedBundle(locale).catch(ignoring('fetching the texts of a language (expected offline; kept texts and English fill in)'));
+  return ensureShippedBundle(locale).catch(
+    ignoring('fetching the texts of a language (expected offline; kept texts and English fill in)'),
+  );
 }
 
 export type RestoreOptions = {

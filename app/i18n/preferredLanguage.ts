@@ -28,5 +28,7 @@ export async function chooseStartingLocale({ stored, preferred, dhivehiReady }: 
   if (chosen) return chosen;
   if (firstSpokenLanguage(preferred) !== 'dv') return 'en';
   // A readiness that cannot be worked out is no readiness: English is always complete.
-  return (await dhivehiReady().catch(ignoring('working out whether Dhivehi is ready (counted as not ready)', false))) ? 'dv' : 'en';
+  return (await dhivehiReady().catch(ignoring('working out whether Dhivehi is ready (counted as not ready)', false)))
+    ? 'dv'
+    : 'en';
 }

@@ -17,9 +17,6 @@ export function isPlainObject(value: unknown): value is StringTree {
  * version that is not text, strings that are not an object) is refused. */
 export function isBundleFor(value: unknown, locale: Locale): value is StringBundle {
   return (
-    isPlainObject(value) &&
-    value.locale === locale &&
-    typeof value.version === 'string' &&
-    isPlainObject(value.strings)
+    isPlainObject(value) && value.locale === locale && typeof value.version === 'string' && isPlainObject(value.strings)
   );
 }

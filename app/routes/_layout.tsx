@@ -30,7 +30,20 @@ import Sound from './sound/[id]';
 import { ignoring } from '../api/ignoredError';
 
 // The screens whose code the browser fetches after the first screen: the tabs first.
-const laterScreens = [Sounds, Breathe, Learn, Talk, Sound, Exercise, Article, Conversations, Settings, History, Account, Login];
+const laterScreens = [
+  Sounds,
+  Breathe,
+  Learn,
+  Talk,
+  Sound,
+  Exercise,
+  Article,
+  Conversations,
+  Settings,
+  History,
+  Account,
+  Login,
+];
 
 // Held until the fonts have settled and the onboarded flag is known.
 SplashScreen.preventAutoHideAsync().catch(ignoring('holding the splash screen'));
@@ -46,13 +59,12 @@ export default function RootLayout() {
       restoreAtStartup().catch(ignoring('restoring at start (opens at onboarding)', false)),
       restoreLock().catch(ignoring('restoring the app lock at start')),
       restoreReminders().catch(ignoring('restoring the reminders at start')),
-    ])
-      .then(([onboarded]) => {
-        // Check-ins kept while offline go out by themselves: now for a returning user, and whenever
-        // the connection returns.
-        startCheckInOutbox(queryClient, { sendNow: onboarded });
-        if (mounted) setInitialOnboarded(onboarded);
-      });
+    ]).then(([onboarded]) => {
+      // Check-ins kept while offline go out by themselves: now for a returning user, and whenever
+      // the connection returns.
+      startCheckInOutbox(queryClient, { sendNow: onboarded });
+      if (mounted) setInitialOnboarded(onboarded);
+    });
     return () => {
       mounted = false;
     };

@@ -1,3 +1,7 @@
 import { lazyScreen } from '../components/lazyScreen';
 
-export default lazyScreen(() => import('../features/talk/ConversationsScreen'), (f) => f.ConversationsScreen, { kind: 'back' });
+export default lazyScreen(
+  () => import('../features/talk/ConversationsScreen'),
+  (f) => f.ConversationsScreen,
+  { kind: 'back' },
+);

@@ -1,3 +1,7 @@
 import { lazyScreen } from '../components/lazyScreen';
 
-export default lazyScreen(() => import('../features/history/HistoryScreen'), (f) => f.HistoryScreen, { kind: 'back' });
+export default lazyScreen(
+  () => import('../features/history/HistoryScreen'),
+  (f) => f.HistoryScreen,
+  { kind: 'back' },
+);

@@ -1,3 +1,7 @@
 import { lazyScreen } from '../components/lazyScreen';
 
-export default lazyScreen(() => import('../features/account/LoginScreen'), (f) => f.LoginScreen, { kind: 'back' });
+export default lazyScreen(
+  () => import('../features/account/LoginScreen'),
+  (f) => f.LoginScreen,
+  { kind: 'back' },
+);

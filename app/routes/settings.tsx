@@ -1,3 +1,7 @@
 import { lazyScreen } from '../components/lazyScreen';
 
-export default lazyScreen(() => import('../features/settings/SettingsScreen'), (f) => f.SettingsScreen, { kind: 'back' });
+export default lazyScreen(
+  () => import('../features/settings/SettingsScreen'),
+  (f) => f.SettingsScreen,
+  { kind: 'back' },
+);

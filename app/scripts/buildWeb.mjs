@@ -43,7 +43,12 @@ const manifest = {
   background_color: palettes.light.canvas,
   icons: icons
     .filter((icon) => icon.purpose)
-    .map((icon) => ({ src: `/icons/${icon.file}`, sizes: `${icon.size}x${icon.size}`, type: 'image/png', purpose: icon.purpose })),
+    .map((icon) => ({
+      src: `/icons/${icon.file}`,
+      sizes: `${icon.size}x${icon.size}`,
+      type: 'image/png',
+      purpose: icon.purpose,
+    })),
 };
 writeFileSync(path.join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 
@@ -86,7 +91,8 @@ const boot = [
   `<source srcset="/icons/${bootMarks.dark}" media="(prefers-color-scheme: dark)">`,
   `<img src="/icons/${bootMarks.light}" alt=""></picture></div>`,
 ].join('');
-if (!page.includes('<div id="root">')) throw new Error('index.html has no root element to draw the start-up mark behind');
+if (!page.includes('<div id="root">'))
+  throw new Error('index.html has no root element to draw the start-up mark behind');
 page = page.replace('<div id="root">', `${boot}<div id="root">`);
 writeFileSync(indexPath, page);
 

@@ -18,7 +18,11 @@ function keepDrawnIconWeights({ types: t }) {
         if (!t.isArrayExpression(entries)) return;
         entries.elements = entries.elements.filter(
           (entry) =>
-            !(t.isArrayExpression(entry) && t.isStringLiteral(entry.elements[0]) && !drawnIconWeights.includes(entry.elements[0].value)),
+            !(
+              t.isArrayExpression(entry) &&
+              t.isStringLiteral(entry.elements[0]) &&
+              !drawnIconWeights.includes(entry.elements[0].value)
+            ),
         );
       },
     },

@@ -35,4 +35,3 @@ export async function media(page: Page): Promise<MediaState> {
 export async function mediaSessionTitle(page: Page): Promise<string | null> {
   return page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 }
-

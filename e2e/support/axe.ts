@@ -17,9 +17,11 @@ export async function axeViolations(page: Page): Promise<AxeFinding[]> {
   await page.evaluate(axeSource);
   return page.evaluate(async () => {
     type Node = { html: string; target: string[] };
-    const axe = (globalThis as unknown as {
-      axe: { run: (context: unknown) => Promise<{ violations: { id: string; help: string; nodes: Node[] }[] }> };
-    }).axe;
+    const axe = (
+      globalThis as unknown as {
+        axe: { run: (context: unknown) => Promise<{ violations: { id: string; help: string; nodes: Node[] }[] }> };
+      }
+    ).axe;
     const phrased =
       '[data-testid^="exercise-row-"], [data-testid^="article-row-"], [data-testid$="crisis-card"], [data-testid^="conversation-"]';
     const byDesign = (id: string, node: Node) =>

@@ -1,7 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { openWithStorage } from './fixtures';
 
-
 /** Opens a page of the app for an onboarded user in the given language. */
 export async function openAs(page: Page, url: string, locale: 'en' | 'dv' = 'en') {
   await openWithStorage(page, url, { 'sorelin.onboarded': '1', 'sorelin.locale': locale });

@@ -12,7 +12,11 @@ async function openLogin(page: import('@playwright/test').Page) {
 }
 
 test.describe('saving and restoring an account', () => {
-  test('an account saved in Settings logs in on a fresh browser with the same check-ins', async ({ page, browser, baseURL }) => {
+  test('an account saved in Settings logs in on a fresh browser with the same check-ins', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
     const email = `saved-${Date.now()}@example.mv`;
     await openWithStorage(page, '/settings', { 'sorelin.onboarded': '1', 'sorelin.name': 'Aisha' });
     const section = page.getByTestId('account-section');
@@ -39,7 +43,9 @@ test.describe('saving and restoring an account', () => {
     await save.click();
 
     // Back in Settings, saved at once.
-    await expect(page.getByTestId('account-section')).toContainText(`Saved as ${email}. Log in with it on a new phone.`);
+    await expect(page.getByTestId('account-section')).toContainText(
+      `Saved as ${email}. Log in with it on a new phone.`,
+    );
     await expect(page.getByTestId('account-section').getByRole('button')).toHaveCount(0);
     expect(profileReads).toEqual([]);
 
@@ -57,7 +63,9 @@ test.describe('saving and restoring an account', () => {
     const restored = await storedToken(phone);
     expect(restored).not.toBe(token);
     const moods = await apiCall(baseURL!, '/moods', { token: restored });
-    expect(moods.body).toEqual([expect.objectContaining({ date: today(), mood: 4, tags: ['sleep'], note: 'slept a little better' })]);
+    expect(moods.body).toEqual([
+      expect.objectContaining({ date: today(), mood: 4, tags: ['sleep'], note: 'slept a little better' }),
+    ]);
     // Going back cannot return to the first-run screens.
     await phone.goBack();
     await expect(phone.getByRole('heading', { name: 'Log in' })).toHaveCount(0);

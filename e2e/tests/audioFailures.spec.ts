@@ -47,7 +47,10 @@ test('a save that fails shows the save-failed text and leaves the sound unsaved'
   expect(leftovers).toEqual([]);
 });
 
-test('opened offline with autoplay, the sound waits, then starts once when the connection returns', async ({ page, context }) => {
+test('opened offline with autoplay, the sound waits, then starts once when the connection returns', async ({
+  page,
+  context,
+}) => {
   await watchMedia(page);
   await openWithStorage(page, '/sounds', { 'sorelin.onboarded': '1' });
   await expect(page.getByTestId('sound-tile-7')).toBeVisible();
@@ -65,7 +68,9 @@ test('opened offline with autoplay, the sound waits, then starts once when the c
   await expect(page.getByTestId('play-pause')).toBeVisible();
 });
 
-test('the sounds tab: a failed list with nothing stored says so, an empty list shows the empty state', async ({ page }) => {
+test('the sounds tab: a failed list with nothing stored says so, an empty list shows the empty state', async ({
+  page,
+}) => {
   let answer: 'fail' | 'empty' = 'fail';
   await page.route(/\/api\/v1\/sounds(\?.*)?$/, (route) =>
     answer === 'fail'

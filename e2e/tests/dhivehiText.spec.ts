@@ -79,7 +79,14 @@ for (const scheme of ['light', 'dark'] as const) {
       const writable = await (await folder.getFileHandle('sound-7.wav', { create: true })).createWritable();
       await writable.write('audio');
       await writable.close();
-      const entry = { key: 'sound-7', title: 'Morning birds', version: 1, bytes: 7969178, file: 'sound-7.wav', savedAt: '2026-01-02T03:04:05.000Z' };
+      const entry = {
+        key: 'sound-7',
+        title: 'Morning birds',
+        version: 1,
+        bytes: 7969178,
+        file: 'sound-7.wav',
+        savedAt: '2026-01-02T03:04:05.000Z',
+      };
       localStorage.setItem('sorelin.savedAudio', JSON.stringify({ 'sound-7': entry }));
     });
     await page.reload();
@@ -120,7 +127,9 @@ test('offline in Dhivehi, the breathing card of help opens the quick breath in D
   await page.screenshot({ path: shotPath('dv-quick-breath-offline') });
 });
 
-test('offline on a first start in Dhivehi, the breathe tab lists the built-in exercises in Dhivehi', async ({ page }) => {
+test('offline on a first start in Dhivehi, the breathe tab lists the built-in exercises in Dhivehi', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await blockApi(page);
   await openWithStorage(page, '/breathe', onboardedInDhivehi);

@@ -25,7 +25,13 @@ async function cutConnection(context: BrowserContext, page: Page) {
 
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again' });
 
-type ListCase = { name: string; path: string; open: (page: Page) => Promise<void>; failed: string; loaded: (page: Page) => ReturnType<Page['getByTestId']> };
+type ListCase = {
+  name: string;
+  path: string;
+  open: (page: Page) => Promise<void>;
+  failed: string;
+  loaded: (page: Page) => ReturnType<Page['getByTestId']>;
+};
 
 const lists: ListCase[] = [
   {
@@ -70,7 +76,9 @@ test('Sounds and Learn load by themselves when the connection returns', async ({
   await expect(page.getByTestId('pick-sound')).toBeVisible();
   const reconnect = await cutConnection(context, page);
   await page.getByRole('tab', { name: 'Sounds' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'You are offline. Sounds saved on this phone still play.' })).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'You are offline. Sounds saved on this phone still play.' }),
+  ).toBeVisible();
   await expect(tryAgain(page)).toBeVisible();
   await page.getByRole('tab', { name: 'Learn' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Articles did not load just now.' })).toBeVisible();
@@ -95,7 +103,9 @@ test('Home names the right cause, recovers with Try again and by itself', async 
   await openAt(page, '/');
   // Online, with the server failing: not "offline".
   const notice = page.getByTestId('home-failed').getByRole('alert');
-  await expect(notice).toHaveText('Sorelin cannot reach its server right now. What is saved on your phone still works.');
+  await expect(notice).toHaveText(
+    'Sorelin cannot reach its server right now. What is saved on your phone still works.',
+  );
   await expect(page.getByTestId('picks-empty')).toHaveText(
     'Picks will show here once the app can connect. The exercises in Breathe work without a connection.',
   );

@@ -32,7 +32,10 @@ test('the gallery shows every control in both schemes and languages, with no acc
     await expect(page.getByTestId(`gallery-${name}-tabbar`)).toContainText(looks[locale].tabs[1]);
     // Typed text sits at the leading edge: the right one in Dhivehi, Latin letters included.
     for (const field of ['filled-name', 'filled-email']) {
-      await expect(page.getByTestId(`gallery-${name}-${field}`)).toHaveCSS('text-align', locale === 'dv' ? 'right' : 'left');
+      await expect(page.getByTestId(`gallery-${name}-${field}`)).toHaveCSS(
+        'text-align',
+        locale === 'dv' ? 'right' : 'left',
+      );
     }
     await expect(page.getByTestId(`gallery-${name}-filled-email`)).toHaveCSS(
       'font-family',

@@ -27,7 +27,9 @@ test('the live lines are grouped by kind, whatever their order in the list', asy
   const calls = page.getByRole('button', { name: /^Call .+ on [0-9]+$/ });
   // Emergency first, then mental health support, abuse and violence, young people.
   expect(await calls.allTextContents()).toEqual(
-    ['911', '119', '102', '1677', '3335758', '1421', '3010551', '1412'].map((number) => expect.stringContaining(number)),
+    ['911', '119', '102', '1677', '3335758', '1421', '3010551', '1412'].map((number) =>
+      expect.stringContaining(number),
+    ),
   );
   await expect(page.getByRole('heading', { name: 'Emergency' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Mental health support' })).toBeVisible();

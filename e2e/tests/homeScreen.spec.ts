@@ -82,7 +82,10 @@ test.describe('the picks row', () => {
   ];
   for (const item of cases) {
     test(item.label, async ({ page }) => {
-      await feedWith(page, (feed) => ({ ...feed, featured: (item.featured as (real: unknown) => unknown)(feed.featured) }));
+      await feedWith(page, (feed) => ({
+        ...feed,
+        featured: (item.featured as (real: unknown) => unknown)(feed.featured),
+      }));
       await openHome(page);
       await item.expect(page);
     });
@@ -130,8 +133,14 @@ test('while the first load runs the heading shows over an empty row', async ({ p
 test('no feed while the phone is online: the server is named, and the check-in still saves', async ({ page }) => {
   await page.route('**/api/v1/home', (route) => route.abort('internetdisconnected'));
   await openHome(page);
-  await expect(page.getByText('Sorelin cannot reach its server right now. What is saved on your phone still works.')).toBeVisible();
-  await expect(page.getByText('Picks will show here once the app can connect. The exercises in Breathe work without a connection.')).toBeVisible();
+  await expect(
+    page.getByText('Sorelin cannot reach its server right now. What is saved on your phone still works.'),
+  ).toBeVisible();
+  await expect(
+    page.getByText(
+      'Picks will show here once the app can connect. The exercises in Breathe work without a connection.',
+    ),
+  ).toBeVisible();
   await expect(page.getByRole('listitem')).toHaveCount(7);
   const refetch = page.waitForRequest('**/api/v1/home');
   await checkInCard(page).getByRole('radio', { name: 'Okay' }).click();
@@ -139,8 +148,14 @@ test('no feed while the phone is online: the server is named, and the check-in s
   // The save fetches the feed again; while that runs and fails, the notice and empty text stay.
   await refetch;
   for (let i = 0; i < 10; i += 1) {
-    await expect(page.getByText('Sorelin cannot reach its server right now. What is saved on your phone still works.')).toBeVisible({ timeout: 100 });
-    await expect(page.getByText('Picks will show here once the app can connect. The exercises in Breathe work without a connection.')).toBeVisible({ timeout: 100 });
+    await expect(
+      page.getByText('Sorelin cannot reach its server right now. What is saved on your phone still works.'),
+    ).toBeVisible({ timeout: 100 });
+    await expect(
+      page.getByText(
+        'Picks will show here once the app can connect. The exercises in Breathe work without a connection.',
+      ),
+    ).toBeVisible({ timeout: 100 });
     await page.waitForTimeout(150);
   }
 });

@@ -38,7 +38,13 @@ declare global {
 }
 
 test.describe('the Settings picker when the config request fails', () => {
-  const storedReady = JSON.stringify({ locales: [{ code: 'en', ready: true }, { code: 'dv', ready: true }], mood_tags: [] });
+  const storedReady = JSON.stringify({
+    locales: [
+      { code: 'en', ready: true },
+      { code: 'dv', ready: true },
+    ],
+    mood_tags: [],
+  });
 
   for (const [label, stored, selectable] of [
     ['a config stored from an earlier start', storedReady, true],

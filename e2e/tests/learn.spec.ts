@@ -66,12 +66,17 @@ for (const locale of ['en', 'dv'] as const) {
     await expect(steps.nth(3)).toContainText('4.');
     await expect(steps.nth(0)).toContainText(t.firstStep);
     if (locale === 'en') {
-      const face = await page.getByText(t.firstStep, { exact: true }).evaluate((node) => getComputedStyle(node).fontFamily);
+      const face = await page
+        .getByText(t.firstStep, { exact: true })
+        .evaluate((node) => getComputedStyle(node).fontFamily);
       expect(face).toContain('Figtree-SemiBold');
     } else {
       // Thaana has no bold: the run is drawn as plain text of the item, in the Thaana body face.
       await expect(steps.nth(0).locator('span')).toHaveCount(0);
-      const face = await steps.nth(0).getByText(t.firstStep, { exact: false }).evaluate((node) => getComputedStyle(node).fontFamily);
+      const face = await steps
+        .nth(0)
+        .getByText(t.firstStep, { exact: false })
+        .evaluate((node) => getComputedStyle(node).fontFamily);
       expect(face).not.toContain('Figtree');
     }
 

@@ -6,7 +6,12 @@ import { expect, openWithStorage, test } from '../support/fixtures';
 const shot = (name: string) => `/tmp/shots-lock/${name}.png`;
 
 const texts = {
-  en: { locked: 'Sorelin is locked', settings: 'Settings', getHelp: 'Get help', onboarding: 'A quiet place for hard days' },
+  en: {
+    locked: 'Sorelin is locked',
+    settings: 'Settings',
+    getHelp: 'Get help',
+    onboarding: 'A quiet place for hard days',
+  },
   dv: { locked: 'Sorelin ތަޅުލާފައި ވަނީ', settings: 'ސެޓިންގްސް', getHelp: 'އެހީ ހޯދާ', onboarding: undefined },
 } as const;
 
@@ -97,7 +102,11 @@ for (const locale of ['en', 'dv'] as const) {
       page,
       baseURL,
     }) => {
-      await openWithStorage(page, '/settings', { 'sorelin.onboarded': '1', 'sorelin.locale': locale, 'sorelin.name': 'Aisha' });
+      await openWithStorage(page, '/settings', {
+        'sorelin.onboarded': '1',
+        'sorelin.locale': locale,
+        'sorelin.name': 'Aisha',
+      });
       await turnLockOn(page, '135790');
       const token = await storedToken(page);
       await page.reload();
@@ -116,7 +125,9 @@ for (const locale of ['en', 'dv'] as const) {
       await expect(page.getByTestId('lock-screen')).toHaveCount(0);
       if (said.onboarding) await expect(page.getByRole('heading', { name: said.onboarding })).toBeVisible();
       await expect(page.getByTestId('onboarding')).toBeVisible();
-      await expect.poll(async () => (await storageKeys(page)).filter((key) => key !== 'sorelin.cache.config')).toEqual([]);
+      await expect
+        .poll(async () => (await storageKeys(page)).filter((key) => key !== 'sorelin.cache.config'))
+        .toEqual([]);
       // Only this phone's data went: a saved account would come back at login.
       expect((await apiCall(baseURL!, '/me', { token })).status).toBe(200);
       await page.reload();

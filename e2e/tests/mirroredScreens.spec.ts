@@ -82,7 +82,10 @@ const screens: ScreenCase[] = [
     leading: [
       ['back button', (page) => page.getByTestId('back-button')],
       ['icon of the repeat switch', (page) => firstChild(page.getByTestId('repeat'))],
-      ['icon of the sleep timer heading', (page) => page.getByTestId('sleep-off').locator('xpath=../preceding-sibling::*[1]/*[1]')],
+      [
+        'icon of the sleep timer heading',
+        (page) => page.getByTestId('sleep-off').locator('xpath=../preceding-sibling::*[1]/*[1]'),
+      ],
       ['first sleep timer choice', (page) => page.getByTestId('sleep-off')],
     ],
   },
@@ -113,7 +116,9 @@ async function gapFromStart(element: Locator, locale: Locale): Promise<number> {
 }
 
 for (const locale of ['en', 'dv'] as const) {
-  test(`in ${locale === 'dv' ? 'Dhivehi every screen leads from the right' : 'English every screen leads from the left'}`, async ({ page }) => {
+  test(`in ${locale === 'dv' ? 'Dhivehi every screen leads from the right' : 'English every screen leads from the left'}`, async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     await page.setViewportSize({ width: 412, height: 1400 });
     await openWithStorage(page, '/', { 'sorelin.onboarded': '1', 'sorelin.locale': locale });

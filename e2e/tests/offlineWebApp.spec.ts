@@ -9,11 +9,15 @@ import { visitOnceAndInstall } from '../support/installedApp';
 import { webBuildDir } from '../support/paths';
 import { startServer } from '../support/serverProcess';
 
-test('after one visit the app starts with the browser offline, and help shows the numbers', async ({ page, context }) => {
+test('after one visit the app starts with the browser offline, and help shows the numbers', async ({
+  page,
+  context,
+}) => {
   const answered: { path: string; fromServiceWorker: boolean }[] = [];
   page.on('response', (response) => {
     const { pathname } = new URL(response.url());
-    if (pathname.startsWith('/api/')) answered.push({ path: pathname, fromServiceWorker: response.fromServiceWorker() });
+    if (pathname.startsWith('/api/'))
+      answered.push({ path: pathname, fromServiceWorker: response.fromServiceWorker() });
   });
   await visitOnceAndInstall(page);
   // The API answers pages under the installed worker before the connection goes, so a worker that
@@ -21,7 +25,9 @@ test('after one visit the app starts with the browser offline, and help shows th
   answered.length = 0;
   const arrived = () => answered.map((answer) => answer.path);
   await page.goto('/');
-  await expect.poll(arrived).toEqual(expect.arrayContaining(['/api/v1/home', '/api/v1/config', '/api/v1/ui-strings/en']));
+  await expect
+    .poll(arrived)
+    .toEqual(expect.arrayContaining(['/api/v1/home', '/api/v1/config', '/api/v1/ui-strings/en']));
   await page.goto('/help');
   await expect.poll(arrived).toContain('/api/v1/helplines');
   await expect(page.getByRole('button', { name: 'Call National emergency on 911' })).toBeVisible();
@@ -55,8 +61,19 @@ test('after one visit the app starts with the browser offline, and help shows th
 function builtWorker(script: string) {
   const origin = 'https://sorelin.test';
   const listeners: Record<string, ((event: unknown) => void)[]> = {};
-  const noCache = { match: async () => undefined, put: async () => undefined, keys: async () => [], delete: async () => true };
-  const caches = { open: async () => noCache, keys: async () => [], match: async () => undefined, delete: async () => true, has: async () => false };
+  const noCache = {
+    match: async () => undefined,
+    put: async () => undefined,
+    keys: async () => [],
+    delete: async () => true,
+  };
+  const caches = {
+    open: async () => noCache,
+    keys: async () => [],
+    match: async () => undefined,
+    delete: async () => true,
+    has: async () => false,
+  };
   const scope: Record<string, unknown> = {
     addEventListener: (type: string, listener: (event: unknown) => void) => (listeners[type] ??= []).push(listener),
     registration: { scope: `${origin}/` },
@@ -109,7 +126,10 @@ plain('the built service worker has no route for the API: every /api/ request go
   expect(cases.map(([url, mode]) => [url, mode, answers(url, mode)])).toEqual(cases);
 });
 
-test('offline after one visit: a built-in exercise runs, a saved sound plays, an article read before opens', async ({ page, context }) => {
+test('offline after one visit: a built-in exercise runs, a saved sound plays, an article read before opens', async ({
+  page,
+  context,
+}) => {
   await watchMedia(page);
   await visitOnceAndInstall(page);
   // Read once and saved once while online.
@@ -153,7 +173,9 @@ test('with the server stopped, a returning user still reaches the tabs', async (
   await expect(page.getByRole('tab', { name: 'Talk' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a new build waits in the background and runs at the next start, never under an open page', async ({ browser }) => {
+test('a new build waits in the background and runs at the next start, never under an open page', async ({
+  browser,
+}) => {
   const webDir = mkdtempSync(path.join(os.tmpdir(), 'sorelin-web-'));
   cpSync(webBuildDir, webDir, { recursive: true });
   const server = await startServer({ webDir });
@@ -166,7 +188,10 @@ test('a new build waits in the background and runs at the next start, never unde
 
     // Deploy: a changed page, and the service worker that lists its new revision.
     const index = path.join(webDir, 'index.html');
-    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="sorelin-test-build" content="2"></head>'));
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace('</head>', '<meta name="sorelin-test-build" content="2"></head>'),
+    );
     rmSync(`${index}.br`, { force: true });
     rmSync(`${index}.gz`, { force: true });
     const sw = path.join(webDir, 'sw.js');

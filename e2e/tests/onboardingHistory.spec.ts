@@ -43,7 +43,7 @@ test.describe('onboarding and the browser history', () => {
     await expect(page.getByRole('heading', { name: titles[1] })).toBeVisible();
   });
 
-  test('the browser\'s back goes to the step before, and forward again, without leaving the app', async ({ page }) => {
+  test("the browser's back goes to the step before, and forward again, without leaving the app", async ({ page }) => {
     await page.goto('/');
     await walkToSetup(page);
     await page.getByRole('textbox', { name: 'What should we call you?' }).fill('Ali');
@@ -92,7 +92,11 @@ test.describe('onboarding and the browser history', () => {
   test('right after logging in, back does not leave the app', async ({ page, baseURL }) => {
     const email = `back-${Date.now()}@example.mv`;
     const token = await registerDevice(baseURL!);
-    const saved = await apiCall(baseURL!, '/me/upgrade', { token, method: 'POST', body: { email, password: 'right password', password_confirmation: 'right password' } });
+    const saved = await apiCall(baseURL!, '/me/upgrade', {
+      token,
+      method: 'POST',
+      body: { email, password: 'right password', password_confirmation: 'right password' },
+    });
     expect(saved.status).toBeLessThan(300);
 
     await page.goto('/');

@@ -15,7 +15,13 @@ const dv = {
 };
 const en = { welcome: 'A quiet place for hard days', helpTitle: 'You are not alone' };
 
-const notReady = { locales: [{ code: 'en', ready: true }, { code: 'dv', ready: false }], mood_tags: [] };
+const notReady = {
+  locales: [
+    { code: 'en', ready: true },
+    { code: 'dv', ready: false },
+  ],
+  mood_tags: [],
+};
 
 test.describe('a Dhivehi phone is greeted in Dhivehi', () => {
   test.use({ locale: 'dv-MV' });
@@ -50,7 +56,9 @@ test.describe('a Dhivehi phone is greeted in Dhivehi', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 
-  test('with Dhivehi not ready on the server, it starts in English and the switch says "Coming soon"', async ({ page }) => {
+  test('with Dhivehi not ready on the server, it starts in English and the switch says "Coming soon"', async ({
+    page,
+  }) => {
     await page.route('**/api/v1/config', (route) => route.fulfill({ json: notReady }));
     await page.goto('/');
     await expect(page.getByRole('heading', { name: en.welcome })).toBeVisible();
@@ -62,7 +70,9 @@ test.describe('a Dhivehi phone is greeted in Dhivehi', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 
-  test('offline on a first start, it starts in English; a config stored from an earlier start opens it in Dhivehi', async ({ page }) => {
+  test('offline on a first start, it starts in English; a config stored from an earlier start opens it in Dhivehi', async ({
+    page,
+  }) => {
     await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByRole('heading', { name: en.welcome })).toBeVisible();
@@ -70,7 +80,10 @@ test.describe('a Dhivehi phone is greeted in Dhivehi', () => {
     await expect(dhivehi).toHaveAttribute('aria-disabled', 'true');
 
     await page.evaluate((config) => localStorage.setItem('sorelin.cache.config', JSON.stringify(config)), {
-      locales: [{ code: 'en', ready: true }, { code: 'dv', ready: true }],
+      locales: [
+        { code: 'en', ready: true },
+        { code: 'dv', ready: true },
+      ],
       mood_tags: [],
     });
     await page.reload();
@@ -82,7 +95,7 @@ test.describe('a Dhivehi phone is greeted in Dhivehi', () => {
 test.describe('an English phone', () => {
   test.use({ locale: 'en-US' });
 
-  test('starts in English, and the first panel\'s switch turns the whole app to Dhivehi at once', async ({ page }) => {
+  test("starts in English, and the first panel's switch turns the whole app to Dhivehi at once", async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: en.welcome })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');

@@ -14,6 +14,8 @@ for (const [locale, title, note] of [
     await expect(card.getByRole('switch')).toHaveCount(0);
     await card.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `/tmp/shots-lock/reminders-${locale}.png` });
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('sorelin.reminders')))).toEqual([]);
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('sorelin.reminders'))),
+    ).toEqual([]);
   });
 }

@@ -42,7 +42,10 @@ test.describe('Home with a 50-character one-word name', () => {
         if (locale === 'en') {
           // "Struggling" sits whole on one line, neither split nor cut short.
           const label = page.getByTestId('mood-1').getByText('Struggling', { exact: true });
-          const fits = await label.evaluate((el) => ({ whole: el.scrollWidth <= el.clientWidth, height: el.clientHeight }));
+          const fits = await label.evaluate((el) => ({
+            whole: el.scrollWidth <= el.clientWidth,
+            height: el.clientHeight,
+          }));
           expect(fits.whole).toBe(true);
           expect(fits.height).toBeLessThanOrEqual(20);
         }
@@ -98,7 +101,12 @@ test.describe('changed screens in both languages and schemes', () => {
         await expect(page.getByTestId('haptics-switch')).toBeVisible();
         await page.screenshot({ path: `${shots}/settings-${tag}.png`, fullPage: true });
         await page.goto('/sounds');
-        await page.getByTestId(/^shelf-/).first().getByRole('button').first().click();
+        await page
+          .getByTestId(/^shelf-/)
+          .first()
+          .getByRole('button')
+          .first()
+          .click();
         await page.waitForTimeout(1000);
         await page.screenshot({ path: `${shots}/player-${tag}.png`, fullPage: true });
         await page.goto('/learn');

@@ -76,7 +76,9 @@ async function makePlan(page: Page, locale: 'en' | 'dv') {
 }
 
 for (const locale of ['en', 'dv'] as const) {
-  test(`${locale}: from help before onboarding, a plan made through six steps is there after a reload and dials its person`, async ({ page }) => {
+  test(`${locale}: from help before onboarding, a plan made through six steps is there after a reload and dials its person`, async ({
+    page,
+  }) => {
     const t = texts[locale];
     const dialled = recordDialled(page);
     const planRequests: string[] = [];
@@ -101,7 +103,11 @@ for (const locale of ['en', 'dv'] as const) {
     await person.getByRole('button', { name: new RegExp(`${t.person}.*777 1234`) }).click();
     await expect.poll(() => dialled).toEqual(['tel:7771234']);
     // Kept on this phone only: it never saved an account, so nothing of it went to the server.
-    expect((await planKeys(page)).sort()).toEqual(['sorelin.safetyPlan', 'sorelin.safetyPlan.part0', 'sorelin.safetyPlan.pending']);
+    expect((await planKeys(page)).sort()).toEqual([
+      'sorelin.safetyPlan',
+      'sorelin.safetyPlan.part0',
+      'sorelin.safetyPlan.pending',
+    ]);
     expect(planRequests).toEqual([]);
 
     // Back leads to help, which is still there before onboarding.
@@ -121,7 +127,9 @@ test('the plan opens offline after a reload with no connection', async ({ page, 
   await context.setOffline(false);
 });
 
-test('an entry can be edited, moved and removed with buttons alone, and a blank one is refused calmly', async ({ page }) => {
+test('an entry can be edited, moved and removed with buttons alone, and a blank one is refused calmly', async ({
+  page,
+}) => {
   await openWithStorage(page, '/safety-plan', { 'sorelin.onboarded': '1' });
   await page.getByRole('button', { name: 'Make my plan' }).click();
   const field = page.getByRole('textbox', { name: 'Add to this list' });
@@ -168,7 +176,12 @@ test('words typed but not added go with the step; a number that cannot be dialle
   await expect(page.getByTestId('plan-entry-people-0')).toContainText('Ali');
 });
 
-test('a saved account gets its plan back in a fresh browser, and delete-all leaves nothing of it anywhere', async ({ page, browser, baseURL, server }) => {
+test('a saved account gets its plan back in a fresh browser, and delete-all leaves nothing of it anywhere', async ({
+  page,
+  browser,
+  baseURL,
+  server,
+}) => {
   const email = `plan-${Date.now()}@example.mv`;
   await openWithStorage(page, '/settings', { 'sorelin.onboarded': '1' });
   const token = await storedToken(page);
@@ -181,7 +194,11 @@ test('a saved account gets its plan back in a fresh browser, and delete-all leav
   await page.getByTestId('settings-safety-plan').click();
   await makePlan(page, 'en');
   await expect
-    .poll(async () => ((await apiCall(baseURL!, '/me/safety-plan', { token })).body as { sections?: { people?: unknown[] } })?.sections?.people)
+    .poll(
+      async () =>
+        ((await apiCall(baseURL!, '/me/safety-plan', { token })).body as { sections?: { people?: unknown[] } })
+          ?.sections?.people,
+    )
     .toEqual([{ text: 'Aishath', phone: '777 1234' }]);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('sorelin.safetyPlan.pending'))).toBeNull();
 

@@ -28,7 +28,9 @@ async function look(page: Page, name: string) {
 
 for (const scheme of ['light', 'dark'] as const) {
   for (const locale of ['en', 'dv'] as const) {
-    test(`the safety plan in ${scheme}, ${locale}: the help card, the first fill, the plan, editing and a refused entry`, async ({ page }) => {
+    test(`the safety plan in ${scheme}, ${locale}: the help card, the first fill, the plan, editing and a refused entry`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width: 412, height: 915 });
       await page.emulateMedia({ colorScheme: scheme });
       const tag = `${scheme}-${locale}`;
@@ -56,7 +58,11 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.setViewportSize({ width: 412, height: 915 });
       await page.emulateMedia({ colorScheme: scheme });
       const tag = `${scheme}-${locale}`;
-      await openWithStorage(page, '/safety-plan', { 'sorelin.onboarded': '1', 'sorelin.locale': locale, ...storedPlan(locale) });
+      await openWithStorage(page, '/safety-plan', {
+        'sorelin.onboarded': '1',
+        'sorelin.locale': locale,
+        ...storedPlan(locale),
+      });
       await expect(page.getByTestId('plan-list')).toBeVisible();
       await expect(page.getByTestId('plan-entry-people-0')).toContainText('Aishath');
       await look(page, `safety-plan-list-${tag}`);
@@ -72,7 +78,9 @@ for (const scheme of ['light', 'dark'] as const) {
 }
 
 for (const locale of ['en', 'dv'] as const) {
-  test(`${locale}: the printable plan holds the plan and the helplines, is printed, and the app page stays as it was`, async ({ page }) => {
+  test(`${locale}: the printable plan holds the plan and the helplines, is printed, and the app page stays as it was`, async ({
+    page,
+  }) => {
     // Counts the prints asked for, in the print frame too, instead of opening the print dialog.
     await page.addInitScript(() => {
       window.print = () => {
@@ -80,7 +88,11 @@ for (const locale of ['en', 'dv'] as const) {
         top.printed = (top.printed ?? 0) + 1;
       };
     });
-    await openWithStorage(page, '/safety-plan', { 'sorelin.onboarded': '1', 'sorelin.locale': locale, ...storedPlan(locale) });
+    await openWithStorage(page, '/safety-plan', {
+      'sorelin.onboarded': '1',
+      'sorelin.locale': locale,
+      ...storedPlan(locale),
+    });
     await page.getByTestId('plan-share').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { printed?: number }).printed)).toBe(1);
     const frame = page.frameLocator('#safety-plan-print');

@@ -56,10 +56,14 @@ test.describe('settings', () => {
     await expect(page.getByText('Step 1 of 4')).toBeVisible();
 
     // Nothing of the user's; the fresh first run's language switch keeps the server's language list.
-    await expect.poll(async () => (await storageKeys(page)).filter((key) => key !== 'sorelin.cache.config')).toEqual([]);
+    await expect
+      .poll(async () => (await storageKeys(page)).filter((key) => key !== 'sorelin.cache.config'))
+      .toEqual([]);
     expect(await privateFileNames(page)).toEqual([]);
     // Only the app's own code stays cached, so it still starts offline.
-    expect((await page.evaluate(() => caches.keys())).filter((name) => !name.startsWith('workbox-precache'))).toEqual([]);
+    expect((await page.evaluate(() => caches.keys())).filter((name) => !name.startsWith('workbox-precache'))).toEqual(
+      [],
+    );
     expect((await apiCall(baseURL!, '/me', { token })).status).toBe(401);
     // Nothing registers the phone again behind the user's back.
     await page.waitForTimeout(500);

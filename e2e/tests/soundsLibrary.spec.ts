@@ -82,13 +82,25 @@ for (const locale of ['en', 'dv'] as const) {
     // The playing element may already hold the whole file in the browser's cache; the save must go
     // over the slow line to be watched.
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 1_000_000, uploadThroughput: -1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: 1_000_000,
+      uploadThroughput: -1,
+    });
     await page.getByRole('button', { name: t.save }).click();
     const saving = page.getByRole('button', { name: t.saving });
     await expect(saving).toBeVisible();
     await expect(saving).toBeDisabled();
-    await expect.poll(async () => Number(/(\d+)%/.exec((await saving.getAttribute('aria-label')) ?? '')?.[1] ?? 0)).toBeGreaterThan(20);
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await expect
+      .poll(async () => Number(/(\d+)%/.exec((await saving.getAttribute('aria-label')) ?? '')?.[1] ?? 0))
+      .toBeGreaterThan(20);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
     await expect(page.getByText(t.saved)).toBeVisible();
     await expect(page.getByText('3.2 MB')).toBeVisible();
     await page.getByTestId('back-button').click();
@@ -135,16 +147,24 @@ test('in Dhivehi the shelves run right to left, while time and transport stay le
 
   await page.getByTestId('sound-tile-3').click();
   await expect(page.getByTestId('seek-back')).toBeVisible();
-  const [back, forward] = [await page.getByTestId('seek-back').boundingBox(), await page.getByTestId('seek-forward').boundingBox()];
+  const [back, forward] = [
+    await page.getByTestId('seek-back').boundingBox(),
+    await page.getByTestId('seek-forward').boundingBox(),
+  ];
   expect(back!.x).toBeLessThan(forward!.x);
   await expect.poll(async () => (await page.getByTestId('progress-fill').boundingBox())?.width ?? 0).toBeGreaterThan(0);
-  const [fill, bar] = [await page.getByTestId('progress-fill').boundingBox(), await page.getByTestId('progress').boundingBox()];
+  const [fill, bar] = [
+    await page.getByTestId('progress-fill').boundingBox(),
+    await page.getByTestId('progress').boundingBox(),
+  ];
   expect(Math.abs(fill!.x - bar!.x)).toBeLessThan(1);
 });
 
 for (const scheme of ['light', 'dark'] as const) {
   for (const locale of ['en', 'dv'] as const) {
-    test(`both sound screens in ${scheme}, ${locale}: screenshots and no accessibility violations`, async ({ page }) => {
+    test(`both sound screens in ${scheme}, ${locale}: screenshots and no accessibility violations`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width: 412, height: 1400 });
       await page.emulateMedia({ colorScheme: scheme });
       await openWithStorage(page, '/sounds', { 'sorelin.onboarded': '1', 'sorelin.locale': locale });

@@ -86,7 +86,9 @@ test('a Dhivehi reader sees the first screen only once the Thaana face is in, ne
   await page.screenshot({ path: `${shots}/home-dv-first.png` });
 });
 
-test('the first screen and the page head for a newcomer: the app name as title, the English description', async ({ page }) => {
+test('the first screen and the page head for a newcomer: the app name as title, the English description', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
   await expect(page).toHaveTitle('Sorelin');

@@ -13,7 +13,10 @@ const external = Object.keys(dependencies).filter((name) => !name.startsWith('@s
 
 await build({
   // The sealing thread is its own file, started beside the server's.
-  entryPoints: { main: path.join(root, 'src', 'main.ts'), sealThread: path.join(root, 'src', 'security', 'sealThread.ts') },
+  entryPoints: {
+    main: path.join(root, 'src', 'main.ts'),
+    sealThread: path.join(root, 'src', 'security', 'sealThread.ts'),
+  },
   outdir: path.join(root, 'dist'),
   bundle: true,
   platform: 'node',

@@ -9,7 +9,9 @@ const [command, folder] = process.argv.slice(2);
 try {
   const settings = loadSettings();
   if (settings.databaseUrl) {
-    throw new BackupError('DATABASE_URL is set: back up and restore PostgreSQL with its own tools (pg_dump and pg_restore), which are safe while servers run.');
+    throw new BackupError(
+      'DATABASE_URL is set: back up and restore PostgreSQL with its own tools (pg_dump and pg_restore), which are safe while servers run.',
+    );
   }
   if (!folder) throw new BackupError(`Name the backup folder: npm run ${command} -w server -- /path/to/folder`);
   const at = path.resolve(folder);
@@ -23,7 +25,9 @@ try {
     );
   } else if (command === 'restore') {
     const put = restoreSqlite(at, settings.dataDir);
-    console.log(`Restored ${put.database} from ${at}${put.key ? `, with its encryption key (${put.key})` : '; start the server with the ENCRYPTION_KEY the backup was made under'}.`);
+    console.log(
+      `Restored ${put.database} from ${at}${put.key ? `, with its encryption key (${put.key})` : '; start the server with the ENCRYPTION_KEY the backup was made under'}.`,
+    );
   } else {
     throw new BackupError('Use "backup" or "restore".');
   }

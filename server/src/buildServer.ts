@@ -82,7 +82,9 @@ export const retentionDays = 30;
 export const clockAheadMs = 2 * 24 * 60 * 60 * 1000;
 
 /** A hop count becomes "trust that many nearest hops"; lists and off pass as they are. */
-function trustedProxies(setting: Settings['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+function trustedProxies(
+  setting: Settings['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
   if (typeof setting === 'number') return (_address, hop) => hop < setting;
   return setting;
 }
@@ -100,12 +102,21 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   const audioNames = [...content.sounds.map((s) => s.audio), ...content.exercises.map((e) => e.audio)].filter(
     (name): name is string => name !== null,
   );
-  const database = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl, syncFile: options.syncFile, poolSize: settings.databasePoolSize });
+  const database = await openDatabase({
+    dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    syncFile: options.syncFile,
+    poolSize: settings.databasePoolSize,
+  });
   let key: Buffer;
   let sealer: ReturnType<typeof createSealer>;
   try {
     // A new key is only made for a database that holds nothing sealed with an old one.
-    key = loadEncryptionKey(settings.encryptionKey, settings.dataDir, !(await holdsSealedData(database.db, database.older)));
+    key = loadEncryptionKey(
+      settings.encryptionKey,
+      settings.dataDir,
+      !(await holdsSealedData(database.db, database.older)),
+    );
     sealer = createSealer(key, undefined, { thread: true });
   } catch (error) {
     await database.close();
@@ -153,7 +164,12 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
     // A body that trickles in, or headers that never end, must not hold a connection for long.
     serverFactory: (handler) => {
       const server = createServer(
-        { requestTimeout: timeouts.requestMs, headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs, keepAliveTimeout: 15_000 },
+        {
+          requestTimeout: timeouts.requestMs,
+          headersTimeout: timeouts.headersMs,
+          connectionsCheckingInterval: timeouts.checkEveryMs,
+          keepAliveTimeout: 15_000,
+        },
         handler,
       );
       server.setTimeout(timeouts.idleMs);
@@ -188,7 +204,9 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
       (error: Error) => {
         if (!failureLogged) {
           failureLogged = true;
-          log(`the disk failed to sync the database (${error.message}): changes are refused until the server is restarted; reads go on`);
+          log(
+            `the disk failed to sync the database (${error.message}): changes are refused until the server is restarted; reads go on`,
+          );
         }
         done(error);
       },
@@ -206,9 +224,19 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
   await app.register(fastifySwagger, {
     openapi: {
       openapi: '3.1.0',
-      info: { title: 'Sorelin API', version: '1.0.0', description: 'The API of the Sorelin wellbeing app. JSON in and out; content in the language of Accept-Language (dv or en).', license: { name: 'Proprietary', identifier: 'LicenseRef-Proprietary' } },
+      info: {
+        title: 'Sorelin API',
+        version: '1.0.0',
+        description:
+          'The API of the Sorelin wellbeing app. JSON in and out; content in the language of Accept-Language (dv or en).',
+        license: { name: 'Proprietary', identifier: 'LicenseRef-Proprietary' },
+      },
       servers: [{ url: settings.publicUrl ?? '/' }],
-      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', description: 'The token from POST /devices or POST /auth/login.' } } },
+      components: {
+        securitySchemes: {
+          bearer: { type: 'http', scheme: 'bearer', description: 'The token from POST /devices or POST /auth/login.' },
+        },
+      },
     },
     refResolver: { buildLocalReference: (json, _baseUri, _fragment, i) => String(json.$id ?? `def-${i}`) },
   });
@@ -264,14 +292,21 @@ export async function buildServer(options: ServerOptions): Promise<SorelinServer
     purgeNow,
     async listen() {
       await purgeNow();
-      timer = setInterval(() => {
-        purgeNow().catch((error: Error) => log(`purging old conversations failed: ${error.message}`));
-      }, options.purgeEveryMs ?? 60 * 60 * 1000);
+      timer = setInterval(
+        () => {
+          purgeNow().catch((error: Error) => log(`purging old conversations failed: ${error.message}`));
+        },
+        options.purgeEveryMs ?? 60 * 60 * 1000,
+      );
       timer.unref();
       await app.listen({ port: settings.port, host: settings.host });
       const { port } = app.server.address() as { port: number };
       // An address that listens everywhere is opened through this machine's own name.
-      const host = ['0.0.0.0', '::', ''].includes(settings.host) ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+      const host = ['0.0.0.0', '::', ''].includes(settings.host)
+        ? 'localhost'
+        : settings.host.includes(':')
+          ? `[${settings.host}]`
+          : settings.host;
       return `http://${host}:${port}/`;
     },
     async close({ graceMs = 10_000 } = {}) {

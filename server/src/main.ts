@@ -17,7 +17,10 @@ async function serve(settings: Settings) {
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
-    server.logger.info('stopping: no new connections, finishing the requests in flight', { signal, grace_ms: settings.shutdownGraceMs });
+    server.logger.info('stopping: no new connections, finishing the requests in flight', {
+      signal,
+      grace_ms: settings.shutdownGraceMs,
+    });
     // The close is bounded by the grace; this only guards against a close that hangs regardless.
     setTimeout(() => {
       server.logger.error('stopping took too long; exiting');

@@ -59,7 +59,8 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   const raw = text(env, name);
   if (raw === null) return fallback;
   const value = Number(raw);
-  if (!/^\d+$/.test(raw) || value < min || value > max) throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
+  if (!/^\d+$/.test(raw) || value < min || value > max)
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
   return value;
 }
 
@@ -81,10 +82,15 @@ export function parseTrustProxy(raw: string | null): false | number | string[] {
     if (hops > 10) throw new SettingsError(`TRUST_PROXY must be at most 10 proxy hops, not ${hops}.`);
     return hops;
   }
-  const entries = value.split(',').map((entry) => entry.trim()).filter(Boolean);
+  const entries = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
   const wrong = entries.find((entry) => !proxyNames.includes(entry) && !proxyAddress.test(entry));
   if (wrong !== undefined || entries.length === 0) {
-    throw new SettingsError(`TRUST_PROXY must be off, a number of proxy hops, or a comma list of proxy addresses; "${wrong ?? value}" is neither.`);
+    throw new SettingsError(
+      `TRUST_PROXY must be off, a number of proxy hops, or a comma list of proxy addresses; "${wrong ?? value}" is neither.`,
+    );
   }
   return entries;
 }
@@ -129,7 +135,8 @@ export function loadSettings(env: Env = process.env): Settings {
     registrationsPerHour: wholeNumber(env, 'REGISTRATIONS_PER_HOUR', 120, 1, 1_000_000),
     sessionIdleDays: wholeNumber(env, 'SESSION_IDLE_DAYS', 180, 1, 3650),
     connectionsPerAddress: wholeNumber(env, 'CONNECTIONS_PER_ADDRESS', 200, 1, 100_000),
-    maxConnections: text(env, 'MAX_CONNECTIONS') === null ? null : wholeNumber(env, 'MAX_CONNECTIONS', 0, 1, 10_000_000),
+    maxConnections:
+      text(env, 'MAX_CONNECTIONS') === null ? null : wholeNumber(env, 'MAX_CONNECTIONS', 0, 1, 10_000_000),
     timeZone,
     shutdownGraceMs: wholeNumber(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
     workers,

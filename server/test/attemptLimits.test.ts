@@ -10,13 +10,20 @@ const login = (s: TestServer, from: string, email: string, password: string, hea
 
 async function savedAccount(s: TestServer, email: string, password: string): Promise<string> {
   const token = await s.register();
-  const saved = await s.api('/me/upgrade', { method: 'POST', token, body: { email, password, password_confirmation: password } });
+  const saved = await s.api('/me/upgrade', {
+    method: 'POST',
+    token,
+    body: { email, password, password_confirmation: password },
+  });
   assert.equal(saved.status, 200);
   return token;
 }
 
 async function limitRows(s: TestServer): Promise<number> {
-  const row = await s.server.context.database.db.selectFrom('attempt_limits').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+  const row = await s.server.context.database.db
+    .selectFrom('attempt_limits')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
@@ -24,11 +31,15 @@ for (const database of databases) {
   describe(`login limits (${database.name})`, { skip: database.skip }, () => {
     test('wrong guesses from another address do not lock the owner out', async () => {
       // The limits as shipped, but for the address, which the guesser would reach first here.
-      const s = await startServer({ database, limits: { loginByEmailAndAddress: { limit: 10, windowMs: 15 * minute } } });
+      const s = await startServer({
+        database,
+        limits: { loginByEmailAndAddress: { limit: 10, windowMs: 15 * minute } },
+      });
       try {
         await savedAccount(s, 'owner@example.mv', 'the right password');
         const statuses: number[] = [];
-        for (let i = 0; i < 12; i += 1) statuses.push((await login(s, '127.0.0.2', 'owner@example.mv', `guess ${i}`)).status);
+        for (let i = 0; i < 12; i += 1)
+          statuses.push((await login(s, '127.0.0.2', 'owner@example.mv', `guess ${i}`)).status);
         assert.deepEqual(statuses, [...Array(10).fill(401), 429, 429]);
         const owner = await login(s, '127.0.0.3', 'Owner@example.mv', 'the right password');
         assert.equal(owner.status, 200);
@@ -69,16 +80,22 @@ for (const database of databases) {
     test('a flood of new emails from a refused address adds no keys, and limits survive a restart', async () => {
       let s = await startServer({
         database,
-        limits: { loginByAddress: { limit: 5, windowMs: 15 * minute }, loginByEmailAndAddress: { limit: 3, windowMs: 15 * minute } },
+        limits: {
+          loginByAddress: { limit: 5, windowMs: 15 * minute },
+          loginByEmailAndAddress: { limit: 3, windowMs: 15 * minute },
+        },
       });
       try {
         await savedAccount(s, 'victim@example.mv', 'the right password');
         for (let i = 0; i < 3; i += 1) await login(s, '127.0.0.4', 'victim@example.mv', 'guess');
         assert.equal((await login(s, '127.0.0.4', 'victim@example.mv', 'guess')).status, 429);
         // Two more emails use up the address; everything after is refused without being counted.
-        for (const email of ['a@example.mv', 'b@example.mv']) assert.equal((await login(s, '127.0.0.4', email, 'guess')).status, 401);
+        for (const email of ['a@example.mv', 'b@example.mv'])
+          assert.equal((await login(s, '127.0.0.4', email, 'guess')).status, 401);
         const before = await limitRows(s);
-        const flood = await Promise.all(Array.from({ length: 300 }, (_, i) => login(s, '127.0.0.4', `flood${i}@example.mv`, 'guess')));
+        const flood = await Promise.all(
+          Array.from({ length: 300 }, (_, i) => login(s, '127.0.0.4', `flood${i}@example.mv`, 'guess')),
+        );
         assert.ok(flood.every((answer) => answer.status === 429));
         assert.equal(await limitRows(s), before);
 
@@ -91,10 +108,15 @@ for (const database of databases) {
     });
 
     test('parallel guesses cannot slip past the limit together', async () => {
-      const s = await startServer({ database, limits: { loginByEmailAndAddress: { limit: 5, windowMs: 15 * minute } } });
+      const s = await startServer({
+        database,
+        limits: { loginByEmailAndAddress: { limit: 5, windowMs: 15 * minute } },
+      });
       try {
         await savedAccount(s, 'burst@example.mv', 'the right password');
-        const answers = await Promise.all(Array.from({ length: 20 }, () => login(s, '127.0.0.6', 'burst@example.mv', 'guess')));
+        const answers = await Promise.all(
+          Array.from({ length: 20 }, () => login(s, '127.0.0.6', 'burst@example.mv', 'guess')),
+        );
         assert.equal(answers.filter((answer) => answer.status === 401).length, 5);
         assert.equal(answers.filter((answer) => answer.status === 429).length, 15);
       } finally {
@@ -117,7 +139,11 @@ for (const database of databases) {
 
   describe(`behind a proxy (${database.name})`, { skip: database.skip }, () => {
     test('with one trusted hop, an address the client wrote into X-Forwarded-For is ignored', async () => {
-      const s = await startServer({ database, settings: { trustProxy: 1 }, limits: { loginByAddress: { limit: 3, windowMs: 15 * minute } } });
+      const s = await startServer({
+        database,
+        settings: { trustProxy: 1 },
+        limits: { loginByAddress: { limit: 3, windowMs: 15 * minute } },
+      });
       try {
         const statuses: number[] = [];
         for (let i = 0; i < 5; i += 1) {
@@ -138,7 +164,9 @@ for (const database of databases) {
       try {
         const statuses: number[] = [];
         for (let i = 0; i < 3; i += 1) {
-          statuses.push((await login(s, '127.0.0.8', `x${i}@example.mv`, 'guess', { 'x-forwarded-for': `198.51.100.${i}` })).status);
+          statuses.push(
+            (await login(s, '127.0.0.8', `x${i}@example.mv`, 'guess', { 'x-forwarded-for': `198.51.100.${i}` })).status,
+          );
         }
         assert.deepEqual(statuses, [401, 401, 429]);
       } finally {
@@ -151,7 +179,8 @@ for (const database of databases) {
     test('one address may register only so many devices; another address still can', async () => {
       const s = await startServer({ database, limits: { devicesByAddress: { limit: 3, windowMs: 60 * minute } } });
       try {
-        const register = (from: string) => requestFrom(from, `${s.url}/api/v1/devices`, { method: 'POST', body: { locale: 'en' } });
+        const register = (from: string) =>
+          requestFrom(from, `${s.url}/api/v1/devices`, { method: 'POST', body: { locale: 'en' } });
         const statuses = [];
         for (let i = 0; i < 4; i += 1) statuses.push((await register('127.0.0.9')).status);
         assert.deepEqual(statuses, [201, 201, 201, 429]);
@@ -199,7 +228,11 @@ for (const database of databases) {
         const token = await savedAccount(s, 'guarded@example.mv', 'the right password');
         const body = { email: 'thief@example.mv', password: 'thief password', password_confirmation: 'thief password' };
         const statuses = [];
-        for (let i = 0; i < 4; i += 1) statuses.push((await s.api('/me/upgrade', { method: 'POST', token, body: { ...body, current_password: `guess ${i}` } })).status);
+        for (let i = 0; i < 4; i += 1)
+          statuses.push(
+            (await s.api('/me/upgrade', { method: 'POST', token, body: { ...body, current_password: `guess ${i}` } }))
+              .status,
+          );
         // The first save used one try of the window as well.
         assert.deepEqual(statuses, [422, 422, 429, 429]);
         assert.equal((await s.api('/me', { token })).body.email, 'guarded@example.mv');
@@ -215,7 +248,11 @@ for (const database of databases) {
         const timed = async (email: string) => {
           const token = await s.register();
           const started = process.hrtime.bigint();
-          const answer = await s.api('/me/upgrade', { method: 'POST', token, body: { email, password: 'another password', password_confirmation: 'another password' } });
+          const answer = await s.api('/me/upgrade', {
+            method: 'POST',
+            token,
+            body: { email, password: 'another password', password_confirmation: 'another password' },
+          });
           return { status: answer.status, ms: Number(process.hrtime.bigint() - started) / 1e6 };
         };
         const taken: number[] = [];

@@ -14,11 +14,15 @@ const dayOf = (i: number) => new Date(firstDay + i * 86_400_000).toISOString().s
 /** The real command, as `npm run backup|restore -w server -- FOLDER` runs it. */
 function command(name: 'backup' | 'restore', folder: string | null, env: Record<string, string>) {
   return new Promise<{ code: number | null; output: string }>((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverRoot, 'src', 'backupCommand.ts'), name, ...(folder ? [folder] : [])], {
-      cwd: serverRoot,
-      env: { ...process.env, DATABASE_URL: '', ENCRYPTION_KEY: '', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(serverRoot, 'src', 'backupCommand.ts'), name, ...(folder ? [folder] : [])],
+      {
+        cwd: serverRoot,
+        env: { ...process.env, DATABASE_URL: '', ENCRYPTION_KEY: '', ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -53,7 +57,10 @@ function writeWithoutPause(s: TestServer, tokens: string[]) {
 
 describe('backing up and restoring SQLite (sqlite)', () => {
   test('a backup taken under writes, restored, holds every check-in acknowledged before it began, and its key', async () => {
-    const folders = [mkdtempSync(path.join(os.tmpdir(), 'sorelin-backups-')), mkdtempSync(path.join(os.tmpdir(), 'sorelin-restored-'))];
+    const folders = [
+      mkdtempSync(path.join(os.tmpdir(), 'sorelin-backups-')),
+      mkdtempSync(path.join(os.tmpdir(), 'sorelin-restored-')),
+    ];
     const [backups, restoredDir] = folders as [string, string];
     const backup = path.join(backups, 'first');
     const s = await startServer({ database: sqlite });
@@ -69,18 +76,21 @@ describe('backing up and restoring SQLite (sqlite)', () => {
       assert.equal(made.code, 0, made.output);
       assert.match(made.output, /The encryption key went with it/);
       assert.ok(writes.acknowledged.length > afterBackup || afterBackup > 200, 'the server went on writing');
-      for (const file of ['sorelin.sqlite', 'encryption.key']) assert.equal(statSync(path.join(backup, file)).mode & 0o777, 0o600, file);
+      for (const file of ['sorelin.sqlite', 'encryption.key'])
+        assert.equal(statSync(path.join(backup, file)).mode & 0o777, 0o600, file);
 
       const put = await command('restore', backup, { DATA_DIR: restoredDir });
       assert.equal(put.code, 0, put.output);
       restored = await startServer({ database: sqlite, reuse: { dataDir: restoredDir, schema: null } });
       const stored = new Map<string, { mood: number; note: string }>();
       for (const token of tokens) {
-        for (const e of (await restored.api(`/moods?from=${dayOf(0)}&to=${dayOf(389)}`, { token })).body) stored.set(`${token} ${e.date}`, { mood: e.mood, note: e.note });
+        for (const e of (await restored.api(`/moods?from=${dayOf(0)}&to=${dayOf(389)}`, { token })).body)
+          stored.set(`${token} ${e.date}`, { mood: e.mood, note: e.note });
       }
       const before = writes.acknowledged.filter((w) => w.at < began);
       assert.ok(before.length >= 200);
-      for (const w of before) assert.deepEqual(stored.get(`${w.token} ${w.date}`), { mood: w.mood, note: w.note }, `${w.date} of a device`);
+      for (const w of before)
+        assert.deepEqual(stored.get(`${w.token} ${w.date}`), { mood: w.mood, note: w.note }, `${w.date} of a device`);
     } finally {
       await s.close();
       if (restored) await restored.close();
@@ -95,13 +105,29 @@ describe('backing up and restoring SQLite (sqlite)', () => {
     try {
       await s.register();
       assert.equal((await command('backup', backup, { DATA_DIR: s.dataDir })).code, 0);
-      const cases: { name: 'backup' | 'restore'; folder: string | null; env: Record<string, string>; says: RegExp }[] = [
-        { name: 'backup', folder: backup, env: { DATA_DIR: s.dataDir }, says: /already exists: give a new folder/ },
-        { name: 'restore', folder: backup, env: { DATA_DIR: s.dataDir }, says: /Another Sorelin server is already running on the data folder/ },
-        { name: 'backup', folder: path.join(backups, 'two'), env: { DATA_DIR: s.dataDir, DATABASE_URL: 'postgres://localhost/sorelin' }, says: /pg_dump/ },
-        { name: 'backup', folder: null, env: { DATA_DIR: s.dataDir }, says: /Name the backup folder/ },
-        { name: 'restore', folder: path.join(backups, 'none'), env: { DATA_DIR: path.join(backups, 'fresh') }, says: /There is no backup at/ },
-      ];
+      const cases: { name: 'backup' | 'restore'; folder: string | null; env: Record<string, string>; says: RegExp }[] =
+        [
+          { name: 'backup', folder: backup, env: { DATA_DIR: s.dataDir }, says: /already exists: give a new folder/ },
+          {
+            name: 'restore',
+            folder: backup,
+            env: { DATA_DIR: s.dataDir },
+            says: /Another Sorelin server is already running on the data folder/,
+          },
+          {
+            name: 'backup',
+            folder: path.join(backups, 'two'),
+            env: { DATA_DIR: s.dataDir, DATABASE_URL: 'postgres://localhost/sorelin' },
+            says: /pg_dump/,
+          },
+          { name: 'backup', folder: null, env: { DATA_DIR: s.dataDir }, says: /Name the backup folder/ },
+          {
+            name: 'restore',
+            folder: path.join(backups, 'none'),
+            env: { DATA_DIR: path.join(backups, 'fresh') },
+            says: /There is no backup at/,
+          },
+        ];
       for (const c of cases) {
         const run = await command(c.name, c.folder, c.env);
         assert.equal(run.code, 1, `${c.name} ${c.folder}: ${run.output}`);

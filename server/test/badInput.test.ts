@@ -32,16 +32,27 @@ for (const database of databases) {
       ['null', 'null', { 'content-type': 'application/json' }],
       ['a bare string', '"hello"', { 'content-type': 'application/json' }],
       ['deep nesting', `${'['.repeat(5000)}${']'.repeat(5000)}`, { 'content-type': 'application/json' }],
-      ['wrong field types', '{"email": {"$ne": 1}, "password": [], "mood": {}, "body": null, "locale": 3, "name": 5, "tags": {}}', { 'content-type': 'application/json' }],
+      [
+        'wrong field types',
+        '{"email": {"$ne": 1}, "password": [], "mood": {}, "body": null, "locale": 3, "name": 5, "tags": {}}',
+        { 'content-type': 'application/json' },
+      ],
       ['a form body', 'mood=3', { 'content-type': 'application/x-www-form-urlencoded' }],
       ['plain text', 'hello', { 'content-type': 'text/plain' }],
-      ['a body past the limit', JSON.stringify({ body: 'x'.repeat(300 * 1024) }), { 'content-type': 'application/json' }],
+      [
+        'a body past the limit',
+        JSON.stringify({ body: 'x'.repeat(300 * 1024) }),
+        { 'content-type': 'application/json' },
+      ],
     ];
     for (const [name, rawBody, headers] of bodies) {
       test(`${name} sent to every write answers a 4xx with a message`, async () => {
         for (const [method, route] of writes()) {
           const answer = await s.api(route, { method, rawBody, token, headers });
-          assert.ok(answer.status >= 400 && answer.status < 500, `${method} ${route}: ${answer.status} ${answer.text.slice(0, 200)}`);
+          assert.ok(
+            answer.status >= 400 && answer.status < 500,
+            `${method} ${route}: ${answer.status} ${answer.text.slice(0, 200)}`,
+          );
           assert.equal(typeof answer.body?.message, 'string', `${method} ${route}`);
         }
       });
@@ -58,12 +69,21 @@ for (const database of databases) {
     test('control characters in stored texts answer 422, not a database fault', async () => {
       const nul = 'A\u0000B';
       const saver = await s.register();
-      await s.api('/me/upgrade', { method: 'POST', token: saver, body: { email: 'nul@example.mv', password: 'long enough', password_confirmation: 'long enough' } });
+      await s.api('/me/upgrade', {
+        method: 'POST',
+        token: saver,
+        body: { email: 'nul@example.mv', password: 'long enough', password_confirmation: 'long enough' },
+      });
       // Names are cleaned of control characters rather than refused (see names.test.ts).
       const cases: [string, string, unknown, number][] = [
         ['POST', '/devices', { locale: 'en', name: nul }, 201],
         ['PATCH', '/me', { name: nul }, 200],
-        ['POST', '/me/upgrade', { email: `a${nul}@example.mv`, password: 'long enough', password_confirmation: 'long enough' }, 422],
+        [
+          'POST',
+          '/me/upgrade',
+          { email: `a${nul}@example.mv`, password: 'long enough', password_confirmation: 'long enough' },
+          422,
+        ],
         ['POST', '/auth/login', { email: 'nul@example.mv', password: 'long enough', device_name: nul }, 200],
       ];
       for (const [method, route, body, status] of cases) {

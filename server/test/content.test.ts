@@ -19,18 +19,38 @@ describe('content over HTTP', () => {
   test('config offers Dhivehi as ready and the check-in tags, without a token', async () => {
     const answer = await s.api('/config');
     assert.equal(answer.status, 200);
-    assert.deepEqual(answer.body.locales.find((l: { code: string }) => l.code === 'dv'), { code: 'dv', ready: true });
+    assert.deepEqual(
+      answer.body.locales.find((l: { code: string }) => l.code === 'dv'),
+      { code: 'dv', ready: true },
+    );
     assert.ok(answer.body.mood_tags.includes('sleep'));
   });
 
   test('content needs a token', async () => {
-    for (const route of ['/home', '/helplines', '/categories?type=sound', '/sounds', '/sounds/1', '/exercises', '/exercises/101', '/articles', '/articles/when-worry-feels-big']) {
+    for (const route of [
+      '/home',
+      '/helplines',
+      '/categories?type=sound',
+      '/sounds',
+      '/sounds/1',
+      '/exercises',
+      '/exercises/101',
+      '/articles',
+      '/articles/when-worry-feels-big',
+    ]) {
       assert.equal((await s.api(route)).status, 401, route);
     }
   });
 
   test('content comes in the language of Accept-Language, English otherwise', async () => {
-    for (const [header, expectThaana] of [['dv', true], ['dv-MV,en;q=0.5', true], ['en', false], ['fr', false], [undefined, false], ['en;q=0.9, dv;q=0.1', false]] as const) {
+    for (const [header, expectThaana] of [
+      ['dv', true],
+      ['dv-MV,en;q=0.5', true],
+      ['en', false],
+      ['fr', false],
+      [undefined, false],
+      ['en;q=0.9, dv;q=0.1', false],
+    ] as const) {
       const answer = await s.api('/sounds/1', { token, headers: header ? { 'accept-language': header } : {} });
       assert.equal(thaana.test(answer.body.title), expectThaana, String(header));
       assert.equal(answer.headers.get('content-language'), expectThaana ? 'dv' : 'en');
@@ -40,7 +60,10 @@ describe('content over HTTP', () => {
 
   test('categories by type, in display order; an unknown type answers 422', async () => {
     const sounds = await s.api('/categories?type=sound', { token });
-    assert.deepEqual(sounds.body.map((c: { slug: string }) => c.slug), ['rain', 'ocean', 'nature', 'night']);
+    assert.deepEqual(
+      sounds.body.map((c: { slug: string }) => c.slug),
+      ['rain', 'ocean', 'nature', 'night'],
+    );
     const articles = await s.api('/categories?type=article', { token, language: 'dv' });
     assert.ok(articles.body.length > 0 && articles.body.every((c: { name: string }) => thaana.test(c.name)));
     for (const query of ['?type=video', '']) {
@@ -70,13 +93,19 @@ describe('content over HTTP', () => {
 
   test('exercises of all four types, guided audio with its file', async () => {
     const list = (await s.api('/exercises', { token })).body as Record<string, any>[];
-    assert.deepEqual(new Set(list.map((e) => e.type)), new Set(['breathing', 'grounding', 'body_scan', 'guided_audio']));
+    assert.deepEqual(
+      new Set(list.map((e) => e.type)),
+      new Set(['breathing', 'grounding', 'body_scan', 'guided_audio']),
+    );
     const guided = list.find((e) => e.id === 106)!;
     assert.equal(guided.type, 'guided_audio');
     assert.match(guided.audio_url, /guided-calm-breath\.wav\?v=[0-9a-f]{16}$/);
     assert.equal(guided.duration_seconds, 2, 'the length of the file actually served');
     const grounding = (await s.api('/exercises/103', { token, language: 'dv' })).body;
-    assert.equal(grounding.steps.reduce((sum: number, step: { duration_seconds: number }) => sum + step.duration_seconds, 0), grounding.duration_seconds);
+    assert.equal(
+      grounding.steps.reduce((sum: number, step: { duration_seconds: number }) => sum + step.duration_seconds, 0),
+      grounding.duration_seconds,
+    );
     assert.ok(grounding.steps.every((step: { text: string }) => thaana.test(step.text)));
   });
 
@@ -92,7 +121,17 @@ describe('content over HTTP', () => {
   });
 
   test('unknown records and unknown routes answer 404 in JSON', async () => {
-    for (const route of ['/sounds/999', '/sounds/abc', '/sounds/-1', '/sounds/1.5', '/exercises/0', '/exercises/calm-breath', '/articles/nope', '/articles/..%2f..%2fetc', '/nothing-here']) {
+    for (const route of [
+      '/sounds/999',
+      '/sounds/abc',
+      '/sounds/-1',
+      '/sounds/1.5',
+      '/exercises/0',
+      '/exercises/calm-breath',
+      '/articles/nope',
+      '/articles/..%2f..%2fetc',
+      '/nothing-here',
+    ]) {
       const answer = await s.api(route, { token });
       assert.equal(answer.status, 404, route);
       assert.equal(typeof answer.body.message, 'string', route);
@@ -102,8 +141,14 @@ describe('content over HTTP', () => {
   test('helplines are the confirmed lines, in both languages', async () => {
     const en = (await s.api('/helplines', { token })).body as Record<string, any>[];
     const dv = (await s.api('/helplines', { token, language: 'dv' })).body as Record<string, any>[];
-    assert.deepEqual(en.map((line) => line.phone), dv.map((line) => line.phone));
-    assert.deepEqual(en.slice(0, 3).map((line) => line.phone), ['911', '1677', '119']);
+    assert.deepEqual(
+      en.map((line) => line.phone),
+      dv.map((line) => line.phone),
+    );
+    assert.deepEqual(
+      en.slice(0, 3).map((line) => line.phone),
+      ['911', '1677', '119'],
+    );
     assert.ok(en.every((line) => line.verified === true));
     const mipstar = dv.find((line) => line.phone === '3335758')!;
     assert.equal(mipstar.name, 'MIPSTAR');

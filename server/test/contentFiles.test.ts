@@ -15,7 +15,8 @@ function texts(value: unknown, where: string, out: [string, Localized][] = []): 
   if (Array.isArray(value)) value.forEach((item, i) => texts(item, `${where}[${i}]`, out));
   else if (value && typeof value === 'object') {
     const record = value as Record<string, unknown>;
-    if (typeof record.en === 'string' && Object.keys(record).every((key) => key === 'en' || key === 'dv')) out.push([where, record as Localized]);
+    if (typeof record.en === 'string' && Object.keys(record).every((key) => key === 'en' || key === 'dv'))
+      out.push([where, record as Localized]);
     else for (const [key, item] of Object.entries(record)) texts(item, `${where}.${key}`, out);
   }
   return out;
@@ -47,7 +48,10 @@ describe("the team's content", () => {
   });
 
   test('exercises of all four types, two guided by generated audio that is as long as they say', () => {
-    assert.deepEqual(new Set(content.exercises.map((e) => e.type)), new Set(['breathing', 'grounding', 'body_scan', 'guided_audio']));
+    assert.deepEqual(
+      new Set(content.exercises.map((e) => e.type)),
+      new Set(['breathing', 'grounding', 'body_scan', 'guided_audio']),
+    );
     const guided = content.exercises.filter((e) => e.type === 'guided_audio');
     assert.ok(guided.length >= 2);
     for (const exercise of guided) {
@@ -56,9 +60,14 @@ describe("the team's content", () => {
       assert.equal(track.seconds, exercise.durationSeconds, `exercise ${exercise.id}`);
     }
     for (const exercise of content.exercises.filter((e) => e.steps.length > 0)) {
-      assert.equal(exercise.steps.reduce((sum, step) => sum + step.durationSeconds, 0), exercise.durationSeconds, `exercise ${exercise.id}`);
+      assert.equal(
+        exercise.steps.reduce((sum, step) => sum + step.durationSeconds, 0),
+        exercise.durationSeconds,
+        `exercise ${exercise.id}`,
+      );
     }
-    for (const exercise of content.exercises.filter((e) => e.type === 'breathing')) assert.ok(exercise.breathingPattern, `exercise ${exercise.id}`);
+    for (const exercise of content.exercises.filter((e) => e.type === 'breathing'))
+      assert.ok(exercise.breathingPattern, `exercise ${exercise.id}`);
   });
 
   test('a phone number in an article is a link that dials it', () => {
@@ -115,7 +124,10 @@ describe("the team's content", () => {
     for (const line of content.helplines) assert.ok(shipped.has(line.phone), `${line.id}: ${line.phone}`);
     // The crisis card offers the first three emergency or mental-health lines, in file order.
     const crisis = content.helplines.filter((line) => line.kind === 'emergency' || line.kind === 'mental_health');
-    assert.deepEqual(crisis.slice(0, 3).map((line) => line.phone), ['911', '1677', '119']);
+    assert.deepEqual(
+      crisis.slice(0, 3).map((line) => line.phone),
+      ['911', '1677', '119'],
+    );
     assert.ok(content.helplines.some((line) => line.kind === 'mental_health'));
   });
 
@@ -132,6 +144,17 @@ describe("the team's content", () => {
       { code: 'en', ready: true },
       { code: 'dv', ready: true },
     ]);
-    assert.deepEqual(content.config.moodTags, ['sleep', 'work', 'study', 'family', 'friends', 'health', 'money', 'faith', 'weather', 'other']);
+    assert.deepEqual(content.config.moodTags, [
+      'sleep',
+      'work',
+      'study',
+      'family',
+      'friends',
+      'health',
+      'money',
+      'faith',
+      'weather',
+      'other',
+    ]);
   });
 });

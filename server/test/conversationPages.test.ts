@@ -34,11 +34,18 @@ for (const database of databases) {
         }
         // An old one revived moves to the front.
         clock.set('2025-03-05T09:00:00Z');
-        assert.equal((await s.api(`/bot/conversations/${ids[0]}/messages`, { method: 'POST', token, body: { body: 'back' } })).status, 201);
+        assert.equal(
+          (await s.api(`/bot/conversations/${ids[0]}/messages`, { method: 'POST', token, body: { body: 'back' } }))
+            .status,
+          201,
+        );
         const expected = [ids[0], ids[6], ids[5], ids[4], ids[3], ids[2], ids[1]];
 
         const whole = await s.api('/bot/conversations', { token });
-        assert.deepEqual(whole.body.map((c: { id: number }) => c.id), expected);
+        assert.deepEqual(
+          whole.body.map((c: { id: number }) => c.id),
+          expected,
+        );
         assert.equal(whole.headers.get('link'), null, 'one page holds them all');
 
         const { pages, links } = await allPages(s, token, '/bot/conversations?limit=3');
@@ -48,7 +55,10 @@ for (const database of databases) {
         // A page asked for with a link stays right after the conversation it names moved on.
         await s.api(`/bot/conversations/${ids[4]}/messages`, { method: 'POST', token, body: { body: 'moved' } });
         const after = await s.api(links[0]!, { token });
-        assert.deepEqual(after.body.map((c: { id: number }) => c.id), [ids[3], ids[2], ids[1]]);
+        assert.deepEqual(
+          after.body.map((c: { id: number }) => c.id),
+          [ids[3], ids[2], ids[1]],
+        );
       } finally {
         await s.close();
       }
@@ -64,7 +74,10 @@ for (const database of databases) {
           assert.equal((await s.api('/bot/conversations', { method: 'POST', token, body: {} })).status, 201);
         }
         const { pages, links } = await allPages(s, token, '/bot/conversations');
-        assert.deepEqual(pages.map((page) => page.length), [100, 1]);
+        assert.deepEqual(
+          pages.map((page) => page.length),
+          [100, 1],
+        );
         assert.equal(Math.min(...pages[0]!), pages[1]![0]! + 1, 'the oldest is on the second page');
         assert.match(links[0]!, /^\/api\/v1\/bot\/conversations\?before=\d+-\d+$/);
       } finally {
@@ -101,7 +114,8 @@ for (const database of databases) {
       try {
         const token = await s.register();
         const other = await s.register();
-        const theirs = (await s.api('/bot/conversations', { method: 'POST', token: other, body: {} })).body.id as number;
+        const theirs = (await s.api('/bot/conversations', { method: 'POST', token: other, body: {} })).body
+          .id as number;
         const start = async () => {
           const answer = await s.api('/bot/conversations', { method: 'POST', token, body: {} });
           assert.equal(answer.status, 201);
@@ -109,26 +123,45 @@ for (const database of databases) {
         };
         const first = await start();
         const second = await start();
-        assert.equal((await s.api(`/bot/conversations/${first}/messages`, { method: 'POST', token, body: { body: 'oldest' } })).status, 201);
-        assert.equal((await s.api(`/bot/conversations/${second}/messages`, { method: 'POST', token, body: { body: 'kept' } })).status, 201);
+        assert.equal(
+          (await s.api(`/bot/conversations/${first}/messages`, { method: 'POST', token, body: { body: 'oldest' } }))
+            .status,
+          201,
+        );
+        assert.equal(
+          (await s.api(`/bot/conversations/${second}/messages`, { method: 'POST', token, body: { body: 'kept' } }))
+            .status,
+          201,
+        );
         clock.advanceDays(1);
         // The first is written to again: the second is now the least recently active.
-        assert.equal((await s.api(`/bot/conversations/${first}/messages`, { method: 'POST', token, body: { body: 'still here' } })).status, 201);
+        assert.equal(
+          (await s.api(`/bot/conversations/${first}/messages`, { method: 'POST', token, body: { body: 'still here' } }))
+            .status,
+          201,
+        );
         for (let batch = 0; batch < 498; batch += 83) {
           await Promise.all(Array.from({ length: Math.min(83, 498 - batch) }, start));
         }
         const { db } = s.server.context.database;
-        const mine = async () => (await db.selectFrom('conversations').select('id').where('id', '!=', theirs).execute()).map((row) => row.id);
+        const mine = async () =>
+          (await db.selectFrom('conversations').select('id').where('id', '!=', theirs).execute()).map((row) => row.id);
         assert.equal((await mine()).length, 500);
         const newest = await start();
         const left = await mine();
         assert.equal(left.length, 500);
         assert.ok(left.includes(newest) && left.includes(first));
         assert.equal(left.includes(second), false, 'the least recently active went');
-        assert.deepEqual(await db.selectFrom('messages').select('id').where('conversation_id', '=', second).execute(), []);
+        assert.deepEqual(
+          await db.selectFrom('messages').select('id').where('conversation_id', '=', second).execute(),
+          [],
+        );
         assert.equal((await s.api(`/bot/conversations/${first}/messages`, { token })).body.length, 4);
         assert.equal((await s.api(`/bot/conversations/${second}/messages`, { token })).status, 404);
-        assert.deepEqual((await s.api('/bot/conversations', { token: other })).body.map((c: { id: number }) => c.id), [theirs]);
+        assert.deepEqual(
+          (await s.api('/bot/conversations', { token: other })).body.map((c: { id: number }) => c.id),
+          [theirs],
+        );
       } finally {
         await s.close();
       }

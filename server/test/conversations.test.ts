@@ -15,7 +15,8 @@ for (const database of databases) {
     });
     after(() => s.close());
 
-    const start = async (t = token, locale = 'en') => (await s.api('/bot/conversations', { method: 'POST', token: t, body: { locale } })).body;
+    const start = async (t = token, locale = 'en') =>
+      (await s.api('/bot/conversations', { method: 'POST', token: t, body: { locale } })).body;
     const send = (id: number, body: string, t = token, language?: string) =>
       s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token: t, body: { body }, language });
 
@@ -41,15 +42,23 @@ for (const database of databases) {
       const list = (await s.api('/bot/conversations', { token })).body;
       assert.deepEqual(list.map((c: { id: number }) => c.id).slice(0, 2), [first.id, second.id]);
       assert.equal(list[0].updated_at, '2025-03-05T11:00:00.000Z');
-      assert.ok(list[0].preview.length <= 81 && list[0].preview.startsWith('Still awake.') && list[0].preview.endsWith('…'));
+      assert.ok(
+        list[0].preview.length <= 81 && list[0].preview.startsWith('Still awake.') && list[0].preview.endsWith('…'),
+      );
 
       const messages = (await s.api(`/bot/conversations/${first.id}/messages`, { token })).body;
-      assert.deepEqual(messages.map((m: { role: string }) => m.role), ['user', 'bot', 'user', 'bot']);
+      assert.deepEqual(
+        messages.map((m: { role: string }) => m.role),
+        ['user', 'bot', 'user', 'bot'],
+      );
       assert.ok(messages[0].id < messages[1].id);
       // The ids an answer gives are the ids stored, also after another conversation's messages.
       assert.deepEqual(
         messages.map((m: { id: number; body: string }) => [m.id, m.body]),
-        [sent.body.user, sent.body.reply, again.body.user, again.body.reply].map((m: { id: number; body: string }) => [m.id, m.body]),
+        [sent.body.user, sent.body.reply, again.body.user, again.body.reply].map((m: { id: number; body: string }) => [
+          m.id,
+          m.body,
+        ]),
       );
     });
 
@@ -63,7 +72,10 @@ for (const database of databases) {
       assert.equal(dhivehi.body.reply.response_type, 'crisis');
       assert.match(dhivehi.body.reply.body, /[\u0780-\u07BF]/);
       const stored = (await s.api(`/bot/conversations/${conversation.id}/messages`, { token })).body;
-      assert.deepEqual(stored.map((m: { response_type: string }) => m.response_type), ['normal', 'crisis', 'normal', 'crisis']);
+      assert.deepEqual(
+        stored.map((m: { response_type: string }) => m.response_type),
+        ['normal', 'crisis', 'normal', 'crisis'],
+      );
     });
 
     test('a message is answered in the app language, else in the conversation language', async () => {
@@ -89,7 +101,11 @@ for (const database of databases) {
       assert.equal((await send(mine.id, 'hijack', stranger)).status, 404);
       assert.equal((await s.api(`/bot/conversations/${mine.id}`, { method: 'DELETE', token: stranger })).status, 404);
       assert.deepEqual((await s.api('/bot/conversations', { token: stranger })).body, []);
-      assert.equal((await s.api(`/bot/conversations/${mine.id}/messages`, { token })).body.length, 2, 'still there for its owner');
+      assert.equal(
+        (await s.api(`/bot/conversations/${mine.id}/messages`, { token })).body.length,
+        2,
+        'still there for its owner',
+      );
     });
 
     test('deleting a conversation removes it and its messages', async () => {
@@ -100,7 +116,10 @@ for (const database of databases) {
       assert.equal((await send(conversation.id, 'are you there?')).status, 404);
       assert.equal((await s.api(`/bot/conversations/${conversation.id}`, { method: 'DELETE', token })).status, 404);
       const { db } = s.server.context.database;
-      assert.equal((await db.selectFrom('messages').select('id').where('conversation_id', '=', conversation.id).execute()).length, 0);
+      assert.equal(
+        (await db.selectFrom('messages').select('id').where('conversation_id', '=', conversation.id).execute()).length,
+        0,
+      );
     });
 
     const badMessages: { name: string; body: unknown; status: number }[] = [
@@ -139,10 +158,18 @@ for (const database of databases) {
       await send(conversation.id, 'secret-chat-marker-91c2 about my family');
       if (database.name === 'sqlite') {
         for (const file of readdirSync(s.dataDir).filter((f) => f.startsWith('sorelin.sqlite'))) {
-          assert.equal(readFileSync(path.join(s.dataDir, file)).includes(Buffer.from('secret-chat-marker')), false, file);
+          assert.equal(
+            readFileSync(path.join(s.dataDir, file)).includes(Buffer.from('secret-chat-marker')),
+            false,
+            file,
+          );
         }
       } else {
-        const rows = await readRows(database, s.schema!, 'select record_sealed from messages union all select preview_sealed from conversations');
+        const rows = await readRows(
+          database,
+          s.schema!,
+          'select record_sealed from messages union all select preview_sealed from conversations',
+        );
         assert.ok(rows.every((row) => !String(Object.values(row)[0]).includes('secret-chat-marker')));
       }
     });
@@ -154,8 +181,12 @@ for (const database of databases) {
       const s = await startServer({ database, now: clock.now });
       try {
         const token = await s.register();
-        const id = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body.id as number;
-        assert.equal((await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'hello' } })).status, 201);
+        const id = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body
+          .id as number;
+        assert.equal(
+          (await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'hello' } })).status,
+          201,
+        );
         // The account is used meanwhile, so only the conversation has been idle for 31 days.
         clock.advanceDays(20);
         assert.equal((await s.api('/bot/conversations', { token })).status, 200);
@@ -163,7 +194,11 @@ for (const database of databases) {
         // Used up to the purge, so the server's clock agrees with its data.
         assert.equal((await s.api('/me', { token })).status, 200);
         assert.equal(await s.server.purgeNow(), 1);
-        assert.equal((await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'hello again' } })).status, 404);
+        assert.equal(
+          (await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'hello again' } }))
+            .status,
+          404,
+        );
       } finally {
         await s.close();
       }
@@ -176,12 +211,19 @@ for (const database of databases) {
       try {
         const token = await s.register();
         const unused = await s.register();
-        const id = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body.id as number;
-        assert.equal((await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'hello' } })).status, 201);
+        const id = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body
+          .id as number;
+        assert.equal(
+          (await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'hello' } })).status,
+          201,
+        );
         clock.advanceDays(40);
         s = await s.restart();
         const { db } = s.server.context.database;
-        assert.deepEqual((await db.selectFrom('conversations').select('id').execute()).map((row) => row.id), [id]);
+        assert.deepEqual(
+          (await db.selectFrom('conversations').select('id').execute()).map((row) => row.id),
+          [id],
+        );
         assert.equal((await db.selectFrom('messages').select('id').execute()).length, 2);
         assert.equal((await db.selectFrom('users').select('id').execute()).length, 2, 'the unused account is kept too');
         assert.equal(await s.server.purgeNow(), 0);
@@ -203,8 +245,16 @@ for (const database of databases) {
       let s = await startServer({ database });
       try {
         const token = await s.register();
-        const id = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body.id as number;
-        const say = async () => (await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'I feel so stressed' } })).body.reply.body as string;
+        const id = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body
+          .id as number;
+        const say = async () =>
+          (
+            await s.api(`/bot/conversations/${id}/messages`, {
+              method: 'POST',
+              token,
+              body: { body: 'I feel so stressed' },
+            })
+          ).body.reply.body as string;
         const first = await say();
         const second = await say();
         s = await s.restart();
@@ -221,7 +271,8 @@ for (const database of databases) {
       let s = await startServer({ database, now: clock.now });
       try {
         const token = await s.register();
-        const start = async () => (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body.id as number;
+        const start = async () =>
+          (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body.id as number;
         const old = await start();
         const revived = await start();
         await s.api(`/bot/conversations/${old}/messages`, { method: 'POST', token, body: { body: 'hello' } });
@@ -242,7 +293,10 @@ for (const database of databases) {
         assert.deepEqual(ids, [revived]);
         assert.equal((await s.api(`/bot/conversations/${old}/messages`, { token })).status, 404);
         const { db } = s.server.context.database;
-        assert.equal((await db.selectFrom('messages').select('id').where('conversation_id', '=', old).execute()).length, 0);
+        assert.equal(
+          (await db.selectFrom('messages').select('id').where('conversation_id', '=', old).execute()).length,
+          0,
+        );
       } finally {
         await s.close();
       }

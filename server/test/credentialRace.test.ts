@@ -17,8 +17,16 @@ for (const database of databases) {
       try {
         const email = 'mariyam@example.mv';
         const phone = await s.register();
-        assert.equal((await s.api('/me/upgrade', { method: 'POST', token: phone, body: credentials(email, 'first password') })).status, 200);
-        const change = s.api('/me/upgrade', { method: 'POST', token: phone, body: credentials(email, 'second password', 'first password') });
+        assert.equal(
+          (await s.api('/me/upgrade', { method: 'POST', token: phone, body: credentials(email, 'first password') }))
+            .status,
+          200,
+        );
+        const change = s.api('/me/upgrade', {
+          method: 'POST',
+          token: phone,
+          body: credentials(email, 'second password', 'first password'),
+        });
         // Spread over the change's two hashes: some read the old hash before it is replaced and
         // finish checking it after.
         const logins = [];
@@ -31,7 +39,8 @@ for (const database of databases) {
         const working = [];
         for (const answer of answers) {
           assert.ok([200, 401, 503].includes(answer.status), `${answer.status} ${answer.text}`);
-          if (answer.status === 200 && (await s.api('/me', { token: answer.body.token })).status === 200) working.push(answer.body.token);
+          if (answer.status === 200 && (await s.api('/me', { token: answer.body.token })).status === 200)
+            working.push(answer.body.token);
         }
         assert.deepEqual(working, [], 'no session of the old password works');
         assert.equal((await s.api('/me', { token: phone })).status, 200, 'the session that changed it goes on');
@@ -45,7 +54,11 @@ for (const database of databases) {
       try {
         const email = 'ibrahim@example.mv';
         const phone = await s.register();
-        assert.equal((await s.api('/me/upgrade', { method: 'POST', token: phone, body: credentials(email, 'a long password') })).status, 200);
+        assert.equal(
+          (await s.api('/me/upgrade', { method: 'POST', token: phone, body: credentials(email, 'a long password') }))
+            .status,
+          200,
+        );
         const login = s.api('/auth/login', { method: 'POST', body: { email, password: 'a long password' } });
         await pause(20);
         assert.equal((await s.api('/me', { method: 'DELETE', token: phone })).status, 204);

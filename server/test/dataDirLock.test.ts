@@ -13,13 +13,22 @@ const sqlite = databases.find((database) => database.name === 'sqlite')!;
 function serverProcess(dataDir: string) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')], {
     cwd: serverRoot,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', DATABASE_URL: '', AUDIO_DIR: fixtureAudioDir(), ENCRYPTION_KEY: '' },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: '0',
+      DATABASE_URL: '',
+      AUDIO_DIR: fixtureAudioDir(),
+      ENCRYPTION_KEY: '',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   child.stdout!.on('data', (chunk) => (output += chunk));
   child.stderr!.on('data', (chunk) => (output += chunk));
-  const exited = new Promise<number | string | null>((resolve) => child.once('exit', (code, signal) => resolve(code ?? signal)));
+  const exited = new Promise<number | string | null>((resolve) =>
+    child.once('exit', (code, signal) => resolve(code ?? signal)),
+  );
   const running = new Promise<void>((resolve, reject) => {
     child.stdout!.on('data', () => output.includes('Sorelin is running') && resolve());
     void exited.then(() => reject(new Error(`the server stopped: ${output}`)));
@@ -42,7 +51,10 @@ describe('one server per SQLite data folder (sqlite)', () => {
       await first.running;
       second = serverProcess(dataDir);
       assert.equal(await Promise.race([second.exited, second.running.then(() => 'running')]), 1);
-      assert.match(second.output(), /Sorelin could not start: Another Sorelin server is already running on the data folder /);
+      assert.match(
+        second.output(),
+        /Sorelin could not start: Another Sorelin server is already running on the data folder /,
+      );
       assert.ok(second.output().includes(dataDir), second.output());
 
       first.child.kill('SIGKILL');
@@ -70,7 +82,10 @@ describe('one server per SQLite data folder (sqlite)', () => {
         (error: Error) => error,
       );
       if (!(second instanceof Error)) await second.server.close();
-      assert.match(String(second instanceof Error ? second.message : 'it started'), /Another Sorelin server is already running/);
+      assert.match(
+        String(second instanceof Error ? second.message : 'it started'),
+        /Another Sorelin server is already running/,
+      );
       assert.equal((await s.api('/me', { token })).status, 200, 'the first goes on serving');
       await s.server.close();
       const next = await startServer({ database: sqlite, reuse: { dataDir: s.dataDir, schema: null } });

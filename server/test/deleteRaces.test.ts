@@ -30,10 +30,34 @@ for (const database of databases) {
         const sent: Sent[] = [];
         const burst = (from: number, to: number) => {
           for (let i = from; i < to; i += 1) {
-            sent.push({ name: 'PUT /moods', answer: s.api(`/moods/${day(i)}`, { method: 'PUT', token, body: { mood: 3, tags: [], note: `note ${i}` } }), allowed: [200, 401] });
-            sent.push({ name: 'POST message', answer: s.api(`/bot/conversations/${conversation}/messages`, { method: 'POST', token, body: { body: `message ${i}` } }), allowed: [201, 401, 404] });
-            sent.push({ name: 'POST conversation', answer: s.api('/bot/conversations', { method: 'POST', token, body: {} }), allowed: [201, 401] });
-            sent.push({ name: 'PATCH /me', answer: s.api('/me', { method: 'PATCH', token, body: { name: `Name ${i}` } }), allowed: [200, 401] });
+            sent.push({
+              name: 'PUT /moods',
+              answer: s.api(`/moods/${day(i)}`, {
+                method: 'PUT',
+                token,
+                body: { mood: 3, tags: [], note: `note ${i}` },
+              }),
+              allowed: [200, 401],
+            });
+            sent.push({
+              name: 'POST message',
+              answer: s.api(`/bot/conversations/${conversation}/messages`, {
+                method: 'POST',
+                token,
+                body: { body: `message ${i}` },
+              }),
+              allowed: [201, 401, 404],
+            });
+            sent.push({
+              name: 'POST conversation',
+              answer: s.api('/bot/conversations', { method: 'POST', token, body: {} }),
+              allowed: [201, 401],
+            });
+            sent.push({
+              name: 'PATCH /me',
+              answer: s.api('/me', { method: 'PATCH', token, body: { name: `Name ${i}` } }),
+              allowed: [200, 401],
+            });
           }
         };
         burst(0, 25);
@@ -64,11 +88,23 @@ for (const database of databases) {
         const token = await s.register();
         const kept = (await s.api('/bot/conversations', { method: 'POST', token, body: {} })).body.id as number;
         const doomed = (await s.api('/bot/conversations', { method: 'POST', token, body: {} })).body.id as number;
-        assert.equal((await s.api(`/bot/conversations/${doomed}/messages`, { method: 'POST', token, body: { body: 'first' } })).status, 201);
+        assert.equal(
+          (await s.api(`/bot/conversations/${doomed}/messages`, { method: 'POST', token, body: { body: 'first' } }))
+            .status,
+          201,
+        );
         const sent: Sent[] = [];
         const burst = (from: number, to: number) => {
           for (let i = from; i < to; i += 1) {
-            sent.push({ name: 'POST message', answer: s.api(`/bot/conversations/${doomed}/messages`, { method: 'POST', token, body: { body: `message ${i}` } }), allowed: [201, 404] });
+            sent.push({
+              name: 'POST message',
+              answer: s.api(`/bot/conversations/${doomed}/messages`, {
+                method: 'POST',
+                token,
+                body: { body: `message ${i}` },
+              }),
+              allowed: [201, 404],
+            });
           }
         };
         burst(0, 40);
@@ -78,8 +114,14 @@ for (const database of databases) {
         assert.equal((await removal).status, 204);
         assert.ok(seen['POST message']!.includes(404), 'some messages came after the deletion');
         const { db } = s.server.context.database;
-        assert.deepEqual(await db.selectFrom('messages').select('id').where('conversation_id', '=', doomed).execute(), []);
-        assert.deepEqual((await db.selectFrom('conversations').select('id').execute()).map((row) => row.id), [kept]);
+        assert.deepEqual(
+          await db.selectFrom('messages').select('id').where('conversation_id', '=', doomed).execute(),
+          [],
+        );
+        assert.deepEqual(
+          (await db.selectFrom('conversations').select('id').execute()).map((row) => row.id),
+          [kept],
+        );
         assert.equal((await s.api(`/bot/conversations/${doomed}/messages`, { token })).status, 404);
       } finally {
         await s.close();

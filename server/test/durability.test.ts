@@ -34,7 +34,10 @@ function disk() {
 
 /** What a request gives within `ms` (150 by default): its status, or "waiting". */
 async function within(request: Promise<{ status: number }>, ms = 150) {
-  return Promise.race([request.then((answer) => answer.status), new Promise((resolve) => setTimeout(() => resolve('waiting'), ms))]);
+  return Promise.race([
+    request.then((answer) => answer.status),
+    new Promise((resolve) => setTimeout(() => resolve('waiting'), ms)),
+  ]);
 }
 
 describe('a change is confirmed only once it is on the disk (sqlite)', () => {
@@ -89,10 +92,18 @@ describe('after a failed disk sync, changes wait for a restart (sqlite)', () => 
   test('the failed change answers 500; later changes answer 503 while reads go on; the log and /health say so; a restart writes again', async () => {
     const failing = disk();
     const lines: string[] = [];
-    let s = await startServer({ database: sqlite, now: testClock().now, syncFile: failing.syncFile, log: (line) => lines.push(line) });
+    let s = await startServer({
+      database: sqlite,
+      now: testClock().now,
+      syncFile: failing.syncFile,
+      log: (line) => lines.push(line),
+    });
     try {
       const token = await s.register();
-      assert.equal((await s.api('/moods/2025-03-03', { method: 'PUT', token, body: { mood: 2, tags: [] } })).status, 200);
+      assert.equal(
+        (await s.api('/moods/2025-03-03', { method: 'PUT', token, body: { mood: 2, tags: [] } })).status,
+        200,
+      );
       failing.fail(true);
       const failed = await s.api('/moods/2025-03-04', { method: 'PUT', token, body: { mood: 4, tags: [] } });
       assert.equal(failed.status, 500);
@@ -110,15 +121,25 @@ describe('after a failed disk sync, changes wait for a restart (sqlite)', () => 
       }
       const read = await s.api('/moods?from=2025-03-03&to=2025-03-03', { token });
       assert.equal(read.status, 200);
-      assert.deepEqual(read.body.map((entry: { mood: number }) => entry.mood), [2]);
+      assert.deepEqual(
+        read.body.map((entry: { mood: number }) => entry.mood),
+        [2],
+      );
       const health = await s.api('/health');
       assert.equal(health.status, 503);
       assert.equal(health.body.status, 'read-only');
-      assert.equal(lines.filter((line) => /changes are refused until the server is restarted/.test(line)).length, 1, lines.join('\n'));
+      assert.equal(
+        lines.filter((line) => /changes are refused until the server is restarted/.test(line)).length,
+        1,
+        lines.join('\n'),
+      );
 
       s = await s.restart();
       assert.equal((await s.api('/health')).status, 200);
-      assert.equal((await s.api('/moods/2025-03-05', { method: 'PUT', token, body: { mood: 5, tags: [] } })).status, 200);
+      assert.equal(
+        (await s.api('/moods/2025-03-05', { method: 'PUT', token, body: { mood: 5, tags: [] } })).status,
+        200,
+      );
     } finally {
       await s.close();
     }

@@ -12,10 +12,15 @@ for (const database of databases) {
     });
     after(() => s.close());
 
-    const putMood = (token: string, date: string, body: unknown) => s.api(`/moods/${date}`, { method: 'PUT', token, body });
+    const putMood = (token: string, date: string, body: unknown) =>
+      s.api(`/moods/${date}`, { method: 'PUT', token, body });
     async function talk(token: string, text: string) {
       const conversation = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'dv' } })).body;
-      const sent = await s.api(`/bot/conversations/${conversation.id}/messages`, { method: 'POST', token, body: { body: text } });
+      const sent = await s.api(`/bot/conversations/${conversation.id}/messages`, {
+        method: 'POST',
+        token,
+        body: { body: text },
+      });
       assert.equal(sent.status, 201, sent.text);
       return conversation.id as number;
     }
@@ -35,7 +40,14 @@ for (const database of databases) {
       await putMood(other, '2025-03-04', { mood: 1, tags: [], note: 'the stranger wrote this' });
       const plan = {
         reasons: 'ދަރިފުޅު',
-        sections: { warning_signs: [], on_my_own: [{ text: 'walk by the sea' }], distractions: [], people: [{ text: 'Hawwa', phone: '7771234' }], professionals: [], safer_place: [] },
+        sections: {
+          warning_signs: [],
+          on_my_own: [{ text: 'walk by the sea' }],
+          distractions: [],
+          people: [{ text: 'Hawwa', phone: '7771234' }],
+          professionals: [],
+          safer_place: [],
+        },
         updated_at: '2025-03-05T07:00:00.000Z',
       };
       assert.equal((await s.api('/me/safety-plan', { method: 'PUT', token, body: plan })).status, 200);
@@ -50,18 +62,36 @@ for (const database of databases) {
       assert.equal(answer.headers.get('cache-control'), 'no-store');
       const body = answer.body;
       assert.equal(body.exported_at, '2025-03-05T08:00:00.000Z');
-      assert.deepEqual(body.account, { email: 'aisha@example.mv', is_anonymous: false, name: 'Aisha', locale: 'dv', created_at: body.account.created_at });
+      assert.deepEqual(body.account, {
+        email: 'aisha@example.mv',
+        is_anonymous: false,
+        name: 'Aisha',
+        locale: 'dv',
+        created_at: body.account.created_at,
+      });
       assert.ok(body.devices.length >= 1);
-      for (const device of body.devices) assert.deepEqual(Object.keys(device).sort(), ['created_at', 'device_name', 'kind', 'last_seen_at', 'revoked_at']);
+      for (const device of body.devices)
+        assert.deepEqual(Object.keys(device).sort(), [
+          'created_at',
+          'device_name',
+          'kind',
+          'last_seen_at',
+          'revoked_at',
+        ]);
       assert.deepEqual(body.check_ins, [
         { date: '2024-01-15', mood: 5, tags: [], note: null },
         { date: '2025-03-04', mood: 2, tags: ['work', 'sleep'], note: 'ވަރަށް ވަރުބަލި ދުވަހެއް' },
       ]);
       assert.deepEqual(body.conversations.map((c: { id: number }) => c.id).sort(), [first, second].sort());
-      const sentBodies = body.conversations.map((c: { messages: { role: string; body: string }[] }) => c.messages.find((m) => m.role === 'user')?.body);
+      const sentBodies = body.conversations.map(
+        (c: { messages: { role: string; body: string }[] }) => c.messages.find((m) => m.role === 'user')?.body,
+      );
       assert.deepEqual(sentBodies.sort(), ['I could not sleep again', 'work was heavy today']);
       for (const conversation of body.conversations) {
-        assert.deepEqual(conversation.messages.map((m: { role: string }) => m.role), ['user', 'bot']);
+        assert.deepEqual(
+          conversation.messages.map((m: { role: string }) => m.role),
+          ['user', 'bot'],
+        );
       }
 
       assert.deepEqual(body.safety_plan, plan);
@@ -93,7 +123,8 @@ for (const database of databases) {
     test('five exports an hour per account, then 429 with Retry-After; others and the next hour go on', async () => {
       const token = await s.register();
       const neighbour = await s.register();
-      for (let i = 0; i < 5; i += 1) assert.equal((await s.api('/me/export', { token })).status, 200, `export ${i + 1}`);
+      for (let i = 0; i < 5; i += 1)
+        assert.equal((await s.api('/me/export', { token })).status, 200, `export ${i + 1}`);
       const refused = await s.api('/me/export', { token });
       assert.equal(refused.status, 429);
       assert.equal(refused.headers.get('retry-after'), '3600');

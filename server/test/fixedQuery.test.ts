@@ -7,10 +7,16 @@ import { openDatabase } from '../src/db/database.ts';
 import { fixedQuery } from '../src/db/fixedQuery.ts';
 import { createSchema, databases, dropSchema, withSearchPath, type DatabaseKind } from './support/testServer.ts';
 
-async function withDatabase(database: DatabaseKind, work: (db: Awaited<ReturnType<typeof openDatabase>>) => Promise<void>) {
+async function withDatabase(
+  database: DatabaseKind,
+  work: (db: Awaited<ReturnType<typeof openDatabase>>) => Promise<void>,
+) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sorelin-fixed-'));
   const schema = database.url ? await createSchema(database.url) : null;
-  const opened = await openDatabase({ dataDir, databaseUrl: database.url && schema ? withSearchPath(database.url, schema) : null });
+  const opened = await openDatabase({
+    dataDir,
+    databaseUrl: database.url && schema ? withSearchPath(database.url, schema) : null,
+  });
   try {
     await work(opened);
   } finally {
@@ -31,20 +37,33 @@ for (const database of databases) {
           .returning('id')
           .executeTakeFirstOrThrow();
         // The date is bound twice, and the creation time is a constant between the arguments.
-        const upsert = fixedQuery(
-          (userId: number, date: string, sealed: string) =>
-            db
-              .insertInto('mood_entries')
-              .values({ user_id: userId, date, created_at: at, entry_sealed: sealed, updated_at: date })
-              .onConflict((c) => c.columns(['user_id', 'date']).doUpdateSet({ entry_sealed: sealed, updated_at: date })),
+        const upsert = fixedQuery((userId: number, date: string, sealed: string) =>
+          db
+            .insertInto('mood_entries')
+            .values({ user_id: userId, date, created_at: at, entry_sealed: sealed, updated_at: date })
+            .onConflict((c) => c.columns(['user_id', 'date']).doUpdateSet({ entry_sealed: sealed, updated_at: date })),
         );
         await upsert(db, user.id, '2025-03-01', 'first');
         await upsert(db, user.id, '2025-03-02', 'second');
         await db.transaction().execute((trx) => upsert(trx, user.id, '2025-03-01', 'again'));
-        const rows = await db.selectFrom('mood_entries').select(['date', 'entry_sealed', 'created_at', 'updated_at']).orderBy('date').execute();
+        const rows = await db
+          .selectFrom('mood_entries')
+          .select(['date', 'entry_sealed', 'created_at', 'updated_at'])
+          .orderBy('date')
+          .execute();
         assert.deepEqual(rows, [
-          { date: '2025-03-01', entry_sealed: 'again', created_at: '2025-03-05T08:00:00.000Z', updated_at: '2025-03-01' },
-          { date: '2025-03-02', entry_sealed: 'second', created_at: '2025-03-05T08:00:00.000Z', updated_at: '2025-03-02' },
+          {
+            date: '2025-03-01',
+            entry_sealed: 'again',
+            created_at: '2025-03-05T08:00:00.000Z',
+            updated_at: '2025-03-01',
+          },
+          {
+            date: '2025-03-02',
+            entry_sealed: 'second',
+            created_at: '2025-03-05T08:00:00.000Z',
+            updated_at: '2025-03-02',
+          },
         ]);
       });
     });
@@ -53,9 +72,13 @@ for (const database of databases) {
       await withDatabase(database, async ({ db, write }) => {
         const at = '2025-03-05T08:00:00.000Z';
         const addUser = fixedQuery((name: string) =>
-          db.insertInto('users').values({ name, email: null, password_hash: null, locale: 'en', created_at: at, updated_at: at }).returning('id'),
+          db
+            .insertInto('users')
+            .values({ name, email: null, password_hash: null, locale: 'en', created_at: at, updated_at: at })
+            .returning('id'),
         );
-        const names = async () => (await db.selectFrom('users').select('name').orderBy('id').execute()).map((row) => row.name);
+        const names = async () =>
+          (await db.selectFrom('users').select('name').orderBy('id').execute()).map((row) => row.name);
 
         await assert.rejects(
           write(async (trx) => {
@@ -75,7 +98,10 @@ for (const database of databases) {
           }),
           write((trx) => addUser(trx, 'last')),
         ]);
-        assert.deepEqual(settled.map((result) => result.status), ['fulfilled', 'rejected', 'fulfilled']);
+        assert.deepEqual(
+          settled.map((result) => result.status),
+          ['fulfilled', 'rejected', 'fulfilled'],
+        );
         assert.deepEqual(await names(), ['first', 'last']);
       });
     });
@@ -89,14 +115,20 @@ for (const database of databases) {
         let written!: () => void;
         const wrote = new Promise<void>((resolve) => (written = resolve));
         const writing = write(async (trx) => {
-          await trx.insertInto('users').values({ name: 'pending', email: null, password_hash: null, locale: 'en', created_at: at, updated_at: at }).execute();
+          await trx
+            .insertInto('users')
+            .values({ name: 'pending', email: null, password_hash: null, locale: 'en', created_at: at, updated_at: at })
+            .execute();
           written();
           await held;
           throw new Error('undone');
         });
         await wrote;
         const reading = named(db, 'pending');
-        const early = await Promise.race([reading.then((result) => result.rows), new Promise((resolve) => setTimeout(() => resolve('waiting'), 50))]);
+        const early = await Promise.race([
+          reading.then((result) => result.rows),
+          new Promise((resolve) => setTimeout(() => resolve('waiting'), 50)),
+        ]);
         assert.notDeepEqual(early, [{ name: 'pending' }]);
         finish();
         await assert.rejects(writing, /undone/);

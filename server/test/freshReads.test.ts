@@ -4,7 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { readAudioCatalog, versionCacheName } from '../src/audio/audioCatalog.ts';
-import { databases, fixtureAudio, fixtureAudioDir, startServer, testClock, type TestServer } from './support/testServer.ts';
+import {
+  databases,
+  fixtureAudio,
+  fixtureAudioDir,
+  startServer,
+  testClock,
+  type TestServer,
+} from './support/testServer.ts';
 
 // What the server keeps in memory must never show a read from before a write.
 for (const database of databases) {
@@ -15,9 +22,13 @@ for (const database of databases) {
         async run(s, token) {
           assert.deepEqual((await s.api('/home', { token })).body.recent_moods, []);
           await s.api('/moods/2025-03-05', { method: 'PUT', token, body: { mood: 2, tags: ['work'], note: 'first' } });
-          assert.deepEqual((await s.api('/home', { token })).body.recent_moods, [{ date: '2025-03-05', mood: 2, tags: ['work'], note: 'first' }]);
+          assert.deepEqual((await s.api('/home', { token })).body.recent_moods, [
+            { date: '2025-03-05', mood: 2, tags: ['work'], note: 'first' },
+          ]);
           await s.api('/moods/2025-03-05', { method: 'PUT', token, body: { mood: 5, tags: [], note: null } });
-          assert.deepEqual((await s.api('/home', { token })).body.recent_moods, [{ date: '2025-03-05', mood: 5, tags: [], note: null }]);
+          assert.deepEqual((await s.api('/home', { token })).body.recent_moods, [
+            { date: '2025-03-05', mood: 5, tags: [], note: null },
+          ]);
           await s.api('/me', { method: 'PATCH', token, body: { name: 'Mariyam' } });
           assert.equal((await s.api('/home', { token })).body.name, 'Mariyam');
         },
@@ -31,7 +42,10 @@ for (const database of databases) {
           assert.equal((await s.api(`/bot/conversations/${id}/messages`, { token })).body.length, 2);
           await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'and again' } });
           const messages = (await s.api(`/bot/conversations/${id}/messages`, { token })).body;
-          assert.deepEqual(messages.map((m: { body: string; role: string }) => m.role === 'user' && m.body).filter(Boolean), ['hello there', 'and again']);
+          assert.deepEqual(
+            messages.map((m: { body: string; role: string }) => m.role === 'user' && m.body).filter(Boolean),
+            ['hello there', 'and again'],
+          );
           await s.api(`/bot/conversations/${id}`, { method: 'DELETE', token });
           assert.equal((await s.api(`/bot/conversations/${id}/messages`, { token })).status, 404);
         },
@@ -64,13 +78,27 @@ for (const database of databases) {
         const { userId } = (await s.server.context.users.authenticate(token))!;
         const { id } = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body;
         const store = s.server.context.conversations;
-        const message = (body: string, role: 'user' | 'bot') => ({ role, body, responseType: 'normal' as const, suggestedExerciseId: null, replyKey: null });
-        const storing = store.addExchange(userId, { id, replies: {} }, message('racing', 'user'), message('reply', 'bot'));
+        const message = (body: string, role: 'user' | 'bot') => ({
+          role,
+          body,
+          responseType: 'normal' as const,
+          suggestedExerciseId: null,
+          replyKey: null,
+        });
+        const storing = store.addExchange(
+          userId,
+          { id, replies: {} },
+          message('racing', 'user'),
+          message('reply', 'bot'),
+        );
         const during = await store.messages(id, { before: null, limit: 200 });
         await storing;
         const after = await store.messages(id, { before: null, limit: 200 });
         assert.ok(during.messages.length === 0 || during.messages.length === 2);
-        assert.deepEqual(after.messages.map((m) => m.body), ['racing', 'reply']);
+        assert.deepEqual(
+          after.messages.map((m) => m.body),
+          ['racing', 'reply'],
+        );
       } finally {
         await s.close();
       }
@@ -81,8 +109,10 @@ for (const database of databases) {
       try {
         const token = await s.register();
         const { id } = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body;
-        for (let i = 1; i <= 5; i += 1) await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: `note ${i}` } });
-        const users = (page: { role: string; body: string }[]) => page.filter((m) => m.role === 'user').map((m) => m.body);
+        for (let i = 1; i <= 5; i += 1)
+          await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: `note ${i}` } });
+        const users = (page: { role: string; body: string }[]) =>
+          page.filter((m) => m.role === 'user').map((m) => m.body);
         const first = await s.api(`/bot/conversations/${id}/messages?limit=4`, { token });
         assert.deepEqual(users(first.body), ['note 4', 'note 5']);
         const next = /<([^>]+)>; rel="next"/.exec(first.headers.get('link') ?? '')?.[1];
@@ -108,14 +138,22 @@ for (const database of databases) {
         const { database: db } = s.server.context;
         const jobs = Array.from({ length: 6 }, (_, i) =>
           db.write(async (trx) => {
-            await trx.insertInto('server_meta').values({ name: `job-${i}`, value: String(userId) }).execute();
+            await trx
+              .insertInto('server_meta')
+              .values({ name: `job-${i}`, value: String(userId) })
+              .execute();
             if (i === 3) throw new Error('job 3 fails');
             return i;
           }),
         );
         const outcomes = await Promise.allSettled(jobs);
-        assert.deepEqual(outcomes.map((o) => o.status), ['fulfilled', 'fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
-        const names = (await db.db.selectFrom('server_meta').select('name').where('name', 'like', 'job-%').orderBy('name').execute()).map((r) => r.name);
+        assert.deepEqual(
+          outcomes.map((o) => o.status),
+          ['fulfilled', 'fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled'],
+        );
+        const names = (
+          await db.db.selectFrom('server_meta').select('name').where('name', 'like', 'job-%').orderBy('name').execute()
+        ).map((r) => r.name);
         assert.deepEqual(names, ['job-0', 'job-1', 'job-2', 'job-4', 'job-5']);
       } finally {
         await s.close();

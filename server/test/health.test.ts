@@ -42,32 +42,36 @@ async function relay(target: URL) {
 }
 
 describe('/health (postgres)', { skip: postgres.skip }, () => {
-  test('answers 200 while the database answers, and 503 "unavailable" within seconds once it hangs', { timeout: 30_000 }, async () => {
-    const target = new URL(postgres.url!);
-    const via = await relay(target);
-    const relayedUrl = new URL(postgres.url!);
-    relayedUrl.hostname = '127.0.0.1';
-    relayedUrl.port = String(via.port);
-    const relayed = await startServer({ database: { ...postgres, url: relayedUrl.toString() } });
-    try {
-      const ok = await relayed.api('/health');
-      assert.equal(ok.status, 200);
-      assert.deepEqual(ok.body, { status: 'ok' });
-      via.hang();
-      const started = Date.now();
-      const down = await relayed.api('/health');
-      assert.equal(down.status, 503);
-      assert.deepEqual(down.body, { status: 'unavailable' });
-      assert.ok(Date.now() - started < 6000, `answered in ${Date.now() - started} ms`);
-      via.resume();
-      // Connections that died with the hang may fail a check or two; then it says ok again.
-      let back = await relayed.api('/health');
-      for (let i = 0; i < 20 && back.status !== 200; i++) back = await relayed.api('/health');
-      assert.deepEqual([back.status, back.body], [200, { status: 'ok' }], 'ok again once the database answers');
-    } finally {
-      via.resume();
-      await relayed.close();
-      await via.close();
-    }
-  });
+  test(
+    'answers 200 while the database answers, and 503 "unavailable" within seconds once it hangs',
+    { timeout: 30_000 },
+    async () => {
+      const target = new URL(postgres.url!);
+      const via = await relay(target);
+      const relayedUrl = new URL(postgres.url!);
+      relayedUrl.hostname = '127.0.0.1';
+      relayedUrl.port = String(via.port);
+      const relayed = await startServer({ database: { ...postgres, url: relayedUrl.toString() } });
+      try {
+        const ok = await relayed.api('/health');
+        assert.equal(ok.status, 200);
+        assert.deepEqual(ok.body, { status: 'ok' });
+        via.hang();
+        const started = Date.now();
+        const down = await relayed.api('/health');
+        assert.equal(down.status, 503);
+        assert.deepEqual(down.body, { status: 'unavailable' });
+        assert.ok(Date.now() - started < 6000, `answered in ${Date.now() - started} ms`);
+        via.resume();
+        // Connections that died with the hang may fail a check or two; then it says ok again.
+        let back = await relayed.api('/health');
+        for (let i = 0; i < 20 && back.status !== 200; i++) back = await relayed.api('/health');
+        assert.deepEqual([back.status, back.body], [200, { status: 'ok' }], 'ok again once the database answers');
+      } finally {
+        via.resume();
+        await relayed.close();
+        await via.close();
+      }
+    },
+  );
 });

@@ -17,7 +17,10 @@ for (const database of databases) {
         const afternoon = await s.api('/home', { token });
         assert.equal(afternoon.status, 200);
         assert.equal(afternoon.body.name, 'Aminath');
-        assert.deepEqual(afternoon.body.recent_moods.map((e: { date: string }) => e.date), ['2025-03-01', '2025-03-05']);
+        assert.deepEqual(
+          afternoon.body.recent_moods.map((e: { date: string }) => e.date),
+          ['2025-03-01', '2025-03-05'],
+        );
         assert.deepEqual(afternoon.body.recent_moods[1], { date: '2025-03-05', mood: 4, tags: ['work'], note: 'ok' });
         const { exercise, sound, article } = afternoon.body.featured;
         assert.deepEqual([exercise.id, sound.id, article.slug], [101, 4, 'getting-through-exams']);

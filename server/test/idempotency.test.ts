@@ -20,7 +20,13 @@ for (const database of databases) {
       try {
         const token = await s.register();
         const id = (await s.api('/bot/conversations', { method: 'POST', token, body: {} })).body.id as number;
-        const send = () => s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'I feel so stressed' }, headers: withKey(keyA) });
+        const send = () =>
+          s.api(`/bot/conversations/${id}/messages`, {
+            method: 'POST',
+            token,
+            body: { body: 'I feel so stressed' },
+            headers: withKey(keyA),
+          });
         const first = await send();
         assert.equal(first.status, 201);
         assert.equal(first.headers.get('idempotent-replayed'), null);
@@ -28,9 +34,17 @@ for (const database of databases) {
         assert.equal(again.status, 201);
         assert.deepEqual(again.body, first.body);
         assert.equal(again.headers.get('idempotent-replayed'), 'true');
-        assert.deepEqual((await messagesOf(s, token, id)).map((m) => m.id), [first.body.user.id, first.body.reply.id]);
+        assert.deepEqual(
+          (await messagesOf(s, token, id)).map((m) => m.id),
+          [first.body.user.id, first.body.reply.id],
+        );
         // Another key is another message.
-        const other = await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'I feel so stressed' }, headers: withKey(keyB) });
+        const other = await s.api(`/bot/conversations/${id}/messages`, {
+          method: 'POST',
+          token,
+          body: { body: 'I feel so stressed' },
+          headers: withKey(keyB),
+        });
         assert.equal(other.status, 201);
         assert.notEqual(other.body.user.id, first.body.user.id);
         assert.equal((await messagesOf(s, token, id)).length, 4);
@@ -44,7 +58,13 @@ for (const database of databases) {
       try {
         const token = await s.register();
         const id = (await s.api('/bot/conversations', { method: 'POST', token, body: {} })).body.id as number;
-        const send = () => s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'hello twice' }, headers: withKey(keyA) });
+        const send = () =>
+          s.api(`/bot/conversations/${id}/messages`, {
+            method: 'POST',
+            token,
+            body: { body: 'hello twice' },
+            headers: withKey(keyA),
+          });
         const [one, two] = await Promise.all([send(), send()]);
         assert.deepEqual([one.status, two.status], [201, 201]);
         assert.deepEqual(two.body, one.body);
@@ -59,14 +79,20 @@ for (const database of databases) {
       try {
         const mine = await s.register();
         const theirs = await s.register();
-        const start = (token: string) => s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' }, headers: withKey(keyA) });
+        const start = (token: string) =>
+          s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' }, headers: withKey(keyA) });
         const a = await start(mine);
         const b = await start(theirs);
         assert.deepEqual([a.status, b.status], [201, 201]);
         assert.notEqual(a.body.id, b.body.id);
         assert.deepEqual((await start(mine)).body, a.body);
         // The conversation's key used for its first message is a message's key, not a conversation's.
-        const sent = await s.api(`/bot/conversations/${a.body.id}/messages`, { method: 'POST', token: mine, body: { body: 'hi' }, headers: withKey(keyA) });
+        const sent = await s.api(`/bot/conversations/${a.body.id}/messages`, {
+          method: 'POST',
+          token: mine,
+          body: { body: 'hi' },
+          headers: withKey(keyA),
+        });
         assert.equal(sent.status, 201);
         assert.equal((await s.api('/bot/conversations', { token: mine })).body.length, 1);
       } finally {
@@ -80,12 +106,15 @@ for (const database of databases) {
         const token = await s.register();
         const id = (await s.api('/bot/conversations', { method: 'POST', token, body: {} })).body.id as number;
         const other = (await s.api('/bot/conversations', { method: 'POST', token, body: {} })).body.id as number;
-        const send = (to: number, body: string) => s.api(`/bot/conversations/${to}/messages`, { method: 'POST', token, body: { body }, headers: withKey(keyA) });
+        const send = (to: number, body: string) =>
+          s.api(`/bot/conversations/${to}/messages`, { method: 'POST', token, body: { body }, headers: withKey(keyA) });
         assert.equal((await send(id, 'the first text')).status, 201);
         const refused = await send(id, 'something else');
         assert.equal(refused.status, 422);
         assert.deepEqual(refused.body.errors, {
-          'Idempotency-Key': ['This Idempotency-Key was already used for a different request. Use a new key for a new request.'],
+          'Idempotency-Key': [
+            'This Idempotency-Key was already used for a different request. Use a new key for a new request.',
+          ],
         });
         assert.equal((await messagesOf(s, token, id)).length, 2);
         // A retry whose conversation start was lost goes to a new conversation: it is sent there.
@@ -105,7 +134,9 @@ for (const database of databases) {
           const answer = await s.api('/bot/conversations', { method: 'POST', token, body: {}, headers: withKey(key) });
           assert.equal(answer.status, 422, JSON.stringify(key));
           assert.deepEqual(answer.body.errors, {
-            'Idempotency-Key': ['Use 32 to 128 letters, digits, hyphens or underscores for the Idempotency-Key, such as a UUID.'],
+            'Idempotency-Key': [
+              'Use 32 to 128 letters, digits, hyphens or underscores for the Idempotency-Key, such as a UUID.',
+            ],
           });
           const device = await s.api('/devices', { method: 'POST', body: { locale: 'en' }, headers: withKey(key) });
           assert.equal(device.status, 422, JSON.stringify(key));
@@ -142,9 +173,15 @@ for (const database of databases) {
         const first = await s.api('/devices', { method: 'POST', body: { locale: 'en' }, headers: withKey(keyA) });
         assert.equal(first.status, 201);
         for (let i = 0; i < 3; i += 1) {
-          assert.equal((await s.api('/devices', { method: 'POST', body: { locale: 'en' }, headers: withKey(keyA) })).body.token, first.body.token);
+          assert.equal(
+            (await s.api('/devices', { method: 'POST', body: { locale: 'en' }, headers: withKey(keyA) })).body.token,
+            first.body.token,
+          );
         }
-        assert.equal((await s.api('/devices', { method: 'POST', body: { locale: 'en' }, headers: withKey(keyB) })).status, 429);
+        assert.equal(
+          (await s.api('/devices', { method: 'POST', body: { locale: 'en' }, headers: withKey(keyB) })).status,
+          429,
+        );
       } finally {
         await s.close();
       }
@@ -179,13 +216,19 @@ for (const database of databases) {
         const registered = await s.api('/devices', { method: 'POST', body: { locale: 'en' }, headers: withKey(keyA) });
         const token = registered.body.token as string;
         const id = (await s.api('/bot/conversations', { method: 'POST', token, body: {} })).body.id as number;
-        await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'idem-marker-7f31 my secret' }, headers: withKey(keyB) });
+        await s.api(`/bot/conversations/${id}/messages`, {
+          method: 'POST',
+          token,
+          body: { body: 'idem-marker-7f31 my secret' },
+          headers: withKey(keyB),
+        });
         const markers = ['idem-marker-7f31', token];
         if (database.name === 'sqlite') {
           await s.server.close();
           for (const file of readdirSync(s.dataDir).filter((f) => f.startsWith('sorelin.sqlite'))) {
             const bytes = readFileSync(path.join(s.dataDir, file));
-            for (const marker of markers) assert.equal(bytes.includes(Buffer.from(marker)), false, `${file}: ${marker.slice(0, 8)}`);
+            for (const marker of markers)
+              assert.equal(bytes.includes(Buffer.from(marker)), false, `${file}: ${marker.slice(0, 8)}`);
           }
         } else {
           const rows = JSON.stringify(await readRows(database, s.schema!, 'select * from idempotency_keys'));
@@ -209,7 +252,13 @@ describe('Idempotency-Key after a lost answer (sqlite)', () => {
     try {
       const token = await s.register();
       const id = (await s.api('/bot/conversations', { method: 'POST', token, body: {} })).body.id as number;
-      const send = () => s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'did this arrive?' }, headers: withKey(keyA) });
+      const send = () =>
+        s.api(`/bot/conversations/${id}/messages`, {
+          method: 'POST',
+          token,
+          body: { body: 'did this arrive?' },
+          headers: withKey(keyA),
+        });
       failing = true;
       assert.equal((await send()).status, 500);
       failing = false;
@@ -218,7 +267,10 @@ describe('Idempotency-Key after a lost answer (sqlite)', () => {
       assert.equal(retried.status, 201);
       assert.equal(retried.body.user.body, 'did this arrive?');
       const stored = await messagesOf(s, token, id);
-      assert.deepEqual(stored.map((m) => m.id), [retried.body.user.id, retried.body.reply.id]);
+      assert.deepEqual(
+        stored.map((m) => m.id),
+        [retried.body.user.id, retried.body.reply.id],
+      );
     } finally {
       await s.close();
     }
@@ -231,14 +283,22 @@ describe('Idempotency-Key across servers on one database (postgres)', { skip: da
     // Servers sharing a database share its key through the setting.
     const settings = { encryptionKey: Buffer.alloc(32, 9).toString('hex') };
     const a = await startServer({ database, settings });
-    const b = await startServer({ database, settings, reuse: { dataDir: `${a.dataDir}-b`, schema: a.schema } }).catch(async (error) => {
-      await a.close();
-      throw error;
-    });
+    const b = await startServer({ database, settings, reuse: { dataDir: `${a.dataDir}-b`, schema: a.schema } }).catch(
+      async (error) => {
+        await a.close();
+        throw error;
+      },
+    );
     try {
       const token = await a.register();
       const id = (await a.api('/bot/conversations', { method: 'POST', token, body: {} })).body.id as number;
-      const send = (s: TestServer) => s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'over there' }, headers: withKey(keyA) });
+      const send = (s: TestServer) =>
+        s.api(`/bot/conversations/${id}/messages`, {
+          method: 'POST',
+          token,
+          body: { body: 'over there' },
+          headers: withKey(keyA),
+        });
       const first = await send(a);
       const again = await send(b);
       assert.equal(again.status, 201);

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { HttpError, ValidationError } from '../src/http/errors.ts';
-import { emailTaken, isUniqueViolation, localeOr, normalEmail, normalName, recordId } from '../src/routes/inputRules.ts';
+import {
+  emailTaken,
+  isUniqueViolation,
+  localeOr,
+  normalEmail,
+  normalName,
+  recordId,
+} from '../src/routes/inputRules.ts';
 
 const refusal = (run: () => unknown) => {
   try {
@@ -88,7 +95,22 @@ describe('record ids in paths', () => {
     });
   }
 
-  for (const given of ['0', '01', '-1', '+1', '1.0', '1e3', ' 1', '1 ', '0x1', '', '2147483648', '9999999999', '12345678901', '١']) {
+  for (const given of [
+    '0',
+    '01',
+    '-1',
+    '+1',
+    '1.0',
+    '1e3',
+    ' 1',
+    '1 ',
+    '0x1',
+    '',
+    '2147483648',
+    '9999999999',
+    '12345678901',
+    '١',
+  ]) {
     test(`"${given}" names no record`, () => {
       const error = refusal(() => recordId(given));
       assert.ok(error instanceof HttpError, given);
@@ -101,8 +123,17 @@ describe('record ids in paths', () => {
 describe('a taken email', () => {
   test('both databases\u2019 unique-index faults count, nothing else does', () => {
     assert.equal(isUniqueViolation({ code: '23505' }), true);
-    assert.equal(isUniqueViolation(Object.assign(new Error('UNIQUE constraint failed'), { code: 'SQLITE_CONSTRAINT_UNIQUE' })), true);
-    for (const other of [{ code: '23502' }, { code: 'SQLITE_CONSTRAINT_NOTNULL' }, { code: 23505 }, new Error('23505'), {}]) {
+    assert.equal(
+      isUniqueViolation(Object.assign(new Error('UNIQUE constraint failed'), { code: 'SQLITE_CONSTRAINT_UNIQUE' })),
+      true,
+    );
+    for (const other of [
+      { code: '23502' },
+      { code: 'SQLITE_CONSTRAINT_NOTNULL' },
+      { code: 23505 },
+      new Error('23505'),
+      {},
+    ]) {
       assert.equal(isUniqueViolation(other), false, JSON.stringify(other));
     }
   });

@@ -1,5 +1,14 @@
 import assert from 'node:assert/strict';
-import fs, { existsSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import fs, {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, mock, test } from 'node:test';
@@ -28,7 +37,10 @@ const keyB = Buffer.alloc(32, 2).toString('hex');
 
 async function withNote(s: TestServer): Promise<string> {
   const token = await s.register();
-  assert.equal((await s.api('/moods/2025-03-01', { method: 'PUT', token, body: { mood: 2, tags: [], note: 'kept safe' } })).status, 200);
+  assert.equal(
+    (await s.api('/moods/2025-03-01', { method: 'PUT', token, body: { mood: 2, tags: [], note: 'kept safe' } })).status,
+    200,
+  );
   return token;
 }
 
@@ -50,9 +62,23 @@ for (const database of databases) {
       let s = await startServer({ database, now: testClock().now, settings: { encryptionKey: keyA } });
       const token = await withNote(s);
       await s.server.close();
-      const wrong = { ...s, restart: () => startServer({ database, now: testClock().now, settings: { encryptionKey: keyB }, reuse: { dataDir: s.dataDir, schema: s.schema } }) };
+      const wrong = {
+        ...s,
+        restart: () =>
+          startServer({
+            database,
+            now: testClock().now,
+            settings: { encryptionKey: keyB },
+            reuse: { dataDir: s.dataDir, schema: s.schema },
+          }),
+      };
       await refused(wrong.restart(), /does not open the data stored/);
-      s = await startServer({ database, now: testClock().now, settings: { encryptionKey: keyA }, reuse: { dataDir: s.dataDir, schema: s.schema } });
+      s = await startServer({
+        database,
+        now: testClock().now,
+        settings: { encryptionKey: keyA },
+        reuse: { dataDir: s.dataDir, schema: s.schema },
+      });
       try {
         const back = await s.api('/moods?from=2025-03-01&to=2025-03-01', { token });
         assert.equal(back.body[0].note, 'kept safe');
@@ -70,7 +96,10 @@ for (const database of databases) {
       const original = fs.fsyncSync;
       const fsync = mock.method(fs, 'fsyncSync', (fd: number) => {
         const named = readlinkSync(`/proc/self/fd/${fd}`);
-        synced.push({ path: named, keyWritten: existsSync(keyFile) && /^\S{44}\n$/.test(readFileSync(keyFile, 'utf8')) });
+        synced.push({
+          path: named,
+          keyWritten: existsSync(keyFile) && /^\S{44}\n$/.test(readFileSync(keyFile, 'utf8')),
+        });
         original(fd);
       });
       let s: TestServer | null = null;

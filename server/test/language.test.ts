@@ -16,11 +16,13 @@ const cases: [string | undefined, 'en' | 'dv' | null][] = [
 
 test('the preferred language of a header, the same when the header is read again', () => {
   for (const round of [1, 2]) {
-    for (const [header, expected] of cases) assert.equal(preferredLanguage(header), expected, `${header} (round ${round})`);
+    for (const [header, expected] of cases)
+      assert.equal(preferredLanguage(header), expected, `${header} (round ${round})`);
   }
 });
 
 test('headers keep their answers while many other headers go by', () => {
-  for (let i = 0; i < 1_000; i += 1) assert.equal(preferredLanguage(`x${i}, ${i % 2 ? 'dv' : 'en'}`), i % 2 ? 'dv' : 'en');
+  for (let i = 0; i < 1_000; i += 1)
+    assert.equal(preferredLanguage(`x${i}, ${i % 2 ? 'dv' : 'en'}`), i % 2 ? 'dv' : 'en');
   for (const [header, expected] of cases) assert.equal(preferredLanguage(header), expected, String(header));
 });

@@ -5,7 +5,15 @@ import { databases, startServer, testClock, type TestServer } from './support/te
 
 // The refusals that name a limit or a bound, word for word in both languages: the texts are built
 // from the shared rules, and people must read exactly what they read before.
-type Refusal = { key: string; method: string; route: (conversation: number) => string; body?: unknown; field: string; en: string; dv: string };
+type Refusal = {
+  key: string;
+  method: string;
+  route: (conversation: number) => string;
+  body?: unknown;
+  field: string;
+  en: string;
+  dv: string;
+};
 
 const refusals: Refusal[] = [
   {
@@ -103,7 +111,12 @@ for (const database of databases) {
     for (const refusal of refusals) {
       for (const language of ['en', 'dv'] as const) {
         test(`${refusal.key} in ${language}`, async () => {
-          const answer = await s.api(refusal.route(conversation), { method: refusal.method, token, body: refusal.body, language });
+          const answer = await s.api(refusal.route(conversation), {
+            method: refusal.method,
+            token,
+            body: refusal.body,
+            language,
+          });
           assert.equal(answer.status, 422, answer.text);
           assert.deepEqual(answer.body.errors, { [refusal.field]: [refusal[language]] });
         });
@@ -120,9 +133,17 @@ for (const database of databases) {
 
     // A limit is changed in the shared rules alone: the check and the text naming it both follow.
     test('the note limit held and named is the shared one', async () => {
-      const at = await s.api('/moods/2025-03-04', { method: 'PUT', token, body: { mood: 2, note: 'n'.repeat(maxNoteLength) } });
+      const at = await s.api('/moods/2025-03-04', {
+        method: 'PUT',
+        token,
+        body: { mood: 2, note: 'n'.repeat(maxNoteLength) },
+      });
       assert.equal(at.status, 200);
-      const over = await s.api('/moods/2025-03-04', { method: 'PUT', token, body: { mood: 2, note: 'n'.repeat(maxNoteLength + 1) } });
+      const over = await s.api('/moods/2025-03-04', {
+        method: 'PUT',
+        token,
+        body: { mood: 2, note: 'n'.repeat(maxNoteLength + 1) },
+      });
       assert.equal(over.status, 422);
       assert.deepEqual(over.body.errors, { note: [`Keep the note to ${maxNoteLength} characters or fewer.`] });
     });
@@ -130,10 +151,19 @@ for (const database of databases) {
     test('the password length asked for and named is the shared one', async () => {
       const fresh = await s.register();
       const short = 'p'.repeat(minPasswordLength - 1);
-      const refused = await s.api('/me/upgrade', { method: 'POST', token: fresh, body: { email: 'rule@example.mv', password: short, password_confirmation: short }, language: 'dv' });
+      const refused = await s.api('/me/upgrade', {
+        method: 'POST',
+        token: fresh,
+        body: { email: 'rule@example.mv', password: short, password_confirmation: short },
+        language: 'dv',
+      });
       assert.deepEqual(refused.body.errors, { password: [`މަދުވެގެން ${minPasswordLength} އަކުރު ބޭނުންކުރައްވާ.`] });
       const enough = 'p'.repeat(minPasswordLength);
-      const saved = await s.api('/me/upgrade', { method: 'POST', token: fresh, body: { email: 'rule@example.mv', password: enough, password_confirmation: enough } });
+      const saved = await s.api('/me/upgrade', {
+        method: 'POST',
+        token: fresh,
+        body: { email: 'rule@example.mv', password: enough, password_confirmation: enough },
+      });
       assert.equal(saved.status, 200);
     });
   });

@@ -14,25 +14,49 @@ for (const database of databases) {
         const password = 'pw-Quokka-7391-secret';
         const email = 'hidden.person@example.org';
         secrets.push(password, email, 'hidden.person');
-        assert.equal((await s.api('/me/upgrade', { method: 'POST', token, body: { email, password, password_confirmation: password } })).status, 200);
+        assert.equal(
+          (
+            await s.api('/me/upgrade', {
+              method: 'POST',
+              token,
+              body: { email, password, password_confirmation: password },
+            })
+          ).status,
+          200,
+        );
         const login = await s.api('/auth/login', { method: 'POST', body: { email, password } });
         assert.equal(login.status, 200);
         secrets.push(login.body.token);
-        assert.equal((await s.api('/auth/login', { method: 'POST', body: { email, password: 'wrong-Wombat-5512' } })).status, 401);
+        assert.equal(
+          (await s.api('/auth/login', { method: 'POST', body: { email, password: 'wrong-Wombat-5512' } })).status,
+          401,
+        );
         secrets.push('wrong-Wombat-5512');
 
         const note = 'note-Pangolin-about-my-sister';
         secrets.push(note);
-        assert.equal((await s.api('/moods/2025-03-01', { method: 'PUT', token, body: { mood: 2, tags: [], note } })).status, 200);
+        assert.equal(
+          (await s.api('/moods/2025-03-01', { method: 'PUT', token, body: { mood: 2, tags: [], note } })).status,
+          200,
+        );
         // Refused input is not written out either.
         const tooLong = `long-Axolotl-${'x'.repeat(2100)}`;
-        assert.equal((await s.api('/moods/2025-03-01', { method: 'PUT', token, body: { mood: 2, tags: [], note: tooLong } })).status, 422);
+        assert.equal(
+          (await s.api('/moods/2025-03-01', { method: 'PUT', token, body: { mood: 2, tags: [], note: tooLong } }))
+            .status,
+          422,
+        );
         secrets.push('long-Axolotl');
 
-        const conversation = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body.id;
+        const conversation = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body
+          .id;
         const text = 'message-Narwhal-I feel alone tonight';
         secrets.push('message-Narwhal');
-        assert.equal((await s.api(`/bot/conversations/${conversation}/messages`, { method: 'POST', token, body: { body: text } })).status, 201);
+        assert.equal(
+          (await s.api(`/bot/conversations/${conversation}/messages`, { method: 'POST', token, body: { body: text } }))
+            .status,
+          201,
+        );
         // A token in a query or a path that matches no route stays out too.
         assert.equal((await s.api(`/nothing-here/${token}?token=${token}`)).status, 404);
         assert.equal((await s.api(`/moods?from=2025-03-01&to=2025-03-02&secret=query-Okapi`, { token })).status, 200);
@@ -51,7 +75,9 @@ for (const database of databases) {
       }
       const requests = records.filter((record) => record.msg === 'request');
       assert.ok(
-        requests.some((r) => r.method === 'POST' && r.route === '/api/v1/bot/conversations/:id/messages' && r.status === 201),
+        requests.some(
+          (r) => r.method === 'POST' && r.route === '/api/v1/bot/conversations/:id/messages' && r.status === 201,
+        ),
         JSON.stringify(requests),
       );
       assert.ok(requests.some((r) => r.method === 'GET' && r.route === null && r.status === 404));

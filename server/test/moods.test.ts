@@ -24,14 +24,23 @@ for (const database of databases) {
       await put('2025-02-20', { mood: 1, tags: [] });
 
       const all = await s.api('/moods', { token });
-      assert.deepEqual(all.body.map((e: { date: string }) => e.date), ['2025-02-20', '2025-03-02', '2025-03-04']);
+      assert.deepEqual(
+        all.body.map((e: { date: string }) => e.date),
+        ['2025-02-20', '2025-03-02', '2025-03-04'],
+      );
       assert.deepEqual(all.body[2], { date: '2025-03-04', mood: 4, tags: ['sleep', 'family'], note: '   ' });
       assert.deepEqual(all.body[0].note, null);
 
       const range = await s.api('/moods?from=2025-03-01&to=2025-03-03', { token });
-      assert.deepEqual(range.body.map((e: { date: string }) => e.date), ['2025-03-02']);
+      assert.deepEqual(
+        range.body.map((e: { date: string }) => e.date),
+        ['2025-03-02'],
+      );
       const open = await s.api('/moods?from=2025-03-03', { token });
-      assert.deepEqual(open.body.map((e: { date: string }) => e.date), ['2025-03-04']);
+      assert.deepEqual(
+        open.body.map((e: { date: string }) => e.date),
+        ['2025-03-04'],
+      );
     });
 
     const badCheckIns: { name: string; date?: string; body: unknown; field: string }[] = [
@@ -55,7 +64,10 @@ for (const database of databases) {
         const fresh = await s.register();
         const answer = await s.api(`/moods/${date}`, { method: 'PUT', token: fresh, body });
         assert.equal(answer.status, 422);
-        assert.ok(Array.isArray(answer.body.errors[field]) && answer.body.errors[field].length > 0, JSON.stringify(answer.body));
+        assert.ok(
+          Array.isArray(answer.body.errors[field]) && answer.body.errors[field].length > 0,
+          JSON.stringify(answer.body),
+        );
         assert.deepEqual((await s.api('/moods', { token: fresh })).body, []);
       });
     }
@@ -95,16 +107,26 @@ for (const database of databases) {
     test('a range covers at most 400 days; without one, the last 400 days up to tomorrow', async () => {
       const fresh = await s.register();
       for (const date of ['2024-01-31', '2024-02-01', '2025-03-06']) {
-        assert.equal((await s.api(`/moods/${date}`, { method: 'PUT', token: fresh, body: { mood: 3, tags: [] } })).status, 200);
+        assert.equal(
+          (await s.api(`/moods/${date}`, { method: 'PUT', token: fresh, body: { mood: 3, tags: [] } })).status,
+          200,
+        );
       }
       const dates = (answer: { body: { date: string }[] }) => answer.body.map((entry) => entry.date);
       // 2024-02-01 to 2025-03-06 (tomorrow) is exactly 400 days.
       assert.deepEqual(dates(await s.api('/moods', { token: fresh })), ['2024-02-01', '2025-03-06']);
-      assert.deepEqual(dates(await s.api('/moods?from=2024-01-31&to=2025-03-04', { token: fresh })), ['2024-01-31', '2024-02-01']);
+      assert.deepEqual(dates(await s.api('/moods?from=2024-01-31&to=2025-03-04', { token: fresh })), [
+        '2024-01-31',
+        '2024-02-01',
+      ]);
       const long = await s.api('/moods?from=2024-01-31&to=2025-03-06', { token: fresh });
       assert.equal(long.status, 422);
       assert.deepEqual(Object.keys(long.body.errors), ['from']);
-      assert.equal((await s.api('/moods?from=2024-01-31', { token: fresh })).status, 422, 'from alone runs to tomorrow');
+      assert.equal(
+        (await s.api('/moods?from=2024-01-31', { token: fresh })).status,
+        422,
+        'from alone runs to tomorrow',
+      );
       assert.equal((await s.api('/moods?from=2024-02-01', { token: fresh })).status, 200);
       assert.equal((await s.api('/moods?to=2025-03-08', { token: fresh })).status, 422);
     });
@@ -124,7 +146,11 @@ for (const database of databases) {
         const token = await s.register();
         const note = 'Felt anxious before the ferry, unique-marker-7f3a';
         const writes = Array.from({ length: 20 }, (_, i) =>
-          s.api(`/moods/2025-01-${String(i + 1).padStart(2, '0')}`, { method: 'PUT', token, body: { mood: (i % 5) + 1, tags: ['health'], note: `${note} ${i}` } }),
+          s.api(`/moods/2025-01-${String(i + 1).padStart(2, '0')}`, {
+            method: 'PUT',
+            token,
+            body: { mood: (i % 5) + 1, tags: ['health'], note: `${note} ${i}` },
+          }),
         );
         assert.ok((await Promise.all(writes)).every((w) => w.status === 200));
 
@@ -155,11 +181,19 @@ for (const database of databases) {
       try {
         const thief = await s.register();
         const victim = await s.register();
-        await s.api('/moods/2025-01-01', { method: 'PUT', token: victim, body: { mood: 1, tags: [], note: 'my secret' } });
+        await s.api('/moods/2025-01-01', {
+          method: 'PUT',
+          token: victim,
+          body: { mood: 1, tags: [], note: 'my secret' },
+        });
         await s.api('/moods/2025-01-01', { method: 'PUT', token: thief, body: { mood: 1, tags: [], note: 'x' } });
         const { db } = s.server.context.database;
         const rows = await db.selectFrom('mood_entries').select(['user_id', 'entry_sealed']).orderBy('id').execute();
-        await db.updateTable('mood_entries').set({ entry_sealed: rows[0]!.entry_sealed }).where('user_id', '=', rows[1]!.user_id).execute();
+        await db
+          .updateTable('mood_entries')
+          .set({ entry_sealed: rows[0]!.entry_sealed })
+          .where('user_id', '=', rows[1]!.user_id)
+          .execute();
         const answer = await s.api('/moods', { token: thief });
         assert.equal(answer.status, 500);
         assert.doesNotMatch(answer.text, /secret/);

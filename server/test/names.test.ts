@@ -56,7 +56,10 @@ for (const database of databases) {
       const token = await s.register();
       const body = { email: 'names@example.mv', password: 'long enough', password_confirmation: 'long enough' };
       assert.equal((await s.api('/me/upgrade', { method: 'POST', token, body })).status, 200);
-      const login = await s.api('/auth/login', { method: 'POST', body: { email: body.email, password: body.password, device_name: 'My\u0000 phone\n' } });
+      const login = await s.api('/auth/login', {
+        method: 'POST',
+        body: { email: body.email, password: body.password, device_name: 'My\u0000 phone\n' },
+      });
       assert.equal(login.status, 200);
     });
   });

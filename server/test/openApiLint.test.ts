@@ -20,20 +20,34 @@ function lint(document: unknown) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'sorelin-openapi-'));
   try {
     writeFileSync(path.join(dir, 'openapi.json'), JSON.stringify(document));
-    const run = spawnSync(process.execPath, ['--require', noNetwork, cli, 'lint', '--extends=recommended', '--format=json', 'openapi.json'], {
-      cwd: dir,
-      encoding: 'utf8',
-      env: { PATH: process.env.PATH, HOME: dir, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true', NO_COLOR: '1' },
-      timeout: 60_000,
-    });
-    const report = JSON.parse(run.stdout.slice(run.stdout.indexOf('{'))) as { totals: { errors: number; warnings: number }; problems: Problem[] };
+    const run = spawnSync(
+      process.execPath,
+      ['--require', noNetwork, cli, 'lint', '--extends=recommended', '--format=json', 'openapi.json'],
+      {
+        cwd: dir,
+        encoding: 'utf8',
+        env: {
+          PATH: process.env.PATH,
+          HOME: dir,
+          REDOCLY_TELEMETRY: 'off',
+          REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true',
+          NO_COLOR: '1',
+        },
+        timeout: 60_000,
+      },
+    );
+    const report = JSON.parse(run.stdout.slice(run.stdout.indexOf('{'))) as {
+      totals: { errors: number; warnings: number };
+      problems: Problem[];
+    };
     return { status: run.status, stderr: run.stderr, report };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-const described = (problems: Problem[]) => problems.map((p) => `${p.ruleId} at ${p.location[0]?.pointer}: ${p.message}`);
+const described = (problems: Problem[]) =>
+  problems.map((p) => `${p.ruleId} at ${p.location[0]?.pointer}: ${p.message}`);
 
 describe('the OpenAPI document the server serves', () => {
   let s: TestServer;

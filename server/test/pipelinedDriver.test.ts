@@ -25,16 +25,24 @@ async function withDatabase(work: (db: Kysely<Schema>, url: string) => Promise<v
   }
 }
 
-const backend = async (on: Kysely<Schema>) => (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(on)).rows[0]!.pid;
+const backend = async (on: Kysely<Schema>) =>
+  (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(on)).rows[0]!.pid;
 const at = '2025-03-05T08:00:00.000Z';
 const addUser = (on: Kysely<Schema>, name: string) =>
-  on.insertInto('users').values({ name, email: null, password_hash: null, locale: 'en', created_at: at, updated_at: at }).execute();
-const names = async (on: Kysely<Schema>) => (await on.selectFrom('users').select('name').orderBy('name').execute()).map((row) => row.name);
+  on
+    .insertInto('users')
+    .values({ name, email: null, password_hash: null, locale: 'en', created_at: at, updated_at: at })
+    .execute();
+const names = async (on: Kysely<Schema>) =>
+  (await on.selectFrom('users').select('name').orderBy('name').execute()).map((row) => row.name);
 
 describe('statements over shared pipelined connections (postgres)', { skip: postgres.skip, timeout: 60_000 }, () => {
   test('statements from many requests at once share one connection, each answered with its own rows', async () => {
     await withDatabase(async (db) => {
-      const ask = (n: number) => sql<{ n: number; pid: number }>`select ${n}::int as n, pg_backend_pid() as pid`.execute(db).then(({ rows }) => rows[0]!);
+      const ask = (n: number) =>
+        sql<{ n: number; pid: number }>`select ${n}::int as n, pg_backend_pid() as pid`
+          .execute(db)
+          .then(({ rows }) => rows[0]!);
       const turns: Promise<{ n: number; pid: number }[]>[] = [];
       for (let turn = 0; turn < 4; turn += 1) {
         turns.push(Promise.all(Array.from({ length: 100 }, (_, i) => ask(turn * 100 + i))));
@@ -66,7 +74,18 @@ describe('statements over shared pipelined connections (postgres)', { skip: post
       await addUser(db, 'Aishath');
       const results = await Promise.allSettled([
         addUser(db, 'Mariyam'),
-        db.insertInto('users').values({ id: 1, name: 'Twin', email: null, password_hash: null, locale: 'en', created_at: at, updated_at: at } as never).execute(),
+        db
+          .insertInto('users')
+          .values({
+            id: 1,
+            name: 'Twin',
+            email: null,
+            password_hash: null,
+            locale: 'en',
+            created_at: at,
+            updated_at: at,
+          } as never)
+          .execute(),
         sql`select 1 / ${0}::int`.execute(db),
         addUser(db, 'Hawwa'),
       ]);
@@ -104,10 +123,13 @@ describe('statements over shared pipelined connections (postgres)', { skip: post
       await db.connection().execute(async (connection) => {
         await sql`select pg_advisory_lock(${4242})`.execute(connection);
         await connection.transaction().execute((trx) => addUser(trx, 'Inside'));
-        const unlocked = (await sql<{ done: boolean }>`select pg_advisory_unlock(${4242}) as done`.execute(connection)).rows[0]!.done;
+        const unlocked = (await sql<{ done: boolean }>`select pg_advisory_unlock(${4242}) as done`.execute(connection))
+          .rows[0]!.done;
         assert.equal(unlocked, true);
       });
-      const held = await sql<{ n: number }>`select count(*)::int as n from pg_locks where locktype = 'advisory' and objid = ${4242}`.execute(db);
+      const held = await sql<{
+        n: number;
+      }>`select count(*)::int as n from pg_locks where locktype = 'advisory' and objid = ${4242}`.execute(db);
       assert.equal(held.rows[0]!.n, 0);
     });
   });

@@ -40,11 +40,18 @@ describe('a flood of logins (sqlite)', () => {
     const s = await startServer({ database: databases[0]! });
     try {
       const phone = await s.register();
-      const body = { email: 'aisha@example.mv', password: 'the real password', password_confirmation: 'the real password' };
+      const body = {
+        email: 'aisha@example.mv',
+        password: 'the real password',
+        password_confirmation: 'the real password',
+      };
       assert.equal((await s.api('/me/upgrade', { method: 'POST', token: phone, body })).status, 200);
       const finished: number[] = [];
       const flood = Array.from({ length: 40 }, (_, i) =>
-        requestFrom(`127.0.1.${i + 1}`, `${s.url}/api/v1/auth/login`, { method: 'POST', body: { email: 'aisha@example.mv', password: `guess ${i}` } }).then((answer) => {
+        requestFrom(`127.0.1.${i + 1}`, `${s.url}/api/v1/auth/login`, {
+          method: 'POST',
+          body: { email: 'aisha@example.mv', password: `guess ${i}` },
+        }).then((answer) => {
           finished.push(answer.status);
           return answer;
         }),
@@ -59,8 +66,15 @@ describe('a flood of logins (sqlite)', () => {
         assert.equal(answer.headers['retry-after'], '2');
         assert.equal(answer.body.message, 'Many people are signing in right now. Try again in a few seconds.');
       }
-      assert.deepEqual(finished.slice(0, 15), Array(15).fill(503), 'refusals are answered before any password check ends');
-      const owner = await s.api('/auth/login', { method: 'POST', body: { email: 'aisha@example.mv', password: 'the real password' } });
+      assert.deepEqual(
+        finished.slice(0, 15),
+        Array(15).fill(503),
+        'refusals are answered before any password check ends',
+      );
+      const owner = await s.api('/auth/login', {
+        method: 'POST',
+        body: { email: 'aisha@example.mv', password: 'the real password' },
+      });
       assert.equal(owner.status, 200);
     } finally {
       await s.close();
@@ -70,7 +84,10 @@ describe('a flood of logins (sqlite)', () => {
 
 describe('slow and many connections (sqlite)', () => {
   test('a body that never finishes arriving is cut off', async () => {
-    const s = await startServer({ database: databases[0]!, timeouts: { requestMs: 400, headersMs: 300, checkEveryMs: 100 } });
+    const s = await startServer({
+      database: databases[0]!,
+      timeouts: { requestMs: 400, headersMs: 300, checkEveryMs: 100 },
+    });
     try {
       const started = Date.now();
       const { closed } = rawConnection(
@@ -87,7 +104,10 @@ describe('slow and many connections (sqlite)', () => {
   });
 
   test('headers that never end are cut off', async () => {
-    const s = await startServer({ database: databases[0]!, timeouts: { requestMs: 2000, headersMs: 300, checkEveryMs: 100 } });
+    const s = await startServer({
+      database: databases[0]!,
+      timeouts: { requestMs: 2000, headersMs: 300, checkEveryMs: 100 },
+    });
     try {
       const started = Date.now();
       const { closed } = rawConnection(s.url, '127.0.0.1', 'GET /api/v1/health HTTP/1.1\r\nHost: x\r\nX-Slow: ');
@@ -98,7 +118,8 @@ describe('slow and many connections (sqlite)', () => {
     }
   });
 
-  const connected = (connection: ReturnType<typeof rawConnection>) => new Promise((resolve) => connection.socket.once('connect', resolve));
+  const connected = (connection: ReturnType<typeof rawConnection>) =>
+    new Promise((resolve) => connection.socket.once('connect', resolve));
   const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
   test('past the total cap the connection idle the longest is cut, so a newcomer still gets an answer', async () => {
@@ -114,7 +135,11 @@ describe('slow and many connections (sqlite)', () => {
       // The second was used and then left open: it became idle after the others.
       held[1]!.socket.write('GET /api/v1/health HTTP/1.1\r\nHost: x\r\n\r\n');
       await settle();
-      const newcomer = rawConnection(s.url, '127.0.2.9', 'GET /api/v1/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      const newcomer = rawConnection(
+        s.url,
+        '127.0.2.9',
+        'GET /api/v1/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      );
       assert.match(await newcomer.closed, /^HTTP\/1\.1 200/);
       await settle();
       assert.deepEqual(
@@ -145,13 +170,24 @@ describe('slow and many connections (sqlite)', () => {
         await connected(connection);
       }
       await settle();
-      const refused = rawConnection(s.url, '127.0.3.9', 'GET /api/v1/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      const refused = rawConnection(
+        s.url,
+        '127.0.3.9',
+        'GET /api/v1/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      );
       assert.equal(await refused.closed, '', 'closed without an answer');
-      assert.deepEqual(held.map((connection) => connection.socket.destroyed), [false, false, false]);
+      assert.deepEqual(
+        held.map((connection) => connection.socket.destroyed),
+        [false, false, false],
+      );
       // One finishes and goes idle: there is room again.
       held[0]!.socket.destroy();
       await settle();
-      const after = rawConnection(s.url, '127.0.3.10', 'GET /api/v1/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      const after = rawConnection(
+        s.url,
+        '127.0.3.10',
+        'GET /api/v1/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      );
       assert.match(await after.closed, /^HTTP\/1\.1 200/);
     } finally {
       for (const { socket } of held) socket.destroy();
@@ -176,12 +212,20 @@ describe('slow and many connections (sqlite)', () => {
       }
       const refused = rawConnection(s.url, '127.0.0.20', 'GET /api/v1/health HTTP/1.1\r\nHost: x\r\n\r\n');
       assert.equal(await refused.closed, '', 'the fourth is closed without an answer');
-      const other = rawConnection(s.url, '127.0.0.21', 'GET /api/v1/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      const other = rawConnection(
+        s.url,
+        '127.0.0.21',
+        'GET /api/v1/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      );
       assert.match(await other.closed, /^HTTP\/1\.1 200/);
       // A closed connection frees its place.
       held.pop()!.socket.destroy();
       await new Promise((resolve) => setTimeout(resolve, 50));
-      const again = rawConnection(s.url, '127.0.0.20', 'GET /api/v1/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      const again = rawConnection(
+        s.url,
+        '127.0.0.20',
+        'GET /api/v1/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      );
       assert.match(await again.closed, /^HTTP\/1\.1 200/);
     } finally {
       for (const { socket } of held) socket.destroy();

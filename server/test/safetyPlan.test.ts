@@ -4,10 +4,22 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { databases, readRows, startServer, testClock, type TestServer } from './support/testServer.ts';
 
-const emptySections = { warning_signs: [], on_my_own: [], distractions: [], people: [], professionals: [], safer_place: [] };
+const emptySections = {
+  warning_signs: [],
+  on_my_own: [],
+  distractions: [],
+  people: [],
+  professionals: [],
+  safer_place: [],
+};
 
 function plan(over: Record<string, unknown> = {}, sections: Record<string, unknown[]> = {}) {
-  return { reasons: 'My sister Aishath', sections: { ...emptySections, ...sections }, updated_at: '2025-03-05T07:00:00.000Z', ...over };
+  return {
+    reasons: 'My sister Aishath',
+    sections: { ...emptySections, ...sections },
+    updated_at: '2025-03-05T07:00:00.000Z',
+    ...over,
+  };
 }
 
 /** Which files of the SQLite database, its log included, hold these bytes. */
@@ -31,12 +43,18 @@ for (const database of databases) {
       assert.equal(none.status, 404);
       assert.equal(typeof none.body.message, 'string');
 
-      const first = plan({}, { people: [{ text: 'Aishath', phone: '+960 777-1234' }], on_my_own: [{ text: 'Walk by the sea' }] });
+      const first = plan(
+        {},
+        { people: [{ text: 'Aishath', phone: '+960 777-1234' }], on_my_own: [{ text: 'Walk by the sea' }] },
+      );
       const saved = await s.api('/me/safety-plan', { method: 'PUT', token, body: first });
       assert.equal(saved.status, 200);
       assert.deepEqual(saved.body, first);
 
-      const second = plan({ reasons: 'ދަރިފުޅު', updated_at: '2025-03-05T07:30:00.000Z' }, { people: [{ text: 'Ibrahim', phone: '' }] });
+      const second = plan(
+        { reasons: 'ދަރިފުޅު', updated_at: '2025-03-05T07:30:00.000Z' },
+        { people: [{ text: 'Ibrahim', phone: '' }] },
+      );
       assert.equal((await s.api('/me/safety-plan', { method: 'PUT', token, body: second })).status, 200);
       const read = await s.api('/me/safety-plan', { token });
       assert.equal(read.status, 200);
@@ -60,11 +78,27 @@ for (const database of databases) {
     });
 
     const tooMuch: { name: string; body: unknown; field: string }[] = [
-      { name: '21 lines in one part', body: plan({}, { on_my_own: Array.from({ length: 21 }, (_, i) => ({ text: `line ${i}` })) }), field: 'sections.on_my_own' },
-      { name: 'a line of 301 characters', body: plan({}, { warning_signs: [{ text: 'x'.repeat(301) }] }), field: 'sections.warning_signs' },
+      {
+        name: '21 lines in one part',
+        body: plan({}, { on_my_own: Array.from({ length: 21 }, (_, i) => ({ text: `line ${i}` })) }),
+        field: 'sections.on_my_own',
+      },
+      {
+        name: 'a line of 301 characters',
+        body: plan({}, { warning_signs: [{ text: 'x'.repeat(301) }] }),
+        field: 'sections.warning_signs',
+      },
       { name: 'an empty line', body: plan({}, { distractions: [{ text: '   ' }] }), field: 'sections.distractions' },
-      { name: 'a number with letters', body: plan({}, { people: [{ text: 'Ali', phone: 'call me' }] }), field: 'sections.people' },
-      { name: 'a number of 21 characters', body: plan({}, { professionals: [{ text: 'Dr', phone: '1'.repeat(21) }] }), field: 'sections.professionals' },
+      {
+        name: 'a number with letters',
+        body: plan({}, { people: [{ text: 'Ali', phone: 'call me' }] }),
+        field: 'sections.people',
+      },
+      {
+        name: 'a number of 21 characters',
+        body: plan({}, { professionals: [{ text: 'Dr', phone: '1'.repeat(21) }] }),
+        field: 'sections.professionals',
+      },
       { name: 'reasons of 1001 characters', body: plan({ reasons: 'x'.repeat(1001) }), field: 'reasons' },
       { name: 'a date that is no date', body: plan({ updated_at: 'yesterday' }), field: 'updated_at' },
       { name: 'an unknown part', body: plan({}, { weapons: [{ text: 'x' }] }), field: 'sections' },
@@ -97,7 +131,10 @@ for (const database of databases) {
     test('a plan at every limit is kept', async () => {
       const token = await s.register();
       const full = Object.fromEntries(
-        Object.keys(emptySections).map((key) => [key, Array.from({ length: 20 }, () => ({ text: 'ހ'.repeat(300), phone: '+'.concat('9'.repeat(19)) }))]),
+        Object.keys(emptySections).map((key) => [
+          key,
+          Array.from({ length: 20 }, () => ({ text: 'ހ'.repeat(300), phone: '+'.concat('9'.repeat(19)) })),
+        ]),
       );
       const body = plan({ reasons: 'ރ'.repeat(1000) }, full);
       const answer = await s.api('/me/safety-plan', { method: 'PUT', token, body });
@@ -116,7 +153,15 @@ for (const database of databases) {
 
     test('the plan is sealed at rest and goes with the account', async () => {
       const token = await s.register();
-      await s.api('/me/upgrade', { method: 'POST', token, body: { email: `plan-${database.name}@example.mv`, password: 'a long password', password_confirmation: 'a long password' } });
+      await s.api('/me/upgrade', {
+        method: 'POST',
+        token,
+        body: {
+          email: `plan-${database.name}@example.mv`,
+          password: 'a long password',
+          password_confirmation: 'a long password',
+        },
+      });
       const body = plan({ reasons: 'Reason-b71f' }, { people: [{ text: 'Friend-b71f', phone: '+9607771234' }] });
       assert.equal((await s.api('/me/safety-plan', { method: 'PUT', token, body })).status, 200);
 
@@ -129,12 +174,23 @@ for (const database of databases) {
       }
 
       // Logged in from another phone, the account's plan comes back.
-      const login = await s.api('/auth/login', { method: 'POST', body: { email: `plan-${database.name}@example.mv`, password: 'a long password' } });
+      const login = await s.api('/auth/login', {
+        method: 'POST',
+        body: { email: `plan-${database.name}@example.mv`, password: 'a long password' },
+      });
       assert.equal(login.status, 200);
       assert.deepEqual((await s.api('/me/safety-plan', { token: login.body.token })).body, body);
 
       const { db } = s.server.context.database;
-      const count = async () => Number((await db.selectFrom('safety_plans').select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+      const count = async () =>
+        Number(
+          (
+            await db
+              .selectFrom('safety_plans')
+              .select((e) => e.fn.countAll().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
       const before = await count();
       assert.equal((await s.api('/me', { method: 'DELETE', token })).status, 204);
       assert.equal(await count(), before - 1);

@@ -31,7 +31,8 @@ test('with a small memory of opened values, values still open right after it has
   const sealer = createSealer(key, 2000);
   const sealed = Array.from({ length: 400 }, (_, i) => sealer.seal(`entry ${i}`, `mood-entry:${i % 7}`));
   for (const round of [0, 1]) {
-    for (let i = round; i < sealed.length; i += 3) assert.equal(sealer.open(sealed[i]!, `mood-entry:${i % 7}`), `entry ${i}`);
+    for (let i = round; i < sealed.length; i += 3)
+      assert.equal(sealer.open(sealed[i]!, `mood-entry:${i % 7}`), `entry ${i}`);
   }
   assert.throws(() => sealer.open(sealed[5]!, 'mood-entry:6'));
 });
@@ -39,7 +40,10 @@ test('with a small memory of opened values, values still open right after it has
 test('values sealed before keep opening, and new ones lay out nonce, tag and text as before', () => {
   const stored =
     'v1:08u+hZudZuYHazOdUuQuazkuDSdHrnAz03JwHTCIYo8a/kEdpcfROcOCq1DCYtyemDQtH6lrkxTHFogUD1z1lfglFFLOnq6zInPqjt4Jo3QC4iR88f4GMhayWWA1948IxQ==';
-  assert.equal(createSealer(key).open(stored, 'mood-entry:3:2025-03-04'), 'Kept from before: ދިވެހި and a long enough note to span blocks.');
+  assert.equal(
+    createSealer(key).open(stored, 'mood-entry:3:2025-03-04'),
+    'Kept from before: ދިވެހި and a long enough note to span blocks.',
+  );
 
   const sealer = createSealer(key);
   for (const plain of ['', 'a', 'ދިވެހި '.repeat(300)]) {
@@ -62,7 +66,10 @@ test('a sealer with its own thread seals what is asked together, each value with
     const fresh = createSealer(key);
     sealed.forEach((value, i) => assert.equal(fresh.open(value, `message:${i % 5}`), plains[i]));
     assert.throws(() => fresh.open(sealed[1]!, 'message:2'));
-    assert.equal(new Set(sealed.map((value) => Buffer.from(value.slice(3), 'base64').subarray(0, 12).toString('hex'))).size, 300);
+    assert.equal(
+      new Set(sealed.map((value) => Buffer.from(value.slice(3), 'base64').subarray(0, 12).toString('hex'))).size,
+      300,
+    );
     // Later turns use the same thread, and get nonces of their own too.
     const again = await sealer.sealSoon('message 0 ދިވެހި', 'message:0');
     assert.notEqual(again, sealed[0]);

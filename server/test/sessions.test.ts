@@ -15,25 +15,72 @@ for (const database of databases) {
       const s = await startServer({ database });
       try {
         const phone = await s.register();
-        assert.equal((await s.api('/me/upgrade', { method: 'POST', token: phone, body: credentials('hawwa@example.mv', 'first password') })).status, 200);
-        const tablet = (await s.api('/auth/login', { method: 'POST', body: { email: 'hawwa@example.mv', password: 'first password' } })).body.token;
-        const stolen = (await s.api('/auth/login', { method: 'POST', body: { email: 'hawwa@example.mv', password: 'first password' } })).body.token;
+        assert.equal(
+          (
+            await s.api('/me/upgrade', {
+              method: 'POST',
+              token: phone,
+              body: credentials('hawwa@example.mv', 'first password'),
+            })
+          ).status,
+          200,
+        );
+        const tablet = (
+          await s.api('/auth/login', {
+            method: 'POST',
+            body: { email: 'hawwa@example.mv', password: 'first password' },
+          })
+        ).body.token;
+        const stolen = (
+          await s.api('/auth/login', {
+            method: 'POST',
+            body: { email: 'hawwa@example.mv', password: 'first password' },
+          })
+        ).body.token;
 
         // A thief holding one session cannot take the account over without the password.
-        const missing = await s.api('/me/upgrade', { method: 'POST', token: stolen, body: credentials('thief@example.mv', 'thief password') });
+        const missing = await s.api('/me/upgrade', {
+          method: 'POST',
+          token: stolen,
+          body: credentials('thief@example.mv', 'thief password'),
+        });
         assert.equal(missing.status, 422);
         assert.deepEqual(Object.keys(missing.body.errors), ['current_password']);
-        const wrong = await s.api('/me/upgrade', { method: 'POST', token: stolen, body: credentials('thief@example.mv', 'thief password', 'a guess') });
+        const wrong = await s.api('/me/upgrade', {
+          method: 'POST',
+          token: stolen,
+          body: credentials('thief@example.mv', 'thief password', 'a guess'),
+        });
         assert.equal(wrong.status, 422);
         assert.deepEqual(Object.keys(wrong.body.errors), ['current_password']);
         assert.equal((await s.api('/me', { token: phone })).body.email, 'hawwa@example.mv');
 
-        const changed = await s.api('/me/upgrade', { method: 'POST', token: phone, body: credentials('hawwa@example.mv', 'second password', 'first password') });
+        const changed = await s.api('/me/upgrade', {
+          method: 'POST',
+          token: phone,
+          body: credentials('hawwa@example.mv', 'second password', 'first password'),
+        });
         assert.equal(changed.status, 200);
         assert.equal((await s.api('/me', { token: phone })).status, 200, 'the session that changed them goes on');
         for (const token of [tablet, stolen]) assert.equal((await s.api('/me', { token })).status, 401);
-        assert.equal((await s.api('/auth/login', { method: 'POST', body: { email: 'hawwa@example.mv', password: 'first password' } })).status, 401);
-        assert.equal((await s.api('/auth/login', { method: 'POST', body: { email: 'hawwa@example.mv', password: 'second password' } })).status, 200);
+        assert.equal(
+          (
+            await s.api('/auth/login', {
+              method: 'POST',
+              body: { email: 'hawwa@example.mv', password: 'first password' },
+            })
+          ).status,
+          401,
+        );
+        assert.equal(
+          (
+            await s.api('/auth/login', {
+              method: 'POST',
+              body: { email: 'hawwa@example.mv', password: 'second password' },
+            })
+          ).status,
+          200,
+        );
       } finally {
         await s.close();
       }
@@ -43,8 +90,14 @@ for (const database of databases) {
       const s = await startServer({ database });
       try {
         const phone = await s.register();
-        await s.api('/me/upgrade', { method: 'POST', token: phone, body: credentials('ali@example.mv', 'a long password') });
-        const other = (await s.api('/auth/login', { method: 'POST', body: { email: 'ali@example.mv', password: 'a long password' } })).body.token;
+        await s.api('/me/upgrade', {
+          method: 'POST',
+          token: phone,
+          body: credentials('ali@example.mv', 'a long password'),
+        });
+        const other = (
+          await s.api('/auth/login', { method: 'POST', body: { email: 'ali@example.mv', password: 'a long password' } })
+        ).body.token;
         assert.equal((await s.api('/me', { token: other })).status, 200);
         const out = await s.api('/auth/logout', { method: 'POST', token: other });
         assert.equal(out.status, 204);

@@ -34,7 +34,13 @@ describe('settings', () => {
   });
 
   test('values from the environment, with a trailing slash of PUBLIC_URL dropped', () => {
-    const settings = loadSettings({ PORT: '9000', HOST: '0.0.0.0', PUBLIC_URL: 'https://sorelin.example/', DATABASE_URL: 'postgres://u:p@h/db', DATA_DIR: 'relative/data' });
+    const settings = loadSettings({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      PUBLIC_URL: 'https://sorelin.example/',
+      DATABASE_URL: 'postgres://u:p@h/db',
+      DATA_DIR: 'relative/data',
+    });
     assert.equal(settings.port, 9000);
     assert.equal(settings.publicUrl, 'https://sorelin.example');
     assert.equal(settings.databaseUrl, 'postgres://u:p@h/db');
@@ -53,7 +59,10 @@ describe('settings', () => {
     ['a total connection cap of zero', { MAX_CONNECTIONS: '0' }],
   ] as const) {
     test(`${name} stops the start with a clear message`, () => {
-      assert.throws(() => loadSettings(env), /PORT|PUBLIC_URL|TIME_ZONE|REGISTRATIONS_PER_HOUR|SESSION_IDLE_DAYS|CONNECTIONS_PER_ADDRESS|MAX_CONNECTIONS/);
+      assert.throws(
+        () => loadSettings(env),
+        /PORT|PUBLIC_URL|TIME_ZONE|REGISTRATIONS_PER_HOUR|SESSION_IDLE_DAYS|CONNECTIONS_PER_ADDRESS|MAX_CONNECTIONS/,
+      );
     });
   }
 });

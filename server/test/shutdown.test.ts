@@ -15,12 +15,23 @@ for (const database of databases) {
     test('under load it stops, lets requests in flight finish, exits 0 within the grace, and every acknowledged check-in is kept', async () => {
       const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sorelin-stop-'));
       const schema = database.url ? await createSchema(database.url) : null;
-      const server = serverProcess({ DATA_DIR: dataDir, DATABASE_URL: schema ? withSearchPath(database.url!, schema) : '', SHUTDOWN_GRACE_MS: '4000' });
+      const server = serverProcess({
+        DATA_DIR: dataDir,
+        DATABASE_URL: schema ? withSearchPath(database.url!, schema) : '',
+        SHUTDOWN_GRACE_MS: '4000',
+      });
       try {
         const base = await server.url;
         const api = (route: string, init: RequestInit = {}) => fetch(`${base}/api/v1${route}`, init);
         const tokens: string[] = [];
-        for (let i = 0; i < 12; i++) tokens.push(((await (await api('/devices', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { token: string }).token);
+        for (let i = 0; i < 12; i++)
+          tokens.push(
+            (
+              (await (
+                await api('/devices', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+              ).json()) as { token: string }
+            ).token,
+          );
 
         const acknowledged = new Map<string, Map<string, { mood: number; note: string }>>();
         const unexpected: string[] = [];
@@ -50,8 +61,7 @@ for (const database of databases) {
               if (answer.status === 200) {
                 mine.set(dayOf(i), entry);
                 if (signalled) answeredAfterSignal += 1;
-              }
-              else if (answer.status === 503 && signalled) return;
+              } else if (answer.status === 503 && signalled) return;
               else unexpected.push(`${answer.status} for day ${i}`);
             }
           } finally {
@@ -79,13 +89,18 @@ for (const database of databases) {
         try {
           for (const [token, mine] of acknowledged) {
             const stored = new Map<string, { mood: number; note: string }>();
-            for (const e of (await again.api(`/moods?from=${dayOf(0)}&to=${dayOf(389)}`, { token })).body) stored.set(e.date, { mood: e.mood, note: e.note });
-            for (const [date, entry] of mine) assert.deepEqual(stored.get(date), entry, `the check-in of ${date} acknowledged before the stop`);
+            for (const e of (await again.api(`/moods?from=${dayOf(0)}&to=${dayOf(389)}`, { token })).body)
+              stored.set(e.date, { mood: e.mood, note: e.note });
+            for (const [date, entry] of mine)
+              assert.deepEqual(stored.get(date), entry, `the check-in of ${date} acknowledged before the stop`);
           }
         } finally {
           await again.server.close();
         }
-        assert.match(server.output(), /"msg":"stopping: no new connections, finishing the requests in flight","signal":"SIGTERM"/);
+        assert.match(
+          server.output(),
+          /"msg":"stopping: no new connections, finishing the requests in flight","signal":"SIGTERM"/,
+        );
       } finally {
         server.kill();
         if (schema) await dropSchema(database.url!, schema);
@@ -97,7 +112,11 @@ for (const database of databases) {
       // A login waits for the password hashing queue; many at once outlast a grace of 0 ms.
       const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sorelin-stop-'));
       const schema = database.url ? await createSchema(database.url) : null;
-      const server = serverProcess({ DATA_DIR: dataDir, DATABASE_URL: schema ? withSearchPath(database.url!, schema) : '', SHUTDOWN_GRACE_MS: '0' });
+      const server = serverProcess({
+        DATA_DIR: dataDir,
+        DATABASE_URL: schema ? withSearchPath(database.url!, schema) : '',
+        SHUTDOWN_GRACE_MS: '0',
+      });
       try {
         const base = await server.url;
         const logins = Array.from({ length: 12 }, () =>
@@ -116,7 +135,8 @@ for (const database of databases) {
         const code = await server.exited;
         assert.ok(Date.now() - signalled < 3000, 'a grace of 0 does not wait for the slow requests');
         assert.equal(code, 0, server.output().slice(-2000));
-        for (const status of await Promise.all(logins)) assert.ok([401, 429, 503, 'dropped'].includes(status), String(status));
+        for (const status of await Promise.all(logins))
+          assert.ok([401, 429, 503, 'dropped'].includes(status), String(status));
       } finally {
         server.kill();
         if (schema) await dropSchema(database.url!, schema);

@@ -61,7 +61,10 @@ describe('string bundle sources', () => {
     mkdirSync(path.join(contentDir, 'ui-strings'));
     const newer = { locale: 'en', version: 'aaaaaaaaaaaaaaaa', strings: { common: { cancel: 'Never mind' } } };
     writeFileSync(path.join(contentDir, 'ui-strings', 'en.json'), JSON.stringify(newer));
-    writeFileSync(path.join(contentDir, 'ui-strings', 'dv.json'), JSON.stringify({ locale: 'en', version: 'x', strings: {} }));
+    writeFileSync(
+      path.join(contentDir, 'ui-strings', 'dv.json'),
+      JSON.stringify({ locale: 'en', version: 'x', strings: {} }),
+    );
 
     const s = await startServer({ database: databases[0]!, settings: { contentDir } });
     try {
@@ -91,4 +94,3 @@ describe('string bundle sources', () => {
     }
   });
 });
-

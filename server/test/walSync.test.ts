@@ -11,7 +11,10 @@ function fixture() {
   const walPath = path.join(dir, 'sorelin.sqlite-wal');
   writeFileSync(walPath, '');
   const runs: { finish: () => void; fail: (error: Error) => void }[] = [];
-  const sync = walSync(walPath, () => new Promise<void>((resolve, reject) => runs.push({ finish: resolve, fail: reject })));
+  const sync = walSync(
+    walPath,
+    () => new Promise<void>((resolve, reject) => runs.push({ finish: resolve, fail: reject })),
+  );
   return { sync, runs, done: () => (sync.close(), rmSync(dir, { recursive: true, force: true })) };
 }
 

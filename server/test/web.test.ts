@@ -59,7 +59,14 @@ describe('the web build', () => {
   test('hidden files and paths outside the build are not served', async () => {
     const env = await get('/.env');
     assert.doesNotMatch(await env.text(), /SECRET/);
-    for (const route of ['/..%2fsecret.txt', '/%2e%2e/secret.txt', '/%2e%2e%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt', '/_expo/%2e%2e/%2e%2e/secret.txt']) {
+    for (const route of [
+      '/..%2fsecret.txt',
+      '/%2e%2e/secret.txt',
+      '/%2e%2e%2fsecret.txt',
+      '/assets/..%2f..%2fsecret.txt',
+      '/..%5csecret.txt',
+      '/_expo/%2e%2e/%2e%2e/secret.txt',
+    ]) {
       const outside = await get(route);
       assert.doesNotMatch(await outside.text(), new RegExp(outsideMarker), route);
     }
@@ -112,7 +119,11 @@ describe('the web build', () => {
       const response = await get(route);
       assert.equal(response.status, 404, route);
       assert.match(response.headers.get('content-type') ?? '', /json/, route);
-      assert.equal(response.headers.get('content-security-policy'), "default-src 'none'; frame-ancestors 'none'", route);
+      assert.equal(
+        response.headers.get('content-security-policy'),
+        "default-src 'none'; frame-ancestors 'none'",
+        route,
+      );
     }
     const post = await get('/talk', { method: 'POST' });
     assert.equal(post.status, 404);
@@ -121,17 +132,35 @@ describe('the web build', () => {
   test('health answers ok and the OpenAPI document lists the API', async () => {
     const health = await get('/api/v1/health');
     assert.deepEqual(await health.json(), { status: 'ok' });
-    const document = (await (await get('/api/v1/openapi.json')).json()) as { openapi: string; paths: Record<string, Record<string, unknown>> };
+    const document = (await (await get('/api/v1/openapi.json')).json()) as {
+      openapi: string;
+      paths: Record<string, Record<string, unknown>>;
+    };
     assert.match(document.openapi, /^3\./);
     const expected: [string, string][] = [
-      ['/api/v1/devices', 'post'], ['/api/v1/auth/login', 'post'], ['/api/v1/me/upgrade', 'post'],
-      ['/api/v1/me', 'get'], ['/api/v1/me', 'patch'], ['/api/v1/me', 'delete'],
-      ['/api/v1/config', 'get'], ['/api/v1/home', 'get'], ['/api/v1/helplines', 'get'], ['/api/v1/categories', 'get'],
-      ['/api/v1/sounds', 'get'], ['/api/v1/sounds/{id}', 'get'], ['/api/v1/exercises', 'get'], ['/api/v1/exercises/{id}', 'get'],
-      ['/api/v1/articles', 'get'], ['/api/v1/articles/{slug}', 'get'],
-      ['/api/v1/bot/conversations', 'get'], ['/api/v1/bot/conversations', 'post'],
-      ['/api/v1/bot/conversations/{id}/messages', 'get'], ['/api/v1/bot/conversations/{id}/messages', 'post'],
-      ['/api/v1/bot/conversations/{id}', 'delete'], ['/api/v1/moods/{date}', 'put'], ['/api/v1/moods', 'get'],
+      ['/api/v1/devices', 'post'],
+      ['/api/v1/auth/login', 'post'],
+      ['/api/v1/me/upgrade', 'post'],
+      ['/api/v1/me', 'get'],
+      ['/api/v1/me', 'patch'],
+      ['/api/v1/me', 'delete'],
+      ['/api/v1/config', 'get'],
+      ['/api/v1/home', 'get'],
+      ['/api/v1/helplines', 'get'],
+      ['/api/v1/categories', 'get'],
+      ['/api/v1/sounds', 'get'],
+      ['/api/v1/sounds/{id}', 'get'],
+      ['/api/v1/exercises', 'get'],
+      ['/api/v1/exercises/{id}', 'get'],
+      ['/api/v1/articles', 'get'],
+      ['/api/v1/articles/{slug}', 'get'],
+      ['/api/v1/bot/conversations', 'get'],
+      ['/api/v1/bot/conversations', 'post'],
+      ['/api/v1/bot/conversations/{id}/messages', 'get'],
+      ['/api/v1/bot/conversations/{id}/messages', 'post'],
+      ['/api/v1/bot/conversations/{id}', 'delete'],
+      ['/api/v1/moods/{date}', 'put'],
+      ['/api/v1/moods', 'get'],
       ['/api/v1/ui-strings/{locale}', 'get'],
     ];
     for (const [route, method] of expected) assert.ok(document.paths[route]?.[method], `${method} ${route}`);

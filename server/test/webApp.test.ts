@@ -66,12 +66,16 @@ describe('the installable web app', () => {
   test('a gzip copy is the bundle itself', async () => {
     const { request } = await import('node:http');
     const body = await new Promise<Buffer>((resolve, reject) => {
-      request(`${s.url}/_expo/static/js/web/entry-0a1b2c.js`, { headers: { 'accept-encoding': 'gzip' } }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve(Buffer.concat(chunks)));
-        response.on('error', reject);
-      })
+      request(
+        `${s.url}/_expo/static/js/web/entry-0a1b2c.js`,
+        { headers: { 'accept-encoding': 'gzip' } },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => resolve(Buffer.concat(chunks)));
+          response.on('error', reject);
+        },
+      )
         .on('error', reject)
         .end();
     });

@@ -13,18 +13,33 @@ for (const database of databases) {
       try {
         const token = await s.register();
         const { id } = (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body;
-        const sent = await s.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, rawBody: lone, headers: { 'content-type': 'application/json' } });
+        const sent = await s.api(`/bot/conversations/${id}/messages`, {
+          method: 'POST',
+          token,
+          rawBody: lone,
+          headers: { 'content-type': 'application/json' },
+        });
         assert.equal(sent.status, 201);
         assert.equal(sent.body.user.body, shown);
         assert.equal((await s.api(`/bot/conversations/${id}/messages`, { token })).body[0].body, shown);
         assert.equal((await s.api('/bot/conversations', { token })).body[0].preview, shown);
 
         const note = '{"mood":3,"tags":[],"note":"\\udbff alone"}';
-        const saved = await s.api('/moods/2025-03-05', { method: 'PUT', token, rawBody: note, headers: { 'content-type': 'application/json' } });
+        const saved = await s.api('/moods/2025-03-05', {
+          method: 'PUT',
+          token,
+          rawBody: note,
+          headers: { 'content-type': 'application/json' },
+        });
         assert.equal(saved.body.note, '\uFFFD alone');
         assert.equal((await s.api('/moods?from=2025-03-05&to=2025-03-05', { token })).body[0].note, '\uFFFD alone');
 
-        const named = await s.api('/me', { method: 'PATCH', token, rawBody: '{"name":"Ali \\ud800"}', headers: { 'content-type': 'application/json' } });
+        const named = await s.api('/me', {
+          method: 'PATCH',
+          token,
+          rawBody: '{"name":"Ali \\ud800"}',
+          headers: { 'content-type': 'application/json' },
+        });
         assert.equal(named.body.name, 'Ali \uFFFD');
         assert.equal((await s.api('/me', { token })).body.name, 'Ali \uFFFD');
       } finally {
@@ -36,7 +51,12 @@ for (const database of databases) {
       const s = await startServer({ database, now: testClock().now });
       try {
         const token = await s.register();
-        const saved = await s.api('/moods/2025-03-05', { method: 'PUT', token, rawBody: '{"mood":4,"tags":[],"note":"\\ud83d\\ude00"}', headers: { 'content-type': 'application/json' } });
+        const saved = await s.api('/moods/2025-03-05', {
+          method: 'PUT',
+          token,
+          rawBody: '{"mood":4,"tags":[],"note":"\\ud83d\\ude00"}',
+          headers: { 'content-type': 'application/json' },
+        });
         assert.equal(saved.body.note, '😀');
       } finally {
         await s.close();

@@ -49,10 +49,28 @@ describe('response bodies', () => {
 
 describe('errors', () => {
   it.each<[string, FakeAnswer, number, unknown, string]>([
-    ['a JSON body with a message', { status: 422, json: { message: 'The email is taken.', errors: {} } }, 422, { message: 'The email is taken.', errors: {} }, 'The email is taken.'],
+    [
+      'a JSON body with a message',
+      { status: 422, json: { message: 'The email is taken.', errors: {} } },
+      422,
+      { message: 'The email is taken.', errors: {} },
+      'The email is taken.',
+    ],
     ['a 500 without a body', { status: 500, text: '' }, 500, undefined, 'Request failed with 500'],
-    ['a 502 page that is not JSON', { status: 502, text: '<h1>Bad gateway</h1>' }, 502, undefined, 'Request failed with 502'],
-    ['a JSON body whose message is null', { status: 404, json: { message: null } }, 404, { message: null }, 'Request failed with 404'],
+    [
+      'a 502 page that is not JSON',
+      { status: 502, text: '<h1>Bad gateway</h1>' },
+      502,
+      undefined,
+      'Request failed with 502',
+    ],
+    [
+      'a JSON body whose message is null',
+      { status: 404, json: { message: null } },
+      404,
+      { message: null },
+      'Request failed with 404',
+    ],
     ['no connection', 'network-error', 0, undefined, 'Request failed with 0'],
   ])('%s', async (_label, answer, status, body, message) => {
     installFakeFetch(() => answer);
@@ -110,16 +128,51 @@ describe('operations', () => {
     ['categories', () => api.categories('article'), 'GET', '/categories?type=article', undefined, true],
     ['sound', () => api.sound(12), 'GET', '/sounds/12', undefined, true],
     ['exercise', () => api.exercise(7), 'GET', '/exercises/7', undefined, true],
-    ['article with a space and a slash', () => api.article('sleep well/now'), 'GET', '/articles/sleep%20well%2Fnow', undefined, true],
-    ['upgrade', () => api.upgrade('a@b.mv', 'secret12'), 'POST', '/me/upgrade', { email: 'a@b.mv', password: 'secret12', password_confirmation: 'secret12' }, true],
-    ['login', () => api.login('a@b.mv', 'secret12'), 'POST', '/auth/login', { email: 'a@b.mv', password: 'secret12', device_name: 'Sorelin app' }, false],
+    [
+      'article with a space and a slash',
+      () => api.article('sleep well/now'),
+      'GET',
+      '/articles/sleep%20well%2Fnow',
+      undefined,
+      true,
+    ],
+    [
+      'upgrade',
+      () => api.upgrade('a@b.mv', 'secret12'),
+      'POST',
+      '/me/upgrade',
+      { email: 'a@b.mv', password: 'secret12', password_confirmation: 'secret12' },
+      true,
+    ],
+    [
+      'login',
+      () => api.login('a@b.mv', 'secret12'),
+      'POST',
+      '/auth/login',
+      { email: 'a@b.mv', password: 'secret12', device_name: 'Sorelin app' },
+      false,
+    ],
     ['start a conversation', () => api.startConversation(), 'POST', '/bot/conversations', { locale: 'en' }, true],
     ['messages', () => api.conversationMessages(3), 'GET', '/bot/conversations/3/messages', undefined, true],
     ['send', () => api.sendBotMessage(3, 'hello'), 'POST', '/bot/conversations/3/messages', { body: 'hello' }, true],
     ['delete a conversation', () => api.deleteConversation(3), 'DELETE', '/bot/conversations/3', undefined, true],
     ['moods without dates', () => api.moods(), 'GET', '/moods', undefined, true],
-    ['moods with both dates', () => api.moods('2025-01-01', '2025-01-07'), 'GET', '/moods?from=2025-01-01&to=2025-01-07', undefined, true],
-    ['save a mood', () => api.saveMood('2025-01-02', { mood: 4, tags: ['sleep'], note: null }), 'PUT', '/moods/2025-01-02', { mood: 4, tags: ['sleep'], note: null }, true],
+    [
+      'moods with both dates',
+      () => api.moods('2025-01-01', '2025-01-07'),
+      'GET',
+      '/moods?from=2025-01-01&to=2025-01-07',
+      undefined,
+      true,
+    ],
+    [
+      'save a mood',
+      () => api.saveMood('2025-01-02', { mood: 4, tags: ['sleep'], note: null }),
+      'PUT',
+      '/moods/2025-01-02',
+      { mood: 4, tags: ['sleep'], note: null },
+      true,
+    ],
     ['delete me', () => api.deleteMe(), 'DELETE', '/me', undefined, true],
   ])('%s', async (_label, call, method, path, body, auth) => {
     const sent = installFakeFetch(ok);

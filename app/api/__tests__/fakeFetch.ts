@@ -10,9 +10,7 @@ export interface SentRequest {
   body: unknown;
 }
 
-export type FakeAnswer =
-  | { status: number; json?: unknown; text?: string }
-  | 'network-error';
+export type FakeAnswer = { status: number; json?: unknown; text?: string } | 'network-error';
 
 export type FakeHandler = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -32,7 +30,11 @@ export function installFakeFetch(handler: FakeHandler): SentRequest[] {
     const answer = await handler(request);
     if (answer === 'network-error') throw new TypeError('Network request failed');
     const text = answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
-    return { status: answer.status, ok: answer.status >= 200 && answer.status < 300, text: async () => text } as Response;
+    return {
+      status: answer.status,
+      ok: answer.status >= 200 && answer.status < 300,
+      text: async () => text,
+    } as Response;
   }) as typeof fetch;
   return sent;
 }

@@ -5,7 +5,9 @@ export const secureItems = new Map<string, string>();
 
 function checkKey(key: unknown): asserts key is string {
   if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) {
-    throw new Error('Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".');
+    throw new Error(
+      'Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".',
+    );
   }
 }
 

@@ -57,7 +57,17 @@ describe('chat writes', () => {
     const sent = installFakeFetch(() => ({
       status: 201,
       json: path.endsWith('messages')
-        ? { user: null, reply: { id: 1, role: 'bot', body: 'Hi', response_type: 'normal', suggested_exercise: null, created_at: '' } }
+        ? {
+            user: null,
+            reply: {
+              id: 1,
+              role: 'bot',
+              body: 'Hi',
+              response_type: 'normal',
+              suggested_exercise: null,
+              created_at: '',
+            },
+          }
         : { id: 7, preview: null, updated_at: '' },
     }));
     await write('k-1234567890abcdefghijklmnopqrstuv');
@@ -99,7 +109,8 @@ describe('the device registration', () => {
   it('keeps its key when tried again after a lost answer, and a later registration has a new one', async () => {
     let answer: 'lost' | 'ok' | 'revoked' = 'lost';
     const sent = installFakeFetch((r) => {
-      if (r.path === '/devices') return answer === 'lost' ? 'network-error' : { status: 201, json: { token: `t${sent.length}` } };
+      if (r.path === '/devices')
+        return answer === 'lost' ? 'network-error' : { status: 201, json: { token: `t${sent.length}` } };
       if (answer === 'revoked') {
         answer = 'ok';
         return { status: 401 };
@@ -126,7 +137,9 @@ describe('the device registration', () => {
     const sent = installFakeFetch((r) => {
       if (r.path !== '/devices') return { status: 200, json: [] };
       const body = r.body as { name?: string };
-      return body.name ? { status: 422, json: { message: 'bad', errors: { name: ['bad'] } } } : { status: 201, json: { token: 'x' } };
+      return body.name
+        ? { status: 422, json: { message: 'bad', errors: { name: ['bad'] } } }
+        : { status: 201, json: { token: 'x' } };
     });
     await api.sounds();
     const [named, nameless] = devices(sent);

@@ -12,7 +12,13 @@ import {
 
 describe('readers', () => {
   it('read null and missing alike and drop fields they do not know', () => {
-    const withNulls = readSound({ id: 3, title: 'Waves', description: null, cover_image_url: null, audio_version: null });
+    const withNulls = readSound({
+      id: 3,
+      title: 'Waves',
+      description: null,
+      cover_image_url: null,
+      audio_version: null,
+    });
     const withoutFields = readSound({ id: 3, title: 'Waves', colour: 'blue' });
     expect(withNulls).toStrictEqual(withoutFields);
     expect(withoutFields).not.toHaveProperty('colour');
@@ -34,13 +40,34 @@ describe('readers', () => {
   });
 
   it.each<[string, (json: unknown) => unknown, unknown, unknown]>([
-    ['AppConfig without mood_tags', readAppConfig, { locales: [{ code: 'dv', ready: true }] }, { locales: [{ code: 'dv', ready: true }], mood_tags: null }],
-    ['AppConfig whose dv entry lacks ready', readAppConfig, { locales: [{ code: 'dv' }], mood_tags: ['sleep', 7] }, { locales: [{ code: 'dv', ready: false }], mood_tags: ['sleep'] }],
-    ['HomeFeed without featured or name', readHomeFeed, { recent_moods: [] }, { name: null, featured: null, recent_moods: [] }],
+    [
+      'AppConfig without mood_tags',
+      readAppConfig,
+      { locales: [{ code: 'dv', ready: true }] },
+      { locales: [{ code: 'dv', ready: true }], mood_tags: null },
+    ],
+    [
+      'AppConfig whose dv entry lacks ready',
+      readAppConfig,
+      { locales: [{ code: 'dv' }], mood_tags: ['sleep', 7] },
+      { locales: [{ code: 'dv', ready: false }], mood_tags: ['sleep'] },
+    ],
+    [
+      'HomeFeed without featured or name',
+      readHomeFeed,
+      { recent_moods: [] },
+      { name: null, featured: null, recent_moods: [] },
+    ],
     [
       'HomeFeed with a broken pick and a mood out of range',
       readHomeFeed,
-      { featured: { sound: { title: 'no id' }, exercise: { id: 2 } }, recent_moods: [{ date: '2025-01-01', mood: 9 }, { date: '2025-01-02', mood: 2 }] },
+      {
+        featured: { sound: { title: 'no id' }, exercise: { id: 2 } },
+        recent_moods: [
+          { date: '2025-01-01', mood: 9 },
+          { date: '2025-01-02', mood: 2 },
+        ],
+      },
       {
         name: null,
         featured: { exercise: expect.objectContaining({ id: 2 }) },

@@ -194,7 +194,9 @@ describe('a language switch while a request waits', () => {
     [
       'on the registration',
       (r: SentRequest) =>
-        r.path === '/devices' ? later(10).then(() => ({ status: 201, json: { token: 't' } })) : { status: 200, json: [] },
+        r.path === '/devices'
+          ? later(10).then(() => ({ status: 201, json: { token: 't' } }))
+          : { status: 200, json: [] },
       undefined,
     ],
     [
@@ -274,7 +276,9 @@ describe('time limits', () => {
     installHangingFetch(() => 'hang');
     const settled: string[] = [];
     api.home().catch((error: ApiError) => settled.push(`read ${error.status}`));
-    api.saveMood('2026-12-23', { mood: 4, tags: [], note: null }).catch((error: ApiError) => settled.push(`upload ${error.status}`));
+    api
+      .saveMood('2026-12-23', { mood: 4, tags: [], note: null })
+      .catch((error: ApiError) => settled.push(`upload ${error.status}`));
     await jest.advanceTimersByTimeAsync(15_100);
     expect(settled).toEqual(['read 0']);
     await jest.advanceTimersByTimeAsync(15_000);

@@ -146,21 +146,37 @@ function mark(colors) {
           [lastFrame, [100, 100]],
         ]),
       }),
-      group('Glow', [ellipse(380), radialGlow(colors.help, 190, [[0, 0.55], [0.5, 0.18], [1, 0]])], {
-        scale: animated([
-          [loopStart, [100, 100]],
-          [swellPeak, [112, 112]],
-          [lastFrame, [100, 100]],
-        ]),
-        opacity: animated([
-          [0, 0],
-          [loopStart, 70],
-          [swellPeak, 100],
-          [lastFrame, 70],
-        ]),
-      }),
+      group(
+        'Glow',
+        [
+          ellipse(380),
+          radialGlow(colors.help, 190, [
+            [0, 0.55],
+            [0.5, 0.18],
+            [1, 0],
+          ]),
+        ],
+        {
+          scale: animated([
+            [loopStart, [100, 100]],
+            [swellPeak, [112, 112]],
+            [lastFrame, [100, 100]],
+          ]),
+          opacity: animated([
+            [0, 0],
+            [loopStart, 70],
+            [swellPeak, 100],
+            [lastFrame, 70],
+          ]),
+        },
+      ),
     ],
-    { position: animated([[0, [256, 380.5, 0]], [54, [256, 256.5, 0]]]) },
+    {
+      position: animated([
+        [0, [256, 380.5, 0]],
+        [54, [256, 256.5, 0]],
+      ]),
+    },
   );
 
   // Reflections grow in and fade in, then narrow and widen back with the swell. One that is still
@@ -256,21 +272,37 @@ function backdrop(colors) {
           [lastFrame, 4],
         ]),
       }),
-      group('Glow', [ellipse(460), radialGlow(colors.help, 230, [[0, 1], [0.5, 0.35], [1, 0]])], {
-        scale: animated([
-          [loopStart, [100, 100]],
-          [swellPeak, [114, 114]],
-          [lastFrame, [100, 100]],
-        ]),
-        opacity: animated([
-          [0, 0],
-          [loopStart, 16],
-          [swellPeak, 24],
-          [lastFrame, 16],
-        ]),
-      }),
+      group(
+        'Glow',
+        [
+          ellipse(460),
+          radialGlow(colors.help, 230, [
+            [0, 1],
+            [0.5, 0.35],
+            [1, 0],
+          ]),
+        ],
+        {
+          scale: animated([
+            [loopStart, [100, 100]],
+            [swellPeak, [114, 114]],
+            [lastFrame, [100, 100]],
+          ]),
+          opacity: animated([
+            [0, 0],
+            [loopStart, 16],
+            [swellPeak, 24],
+            [lastFrame, 16],
+          ]),
+        },
+      ),
     ],
-    { position: animated([[0, [356, 66, 0]], [54, [356, 26, 0]]]) },
+    {
+      position: animated([
+        [0, [356, 66, 0]],
+        [54, [356, 26, 0]],
+      ]),
+    },
   );
 
   // Each band moves one wavelength per loop (frames 60 to 300), so the repeat has no seam.
@@ -286,20 +318,24 @@ function backdrop(colors) {
   };
 
   const wave = (name, wavelength, amplitude, crestY, peakOpacity, direction) =>
-    group(name, [waveBand(wavelength, amplitude, crestY, 880, [-2 * wavelength, 390 + 2 * wavelength]), solidFill(colors.primary)], {
-      position: drift(wavelength, direction),
-      opacity: animated([
-        [0, 0],
-        [loopStart, peakOpacity],
-      ]),
-    });
+    group(
+      name,
+      [
+        waveBand(wavelength, amplitude, crestY, 880, [-2 * wavelength, 390 + 2 * wavelength]),
+        solidFill(colors.primary),
+      ],
+      {
+        position: drift(wavelength, direction),
+        opacity: animated([
+          [0, 0],
+          [loopStart, peakOpacity],
+        ]),
+      },
+    );
 
-  const water = shapeLayer(
-    2,
-    'Water',
-    [wave('Wave 1', 260, 14, 716, 7, -1), wave('Wave 2', 195, 10, 762, 6, 1)],
-    { position: still([0, 0, 0]) },
-  );
+  const water = shapeLayer(2, 'Water', [wave('Wave 1', 260, 14, 716, 7, -1), wave('Wave 2', 195, 10, 762, 6, 1)], {
+    position: still([0, 0, 0]),
+  });
 
   return document('Sorelin backdrop', 390, 844, [sun, water]);
 }

@@ -51,7 +51,12 @@ describe('Controls', () => {
     fireEvent.press(repeat);
     expect(fake.loop).toBe(false);
     expect(screen.getByRole('switch', { name: 'Repeat' }).props.accessibilityState.checked).toBe(false);
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 90, now: 0, text: '0:00 / 1:30' });
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 90,
+      now: 0,
+      text: '0:00 / 1:30',
+    });
     fireEvent.press(screen.getByLabelText('Forward 15 seconds'));
     expect(fake.calls.at(-1)).toBe('seek 0');
   });
@@ -60,7 +65,12 @@ describe('Controls', () => {
     const { fake } = setup({ ...lagoon, is_loopable: false });
     expect(screen.queryByRole('switch')).toBeNull();
     act(() => fake.report({ currentTime: 40, duration: 90.4 }));
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 90, now: 40, text: '0:40 / 1:30' });
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 90,
+      now: 40,
+      text: '0:40 / 1:30',
+    });
     fireEvent.press(screen.getByLabelText('Back 15 seconds'));
     expect(fake.calls.at(-1)).toBe('seek 25');
     fireEvent.press(screen.getByLabelText('Forward 15 seconds'));

@@ -7,7 +7,14 @@ export class FakePlayer implements PlayerDriver {
   loop = false;
   lockScreen: { info: LockScreenInfo; seekButtons: boolean } | undefined;
   calls: string[] = [];
-  state: DriverStatus = { playing: false, buffering: false, currentTime: 0, duration: 0, finished: false, error: false };
+  state: DriverStatus = {
+    playing: false,
+    buffering: false,
+    currentTime: 0,
+    duration: 0,
+    finished: false,
+    error: false,
+  };
   private listeners = new Set<(status: DriverStatus) => void>();
 
   replace(source: string) {

@@ -80,4 +80,8 @@ class File {
   static downloadFileAsync = jest.fn(async (_url: string, destination: File) => destination);
 }
 
-export const fileSystemModule = { File, Directory, Paths: { document: { uri: 'file:///data/user/0/mv.sorelin.app/files' } } };
+export const fileSystemModule = {
+  File,
+  Directory,
+  Paths: { document: { uri: 'file:///data/user/0/mv.sorelin.app/files' } },
+};

@@ -86,7 +86,11 @@ describe('saveAudio', () => {
   it.each([
     ['the connection is lost', (f: FakeFiles) => f.fail('sound-12.mp3.part'), 'connection lost'],
     ['the transfer is paused', (f: FakeFiles) => f.finish('sound-12.mp3.part', false), 'Download paused'],
-    ['the disk is full', (f: FakeFiles) => f.fail('sound-12.mp3.part', new Error('QuotaExceededError')), 'QuotaExceededError'],
+    [
+      'the disk is full',
+      (f: FakeFiles) => f.fail('sound-12.mp3.part', new Error('QuotaExceededError')),
+      'QuotaExceededError',
+    ],
   ])('when %s: the error reaches the caller, no part file, no entry', async (_, end, message) => {
     const env = setup();
     const { done } = await startSave(env);
@@ -181,11 +185,22 @@ describe('remove', () => {
 });
 
 describe('restoreOffline', () => {
-  const entry = (key: string, file: string) => ({ key, title: key, version: 1, bytes: 10, file, savedAt: '2025-01-01T00:00:00.000Z' });
+  const entry = (key: string, file: string) => ({
+    key,
+    title: key,
+    version: 1,
+    bytes: 10,
+    file,
+    savedAt: '2025-01-01T00:00:00.000Z',
+  });
 
   it('keeps entries whose file exists, under their own key, and drops the rest', async () => {
     const env = setup(
-      JSON.stringify({ 'sound-1': entry('sound-1', 'sound-1.mp3'), wrong: entry('sound-2', 'sound-2.m4a'), gone: entry('sound-3', 'sound-3.mp3') }),
+      JSON.stringify({
+        'sound-1': entry('sound-1', 'sound-1.mp3'),
+        wrong: entry('sound-2', 'sound-2.m4a'),
+        gone: entry('sound-3', 'sound-3.mp3'),
+      }),
     );
     env.files.files.set('sound-1.mp3', 10);
     env.files.files.set('sound-2.m4a', 10);

@@ -16,7 +16,13 @@ const rain: Sound = {
   duration_seconds: 120,
 };
 const track = soundTrack(rain) as Track;
-const sea = soundTrack({ ...rain, id: 13, title: 'Sea', audio_url: 'https://cdn.test/sea.mp3', is_loopable: true }) as Track;
+const sea = soundTrack({
+  ...rain,
+  id: 13,
+  title: 'Sea',
+  audio_url: 'https://cdn.test/sea.mp3',
+  is_loopable: true,
+}) as Track;
 
 function setup() {
   const fake = new FakePlayer();

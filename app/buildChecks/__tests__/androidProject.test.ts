@@ -31,7 +31,11 @@ const colors = `<resources>
 </resources>`;
 const mediaService =
   '<service android:name="expo.modules.audio.service.AudioControlsService" android:exported="false" android:foregroundServiceType="mediaPlayback"/>';
-const manifest = (permissions: string, application = 'android:supportsRtl="true"', service = mediaService) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+const manifest = (
+  permissions: string,
+  application = 'android:supportsRtl="true"',
+  service = mediaService,
+) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${permissions}
   <application android:icon="@mipmap/ic_launcher" android:theme="@style/AppTheme" ${application} android:fullBackupContent="@xml/backup_rules">
     <activity android:theme="@style/Theme.App.SplashScreen"/>
@@ -56,7 +60,8 @@ function project(files: Record<string, string | undefined>) {
     'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml':
       '<adaptive-icon><foreground android:drawable="@mipmap/ic_launcher_foreground"/><monochrome android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>',
     'android/app/build.gradle': 'android {\n  defaultConfig {\n    versionCode 10203\n    versionName "1.2.3"\n  }\n}',
-    'lib/android/src/main/AndroidManifest.xml': '<manifest><uses-permission android:name="android.permission.VIBRATE" /></manifest>',
+    'lib/android/src/main/AndroidManifest.xml':
+      '<manifest><uses-permission android:name="android.permission.VIBRATE" /></manifest>',
     'lib/android/src/main/res/xml/backup_rules.xml': '<full-backup-content/>',
     ...files,
   };
@@ -95,7 +100,12 @@ describe('a generated Android project', () => {
     ],
     [
       'the launcher icon of the manifest',
-      { 'android/app/src/main/AndroidManifest.xml': manifest(own).replace('android:icon=', 'android:roundIcon="@mipmap/ic_launcher_round" android:icon=') },
+      {
+        'android/app/src/main/AndroidManifest.xml': manifest(own).replace(
+          'android:icon=',
+          'android:roundIcon="@mipmap/ic_launcher_round" android:icon=',
+        ),
+      },
       'A resource is named but not there, so resource linking would fail: AndroidManifest.xml: @mipmap/ic_launcher_round',
     ],
   ])('fails on a missing resource: %s', (_, files, problem) => {
@@ -105,7 +115,11 @@ describe('a generated Android project', () => {
   it.each([
     [
       'the template asks for it',
-      { 'android/app/src/main/AndroidManifest.xml': manifest(`${own}<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>`) },
+      {
+        'android/app/src/main/AndroidManifest.xml': manifest(
+          `${own}<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>`,
+        ),
+      },
       ['android.permission.SYSTEM_ALERT_WINDOW'],
     ],
     [
@@ -118,7 +132,10 @@ describe('a generated Android project', () => {
     ],
   ])('fails on a permission outside the list when %s', (_, files, names) => {
     expect(project(files)).toEqual(
-      names.map((name) => `The app would ask for ${name}, which is not in android.permissions (block it in android.blockedPermissions)`),
+      names.map(
+        (name) =>
+          `The app would ask for ${name}, which is not in android.permissions (block it in android.blockedPermissions)`,
+      ),
     );
   });
 
@@ -135,10 +152,17 @@ describe('a generated Android project', () => {
   });
 
   it.each([
-    ["the template's robot", { 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml': undefined }, "There is no adaptive launcher icon, so the launcher shows the template's"],
+    [
+      "the template's robot",
+      { 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml': undefined },
+      "There is no adaptive launcher icon, so the launcher shows the template's",
+    ],
     [
       'no themed layer',
-      { 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml': '<adaptive-icon><foreground android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>' },
+      {
+        'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml':
+          '<adaptive-icon><foreground android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>',
+      },
       'The adaptive launcher icon has no monochrome layer for themed icons',
     ],
     [
@@ -151,9 +175,9 @@ describe('a generated Android project', () => {
   });
 
   it('fails when background playback has no media service', () => {
-    expect(project({ 'android/app/src/main/AndroidManifest.xml': manifest(own, 'android:supportsRtl="true"', '') })).toEqual([
-      'No media playback service is declared, so sounds stop in the background and leave the lock screen',
-    ]);
+    expect(
+      project({ 'android/app/src/main/AndroidManifest.xml': manifest(own, 'android:supportsRtl="true"', '') }),
+    ).toEqual(['No media playback service is declared, so sounds stop in the background and leave the lock screen']);
   });
 
   it.each([

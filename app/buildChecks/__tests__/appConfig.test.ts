@@ -41,7 +41,9 @@ describe('the phone build settings', () => {
   });
 
   it('point the launcher icon, the adaptive layers and both splash images at drawn PNG files', () => {
-    const splash = config.plugins.find((plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen')[1];
+    const splash = config.plugins.find(
+      (plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+    )[1];
     const files = [
       config.icon,
       config.android.adaptiveIcon.foregroundImage,
@@ -80,6 +82,9 @@ describe('the phone build settings', () => {
     expect(config.android.blockedPermissions).toEqual(
       expect.arrayContaining(['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE']),
     );
-    expect(config.plugins).toContainEqual(['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: true }]);
+    expect(config.plugins).toContainEqual([
+      'expo-audio',
+      { recordAudioAndroid: false, enableBackgroundPlayback: true },
+    ]);
   });
 });

@@ -2,7 +2,12 @@ import { inflateSync } from 'node:zlib';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { drawMark } = require('../../scripts/brandMark.cjs') as {
-  drawMark: (size: number, colors: Record<string, string>, scale: number, options?: { background?: 'canvas' | 'none'; monochrome?: boolean }) => Buffer;
+  drawMark: (
+    size: number,
+    colors: Record<string, string>,
+    scale: number,
+    options?: { background?: 'canvas' | 'none'; monochrome?: boolean },
+  ) => Buffer;
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -3,7 +3,9 @@ type Resolve = (context: unknown, moduleName: string, platform: string | null) =
 const { leavingOutUnused } = require('../leftOutModules') as { leavingOutUnused: (custom?: Resolve) => Resolve };
 
 describe('the bundler', () => {
-  const context = { resolveRequest: (_: unknown, moduleName: string) => ({ type: 'sourceFile', filePath: `/resolved/${moduleName}` }) };
+  const context = {
+    resolveRequest: (_: unknown, moduleName: string) => ({ type: 'sourceFile', filePath: `/resolved/${moduleName}` }),
+  };
   const resolve = (moduleName: string, platform: string | null) => leavingOutUnused()(context, moduleName, platform);
 
   it.each(['expo-symbols', '@expo-google-fonts/material-symbols/400Regular', '@expo-google-fonts/material-symbols'])(

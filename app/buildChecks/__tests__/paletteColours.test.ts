@@ -1,7 +1,9 @@
 import { palettes } from '../../theme/palettes';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { canvasColours } = require('../paletteColours') as { canvasColours: (source?: string) => { light: string; dark: string } };
+const { canvasColours } = require('../paletteColours') as {
+  canvasColours: (source?: string) => { light: string; dark: string };
+};
 const appConfig = require('../../app.config') as (input: { config: Record<string, unknown> }) => Record<string, any>;
 const appJson = require('../../app.json') as { expo: Record<string, unknown> };
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -14,7 +16,9 @@ describe('the colours of the splash', () => {
 
   it('reach the splash plugin and the browser theme colour, keeping the other settings', () => {
     const config = appConfig({ config: appJson.expo });
-    const splash = config.plugins.find((plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen');
+    const splash = config.plugins.find(
+      (plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+    );
     expect(splash[1]).toMatchObject({ backgroundColor: '#F2F6F5', dark: { backgroundColor: '#0E1819' } });
     expect(config.web).toMatchObject({ themeColor: '#F2F6F5', bundler: 'metro', output: 'single' });
     expect(config.plugins).toContainEqual(['expo-router', { root: './routes' }]);

@@ -46,11 +46,14 @@ describe('Button', () => {
   it.each([
     ['large', 52, 24, 0],
     ['small', 40, 16, 4],
-  ] as const)('a %s button is %i high with %i padding and answers %i beyond its edges', (size, height, padding, slop) => {
-    renderInScope(<Button testID="b" label="Go" size={size} />);
-    expect(styleOf('b')).toMatchObject({ minHeight: height, paddingHorizontal: padding, borderRadius: 999 });
-    expect(screen.getByTestId('b').props.hitSlop).toBe(slop);
-  });
+  ] as const)(
+    'a %s button is %i high with %i padding and answers %i beyond its edges',
+    (size, height, padding, slop) => {
+      renderInScope(<Button testID="b" label="Go" size={size} />);
+      expect(styleOf('b')).toMatchObject({ minHeight: height, paddingHorizontal: padding, borderRadius: 999 });
+      expect(screen.getByTestId('b').props.hitSlop).toBe(slop);
+    },
+  );
 
   const looks: [ButtonVariant, string, string, string][] = [
     ['primary', 'primary', 'onPrimary', 'transparent'],
@@ -59,17 +62,20 @@ describe('Button', () => {
     ['caution', 'notice', 'surface', 'transparent'],
     ['quiet', 'surface', 'ink', 'line'],
   ];
-  it.each(looks)('the %s variant fills %s with %s content, border %s, in both schemes', (variant, fill, content, border) => {
-    for (const scheme of ['light', 'dark'] as const) {
-      const colors = palettes[scheme] as Record<string, string>;
-      renderInScope(<Button testID="b" label="Go" variant={variant} />, { scheme });
-      expect(styleOf('b')).toMatchObject({
-        backgroundColor: colors[fill],
-        borderColor: border === 'transparent' ? 'transparent' : colors[border],
-        borderWidth: 1,
-      });
-      expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe(colors[content]);
-      screen.unmount();
-    }
-  });
+  it.each(looks)(
+    'the %s variant fills %s with %s content, border %s, in both schemes',
+    (variant, fill, content, border) => {
+      for (const scheme of ['light', 'dark'] as const) {
+        const colors = palettes[scheme] as Record<string, string>;
+        renderInScope(<Button testID="b" label="Go" variant={variant} />, { scheme });
+        expect(styleOf('b')).toMatchObject({
+          backgroundColor: colors[fill],
+          borderColor: border === 'transparent' ? 'transparent' : colors[border],
+          borderWidth: 1,
+        });
+        expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe(colors[content]);
+        screen.unmount();
+      }
+    },
+  );
 });

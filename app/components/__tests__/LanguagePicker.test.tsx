@@ -16,7 +16,13 @@ jest.mock('expo-secure-store', () => jest.requireActual('../../api/__tests__/fak
 
 const configWith = (dvReady: boolean): FakeAnswer => ({
   status: 200,
-  json: { locales: [{ code: 'en', ready: true }, { code: 'dv', ready: dvReady }], mood_tags: null },
+  json: {
+    locales: [
+      { code: 'en', ready: true },
+      { code: 'dv', ready: dvReady },
+    ],
+    mood_tags: null,
+  },
 });
 
 const tile = (code: 'en' | 'dv') => screen.getByTestId(`language-${code}`);
@@ -29,7 +35,13 @@ beforeEach(async () => {
 const storeConfig = (dvReady: boolean) =>
   AsyncStorage.setItem(
     'sorelin.cache.config',
-    JSON.stringify({ locales: [{ code: 'en', ready: true }, { code: 'dv', ready: dvReady }], mood_tags: null }),
+    JSON.stringify({
+      locales: [
+        { code: 'en', ready: true },
+        { code: 'dv', ready: dvReady },
+      ],
+      mood_tags: null,
+    }),
   );
 
 afterEach(settle);

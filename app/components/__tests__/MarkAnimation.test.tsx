@@ -28,7 +28,10 @@ jest.mock('lottie-react-native', () => {
 });
 
 let appStateListener: ((status: AppStateStatus) => void) | null = null;
-jest.spyOn(AppState, 'addEventListener').mockImplementation(((_event: string, listener: (s: AppStateStatus) => void) => {
+jest.spyOn(AppState, 'addEventListener').mockImplementation(((
+  _event: string,
+  listener: (s: AppStateStatus) => void,
+) => {
   appStateListener = listener;
   return { remove: () => (appStateListener = null) };
 }) as never);

@@ -22,7 +22,9 @@ const props = {
 
 function layOut() {
   act(() => {
-    screen.getByTestId('mark', { includeHiddenElements: true }).props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 256, height: 256 } } });
+    screen
+      .getByTestId('mark', { includeHiddenElements: true })
+      .props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 256, height: 256 } } });
   });
 }
 

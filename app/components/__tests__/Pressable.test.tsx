@@ -60,7 +60,14 @@ describe('Pressable', () => {
   });
 
   it('passes role, label and state on to the element', () => {
-    render(<Pressable testID="tab" accessibilityRole="tab" accessibilityState={{ selected: true }} accessibilityLabel="Home" />);
+    render(
+      <Pressable
+        testID="tab"
+        accessibilityRole="tab"
+        accessibilityState={{ selected: true }}
+        accessibilityLabel="Home"
+      />,
+    );
     const tab = screen.getByTestId('tab');
     expect(tab.props.accessibilityRole).toBe('tab');
     expect(tab).toBeSelected();

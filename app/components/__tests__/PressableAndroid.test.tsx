@@ -17,7 +17,13 @@ describe('the touch area of a small control on Android', () => {
       </Pressable>,
     );
     const area = screen.getByTestId('touch-area', { includeHiddenElements: true });
-    expect(StyleSheet.flatten(area.props.style)).toEqual({ position: 'absolute', top: -8, bottom: -8, start: -8, end: -8 });
+    expect(StyleSheet.flatten(area.props.style)).toEqual({
+      position: 'absolute',
+      top: -8,
+      bottom: -8,
+      start: -8,
+      end: -8,
+    });
     expect(area.props.collapsable).toBe(false);
     expect(screen.getByText('Close')).toBeTruthy();
     fireEvent.press(area);
@@ -39,6 +45,8 @@ describe('the touch area of a small control on Android', () => {
   it('takes the widest side of an explicit extension', () => {
     Platform.OS = 'android';
     render(<Pressable testID="p" hitSlop={{ top: 2, bottom: 10 }} />);
-    expect(StyleSheet.flatten(screen.getByTestId('touch-area', { includeHiddenElements: true }).props.style)).toMatchObject({ top: -10, start: -10 });
+    expect(
+      StyleSheet.flatten(screen.getByTestId('touch-area', { includeHiddenElements: true }).props.style),
+    ).toMatchObject({ top: -10, start: -10 });
   });
 });

@@ -12,7 +12,13 @@ const routes = [
   { key: 'talk-1', name: 'talk' },
 ];
 
-function setup({ index = 0, cancel = false, bottom = 0, language = 'en' as 'en' | 'dv', extraRoutes = [] as typeof routes } = {}) {
+function setup({
+  index = 0,
+  cancel = false,
+  bottom = 0,
+  language = 'en' as 'en' | 'dv',
+  extraRoutes = [] as typeof routes,
+} = {}) {
   const emit = jest.fn(() => ({ defaultPrevented: cancel }));
   const navigate = jest.fn();
   const props: TabBarProps = {

@@ -23,7 +23,12 @@ describe('Text', () => {
     );
     expect(styleOf('detected')).toMatchObject({ fontFamily: 'Figtree-Regular', fontSize: 16, lineHeight: 24 });
     expect(screen.getByTestId('detected').props.children).toBe('ހިތް ހަމަ');
-    expect(styleOf('forced')).toMatchObject({ fontFamily: 'AKRasmee', fontWeight: '400', fontSize: 19, lineHeight: 30 });
+    expect(styleOf('forced')).toMatchObject({
+      fontFamily: 'AKRasmee',
+      fontWeight: '400',
+      fontSize: 19,
+      lineHeight: 30,
+    });
     expect(screen.getByTestId('forced').props.children).toBe(`ހިތް${nsp}ހަމަ`);
     expect(styleOf('forced-title')).toMatchObject({ fontFamily: 'MVAaamuFK', fontSize: 31, lineHeight: 44 });
   });

@@ -51,7 +51,9 @@ describe('BackBar', () => {
     expect(back.props.hitSlop).toBe(4);
     screen.unmount();
     renderInScope(<BackBar />, { language: 'dv' });
-    expect(within(screen.getByTestId('back-button')).getByTestId('phosphor-react-native-caret-right-regular')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('back-button')).getByTestId('phosphor-react-native-caret-right-regular'),
+    ).toBeTruthy();
   });
 });
 
@@ -67,7 +69,11 @@ describe('Screen', () => {
     const scroll = screen.UNSAFE_getByType(ScrollView);
     expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
     const refresh = screen.UNSAFE_getByType(RefreshControl);
-    expect(refresh.props).toMatchObject({ refreshing: true, tintColor: palettes.dark.primary, colors: [palettes.dark.primary] });
+    expect(refresh.props).toMatchObject({
+      refreshing: true,
+      tintColor: palettes.dark.primary,
+      colors: [palettes.dark.primary],
+    });
     refresh.props.onRefresh();
     expect(onRefresh).toHaveBeenCalled();
   });

@@ -7,7 +7,9 @@ const mockRouter = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: j
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('@react-native-community/netinfo', () => ({ useNetInfo: () => ({ isConnected: true, isInternetReachable: true }) }));
+jest.mock('@react-native-community/netinfo', () => ({
+  useNetInfo: () => ({ isConnected: true, isInternetReachable: true }),
+}));
 jest.mock('lottie-react-native', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: () => <View testID="lottie" /> };

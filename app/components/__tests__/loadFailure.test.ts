@@ -1,6 +1,11 @@
 import { loadFailed, type LoadState } from '../loadFailure';
 
-const state = (over: Partial<LoadState>): LoadState => ({ isError: false, failureCount: 0, fetchStatus: 'idle', ...over });
+const state = (over: Partial<LoadState>): LoadState => ({
+  isError: false,
+  failureCount: 0,
+  fetchStatus: 'idle',
+  ...over,
+});
 
 describe('loadFailed', () => {
   it.each<[string, Partial<LoadState>, boolean, boolean]>([

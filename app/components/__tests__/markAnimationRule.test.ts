@@ -1,4 +1,11 @@
-import { initialMarkFacts, markRule, markStep, type MarkCommand, type MarkEvent, type MarkFacts } from '../markAnimationRule';
+import {
+  initialMarkFacts,
+  markRule,
+  markStep,
+  type MarkCommand,
+  type MarkEvent,
+  type MarkFacts,
+} from '../markAnimationRule';
 
 const ready: MarkFacts = { ...initialMarkFacts, hasPlayer: true };
 

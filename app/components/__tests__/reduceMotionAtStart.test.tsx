@@ -7,7 +7,13 @@ import { restoreReduceMotion } from '../useReduceMotion';
 jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((() => ({ remove: () => undefined })) as never);
 
-const mockLottie = { play: jest.fn(), pause: jest.fn(), resume: jest.fn(), reset: jest.fn(), props: {} as Record<string, unknown> };
+const mockLottie = {
+  play: jest.fn(),
+  pause: jest.fn(),
+  resume: jest.fn(),
+  reset: jest.fn(),
+  props: {} as Record<string, unknown>,
+};
 
 jest.mock('lottie-react-native', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');

@@ -6,7 +6,10 @@ import { AccessibilityInfo } from 'react-native';
 let handlers: ((on: boolean) => void)[] = [];
 
 jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
-jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((event: string, handler: (on: boolean) => void) => {
+jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+  event: string,
+  handler: (on: boolean) => void,
+) => {
   if (event === 'reduceMotionChanged') handlers.push(handler);
   return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
 }) as never);

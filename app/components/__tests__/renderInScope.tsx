@@ -5,7 +5,10 @@ import type { Locale } from '../../i18n/locales';
 import { LanguageScope } from '../language';
 
 /** Renders in a forced scheme and UI language, as a screen of the app would be drawn. */
-export function renderInScope(ui: ReactElement, { scheme = 'light', language = 'en' }: { scheme?: Scheme; language?: Locale } = {}) {
+export function renderInScope(
+  ui: ReactElement,
+  { scheme = 'light', language = 'en' }: { scheme?: Scheme; language?: Locale } = {},
+) {
   return render(
     <ThemeProvider scheme={scheme}>
       <LanguageScope language={language}>{ui}</LanguageScope>

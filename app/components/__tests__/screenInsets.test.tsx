@@ -11,7 +11,11 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // A phone with a 24-high navigation bar under an edge-to-edge window.
 const phone = { top: 30, bottom: 24, left: 0, right: 0 };
 
-function columnBelow(stacked: boolean, props: { scroll?: boolean; edges?: readonly Edge[] }, insets: typeof phone | null = phone) {
+function columnBelow(
+  stacked: boolean,
+  props: { scroll?: boolean; edges?: readonly Edge[] },
+  insets: typeof phone | null = phone,
+) {
   renderInScope(
     <SafeAreaInsetsContext.Provider value={insets}>
       <StackedScreen.Provider value={stacked}>

@@ -50,7 +50,10 @@ describe('EmptyState', () => {
   it('fills with its tint, sage by default, and sets the body in inkMuted', () => {
     renderInScope(<EmptyState testID="empty" icon={LeafIcon} title="Nothing yet" body="Come back soon." />);
     expect(styleOf('empty').backgroundColor).toBe(palettes.light.tintSage);
-    expect(StyleSheet.flatten(screen.getByText('Nothing yet').props.style)).toMatchObject({ fontSize: 20, marginTop: 8 });
+    expect(StyleSheet.flatten(screen.getByText('Nothing yet').props.style)).toMatchObject({
+      fontSize: 20,
+      marginTop: 8,
+    });
     expect(StyleSheet.flatten(screen.getByText('Come back soon.').props.style).color).toBe(palettes.light.inkMuted);
     screen.unmount();
     renderInScope(<EmptyState testID="empty" icon={LeafIcon} title="a" body="b" tint="tintLavender" />);

@@ -81,20 +81,63 @@ describe('baseDirection', () => {
   const span = createElement('Text', { key: 's' }, 'Sorelin');
   const sentence = 'Sorelin ގެ މާނައަކީ އުއްމީދު.';
 
-  type Case = { content: unknown; locale: 'en' | 'dv'; os: 'web' | 'ios' | 'android'; expected: unknown; dir?: 'rtl'; writing?: 'rtl' };
+  type Case = {
+    content: unknown;
+    locale: 'en' | 'dv';
+    os: 'web' | 'ios' | 'android';
+    expected: unknown;
+    dir?: 'rtl';
+    writing?: 'rtl';
+  };
   const cases: [string, Case][] = [
-    ['web: Dhivehi led by a Latin word runs right to left', { content: sentence, locale: 'dv', os: 'web', expected: sentence, dir: 'rtl' }],
-    ['web: Dhivehi led by Thaana runs right to left', { content: 'ހިތް Sorelin', locale: 'dv', os: 'web', expected: 'ހިތް Sorelin', dir: 'rtl' }],
-    ['web: English keeps its own direction', { content: 'Sorelin means hope.', locale: 'en', os: 'web', expected: 'Sorelin means hope.' }],
-    ['ios: the direction is a style', { content: sentence, locale: 'dv', os: 'ios', expected: sentence, writing: 'rtl' }],
-    ['android: a Latin first word gets a right-to-left mark before it', { content: sentence, locale: 'dv', os: 'android', expected: rlm + sentence }],
-    ['android: digits before a Latin word count for nothing', { content: '3 Sorelin ގެ', locale: 'dv', os: 'android', expected: `${rlm}3 Sorelin ގެ` }],
-    ['android: Thaana first needs no mark', { content: 'ހިތް Sorelin', locale: 'dv', os: 'android', expected: 'ހިތް Sorelin' }],
-    ['android: Thaana after digits needs no mark', { content: '4 7 8 ނޭވާ', locale: 'dv', os: 'android', expected: '4 7 8 ނޭވާ' }],
-    ['android: a list led by a number and Thaana needs no mark', { content: [3, ' މިނެޓް'], locale: 'dv', os: 'android', expected: [3, ' މިނެޓް'] }],
-    ['android: a list led by a Latin string gets the mark first', { content: ['Sorelin ', 'ގެ'], locale: 'dv', os: 'android', expected: [rlm, 'Sorelin ', 'ގެ'] }],
-    ['android: a nested span first gets the mark', { content: [span, ' ގެ'], locale: 'dv', os: 'android', expected: [rlm, span, ' ގެ'] }],
-    ['android: a lone nested span gets the mark', { content: span, locale: 'dv', os: 'android', expected: [rlm, span] }],
+    [
+      'web: Dhivehi led by a Latin word runs right to left',
+      { content: sentence, locale: 'dv', os: 'web', expected: sentence, dir: 'rtl' },
+    ],
+    [
+      'web: Dhivehi led by Thaana runs right to left',
+      { content: 'ހިތް Sorelin', locale: 'dv', os: 'web', expected: 'ހިތް Sorelin', dir: 'rtl' },
+    ],
+    [
+      'web: English keeps its own direction',
+      { content: 'Sorelin means hope.', locale: 'en', os: 'web', expected: 'Sorelin means hope.' },
+    ],
+    [
+      'ios: the direction is a style',
+      { content: sentence, locale: 'dv', os: 'ios', expected: sentence, writing: 'rtl' },
+    ],
+    [
+      'android: a Latin first word gets a right-to-left mark before it',
+      { content: sentence, locale: 'dv', os: 'android', expected: rlm + sentence },
+    ],
+    [
+      'android: digits before a Latin word count for nothing',
+      { content: '3 Sorelin ގެ', locale: 'dv', os: 'android', expected: `${rlm}3 Sorelin ގެ` },
+    ],
+    [
+      'android: Thaana first needs no mark',
+      { content: 'ހިތް Sorelin', locale: 'dv', os: 'android', expected: 'ހިތް Sorelin' },
+    ],
+    [
+      'android: Thaana after digits needs no mark',
+      { content: '4 7 8 ނޭވާ', locale: 'dv', os: 'android', expected: '4 7 8 ނޭވާ' },
+    ],
+    [
+      'android: a list led by a number and Thaana needs no mark',
+      { content: [3, ' މިނެޓް'], locale: 'dv', os: 'android', expected: [3, ' މިނެޓް'] },
+    ],
+    [
+      'android: a list led by a Latin string gets the mark first',
+      { content: ['Sorelin ', 'ގެ'], locale: 'dv', os: 'android', expected: [rlm, 'Sorelin ', 'ގެ'] },
+    ],
+    [
+      'android: a nested span first gets the mark',
+      { content: [span, ' ގެ'], locale: 'dv', os: 'android', expected: [rlm, span, ' ގެ'] },
+    ],
+    [
+      'android: a lone nested span gets the mark',
+      { content: span, locale: 'dv', os: 'android', expected: [rlm, span] },
+    ],
     ['android: English is left as it is', { content: 'Sorelin', locale: 'en', os: 'android', expected: 'Sorelin' }],
     ['android: an empty slot gets no mark', { content: null, locale: 'dv', os: 'android', expected: null }],
   ];

@@ -68,7 +68,8 @@ describe('useRetryWhenBack', () => {
     const { retry } = render(true);
     const tell = (status: string) =>
       act(() => {
-        for (const [event, listener] of change.mock.calls) if (event === 'change') (listener as (s: string) => void)(status);
+        for (const [event, listener] of change.mock.calls)
+          if (event === 'change') (listener as (s: string) => void)(status);
       });
     expect(change).toHaveBeenCalled();
     tell('background');

@@ -65,7 +65,11 @@ function PanelBody({ name }: { name: string }) {
   const id = (part: string) => `gallery-${name}-${part}`;
 
   return (
-    <DirectionScope rtl={rtl} testID={`gallery-panel-${name}`} style={[styles.panel, { backgroundColor: colors.canvas }]}>
+    <DirectionScope
+      rtl={rtl}
+      testID={`gallery-panel-${name}`}
+      style={[styles.panel, { backgroundColor: colors.canvas }]}
+    >
       <Text variant="heading" accessibilityRole="header" locale="en">
         {name}
       </Text>
@@ -99,7 +103,13 @@ function PanelBody({ name }: { name: string }) {
         ))}
         <View style={styles.wrapRow}>
           {variants.map((variant) => (
-            <Button key={variant} size="small" variant={variant} label={t(variantKeys[variant])} onPress={() => undefined} />
+            <Button
+              key={variant}
+              size="small"
+              variant={variant}
+              label={t(variantKeys[variant])}
+              onPress={() => undefined}
+            />
           ))}
         </View>
         <Button label={t('breathe.begin')} icon={WindIcon} onPress={() => undefined} />
@@ -146,7 +156,13 @@ function PanelBody({ name }: { name: string }) {
       <Section testID={id('covers')}>
         <View style={styles.wrapRow}>
           {categories.map((category) => (
-            <Cover key={category} category={category} iconSize={36} style={styles.cover} testID={id(`cover-${category}`)} />
+            <Cover
+              key={category}
+              category={category}
+              iconSize={36}
+              style={styles.cover}
+              testID={id(`cover-${category}`)}
+            />
           ))}
         </View>
       </Section>

@@ -42,7 +42,9 @@ describe('offline copies of the learn library', () => {
     renderHook(() => useArticle('when-worry-feels-big'), { wrapper: first.wrapper });
     await waitFor(async () => expect(await stored('sorelin.cache.articles')).toEqual({ en: [liveArticle] }));
     await waitFor(async () =>
-      expect(await stored('sorelin.cache.articleBodies')).toEqual([{ key: 'en:when-worry-feels-big', json: liveArticle }]),
+      expect(await stored('sorelin.cache.articleBodies')).toEqual([
+        { key: 'en:when-worry-feels-big', json: liveArticle },
+      ]),
     );
 
     // The next start, without a connection.

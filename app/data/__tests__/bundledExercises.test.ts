@@ -41,7 +41,12 @@ describe('built-in exercises', () => {
   });
 
   it('opens the calm breath from help', () => {
-    expect(findBundledExercise(quickBreathId)?.breathing_pattern).toEqual({ inhale: 4, hold_in: 0, exhale: 6, hold_out: 0 });
+    expect(findBundledExercise(quickBreathId)?.breathing_pattern).toEqual({
+      inhale: 4,
+      hold_in: 0,
+      exhale: 6,
+      hold_out: 0,
+    });
   });
 
   it('in Dhivehi are the same five records with Dhivehi words only', () => {

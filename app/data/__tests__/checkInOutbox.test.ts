@@ -187,7 +187,13 @@ describe('damaged storage', () => {
   it.each([
     ['not JSON', '{oops'],
     ['not a list', '{"date":"2025-03-05"}'],
-    ['entries with bad fields', JSON.stringify([{ id: 'a', date: '../x', mood: 3, tags: [] }, { id: 'b', date: '2025-03-05', mood: 9, tags: [] }])],
+    [
+      'entries with bad fields',
+      JSON.stringify([
+        { id: 'a', date: '../x', mood: 3, tags: [] },
+        { id: 'b', date: '2025-03-05', mood: 9, tags: [] },
+      ]),
+    ],
   ])('with a list that is %s sends nothing and does not fail', async (_label, text) => {
     await AsyncStorage.setItem('sorelin.checkInOutbox', text);
     const online = server();

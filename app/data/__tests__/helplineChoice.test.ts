@@ -89,7 +89,11 @@ describe('groupByKind', () => {
     [
       'mixed order, kept stable within a kind',
       [line(1, 'other'), line(2, 'youth'), line(3, 'emergency'), line(4, 'youth')],
-      [['emergency', [3]], ['youth', [2, 4]], ['other', [1]]],
+      [
+        ['emergency', [3]],
+        ['youth', [2, 4]],
+        ['other', [1]],
+      ],
     ],
     ['kinds outside the five are not shown', [line(1, 'hotline'), line(2, ''), line(3, 'abuse')], [['abuse', [3]]]],
   ])('%s', (_label, lines, expected) => {

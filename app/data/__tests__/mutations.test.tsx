@@ -46,7 +46,10 @@ beforeEach(() => {
 });
 
 /** Runs a mutation as a screen does and waits until it has settled, its cache effects included. */
-async function run<V>(result: { current: { mutate: (v: V) => void; isSuccess: boolean; isError: boolean } }, variables: V) {
+async function run<V>(
+  result: { current: { mutate: (v: V) => void; isSuccess: boolean; isError: boolean } },
+  variables: V,
+) {
   act(() => result.current.mutate(variables));
   await waitFor(() => expect(result.current.isSuccess || result.current.isError).toBe(true));
 }

@@ -93,7 +93,10 @@ describe('the name given at onboarding reaches the server', () => {
 
     online = true;
     await settleSession();
-    expect(calls(sent)).toEqual(['PATCH /me {"name":"Aisha"} Bearer from-help', 'PATCH /me {"name":"Aisha"} Bearer from-help']);
+    expect(calls(sent)).toEqual([
+      'PATCH /me {"name":"Aisha"} Bearer from-help',
+      'PATCH /me {"name":"Aisha"} Bearer from-help',
+    ]);
     expect(await AsyncStorage.getItem('sorelin.namePending')).toBe('0');
     await settleSession();
     expect(sent).toHaveLength(2);
@@ -101,7 +104,10 @@ describe('the name given at onboarding reaches the server', () => {
 
   it('is not sent again and again when the server refuses it', async () => {
     secureItems.set('sorelin.token', 'kept');
-    await AsyncStorage.multiSet([['sorelin.name', 'Aisha'], ['sorelin.namePending', '1']]);
+    await AsyncStorage.multiSet([
+      ['sorelin.name', 'Aisha'],
+      ['sorelin.namePending', '1'],
+    ]);
     const sent = installFakeFetch(() => ({ status: 422, json: { message: 'Invalid', errors: { name: ['No'] } } }));
     await settleSession();
     expect(await AsyncStorage.getItem('sorelin.namePending')).toBe('0');

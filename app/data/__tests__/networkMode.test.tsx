@@ -18,7 +18,10 @@ jest.mock('../../api/client', () => ({
   },
 }));
 
-const mocked = api as unknown as Record<'conversations' | 'startConversation' | 'sendBotMessage' | 'deleteConversation', jest.Mock>;
+const mocked = api as unknown as Record<
+  'conversations' | 'startConversation' | 'sendBotMessage' | 'deleteConversation',
+  jest.Mock
+>;
 
 /** The app's own cache, with its own defaults: nothing here overrides how it treats the network. */
 function appCache() {
@@ -38,8 +41,18 @@ afterEach(() => onlineManager.setOnline(true));
 
 describe('while the phone says it is offline', () => {
   it.each<[string, () => { mutate: (input: never) => void }, unknown, jest.Mock]>([
-    ['a chat message', () => useSendBotMessage() as never, { conversationId: 3, body: 'Are you there?' }, mocked.sendBotMessage],
-    ['a chat message that starts a conversation', () => useSendBotMessage() as never, { body: 'Hello' }, mocked.startConversation],
+    [
+      'a chat message',
+      () => useSendBotMessage() as never,
+      { conversationId: 3, body: 'Are you there?' },
+      mocked.sendBotMessage,
+    ],
+    [
+      'a chat message that starts a conversation',
+      () => useSendBotMessage() as never,
+      { body: 'Hello' },
+      mocked.startConversation,
+    ],
     ['deleting a conversation', () => useDeleteConversation() as never, 5, mocked.deleteConversation],
   ])('%s is tried at once, fails at once, and is not sent later by itself', async (_label, hook, input, write) => {
     write.mockRejectedValue(new ApiError(0));

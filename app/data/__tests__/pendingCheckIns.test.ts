@@ -16,7 +16,9 @@ beforeEach(async () => {
 });
 
 test('every check-in kept for later, with its note; a sent one is gone and a newer save of a day replaces it', async () => {
-  await expect(sendCheckIn({ date: '2025-03-01', mood: 2, tags: ['work'], note: 'ދަތި ދުވަހެއް' }, offline)).rejects.toThrow();
+  await expect(
+    sendCheckIn({ date: '2025-03-01', mood: 2, tags: ['work'], note: 'ދަތި ދުވަހެއް' }, offline),
+  ).rejects.toThrow();
   await expect(sendCheckIn({ date: '2025-03-02', mood: 3, tags: [], note: null }, offline)).rejects.toThrow();
   await sendCheckIn({ date: '2025-03-03', mood: 4, tags: [], note: null }, async () => undefined);
   await expect(sendCheckIn({ date: '2025-03-02', mood: 5, tags: ['sleep'], note: 'later' }, offline)).rejects.toThrow();

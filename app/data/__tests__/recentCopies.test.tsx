@@ -36,8 +36,24 @@ const liveExercise = {
 
 describe('offline copies of records opened on their own', () => {
   it.each([
-    ['a sound', '/sounds/7', 'sorelin.cache.soundRecords', 'en:7', liveSound, () => useSound('7').sound?.title, 'Morning birds'],
-    ['an exercise', '/exercises/12', 'sorelin.cache.exerciseRecords', 'en:12', liveExercise, () => useExercise('12').exercise?.title, 'Evening wind-down'],
+    [
+      'a sound',
+      '/sounds/7',
+      'sorelin.cache.soundRecords',
+      'en:7',
+      liveSound,
+      () => useSound('7').sound?.title,
+      'Morning birds',
+    ],
+    [
+      'an exercise',
+      '/exercises/12',
+      'sorelin.cache.exerciseRecords',
+      'en:12',
+      liveExercise,
+      () => useExercise('12').exercise?.title,
+      'Evening wind-down',
+    ],
   ] as [string, string, string, string, unknown, () => string | undefined, string][])(
     'keep %s as received and open it at the next start without a connection or a list copy',
     async (_name, path, key, entry, json, title, expected) => {

@@ -21,7 +21,15 @@ const liveSounds = [
   },
 ];
 const liveExercises = [
-  { id: 4, type: 'breathing', title: 'Box', summary: 'Four sides', duration_seconds: 120, breathing_pattern: { inhale: 4, hold_in: 4, exhale: 4, hold_out: 4, cue: 'soft' }, level: 2 },
+  {
+    id: 4,
+    type: 'breathing',
+    title: 'Box',
+    summary: 'Four sides',
+    duration_seconds: 120,
+    breathing_pattern: { inhale: 4, hold_in: 4, exhale: 4, hold_out: 4, cue: 'soft' },
+    level: 2,
+  },
 ];
 const liveHelplines = [
   { id: 'line-1', kind: 'youth', name: 'Youth line', phone: '1412', languages: ['en', 'dv'] },
@@ -48,12 +56,15 @@ describe('offline copies', () => {
     ['exercises', '/exercises', 'sorelin.cache.exercises', liveExercises, () => void useExercises()],
     ['helplines', '/helplines', 'sorelin.cache.helplines', liveHelplines, () => void useHelplines()],
     ['config', '/config', 'sorelin.cache.config', liveConfig, () => void useConfig()],
-  ] as [string, string, string, unknown, () => void][])('keep the %s JSON exactly as received', async (_name, path, key, json, hook) => {
-    online({ [path]: json });
-    const { wrapper } = makeHarness();
-    renderHook(hook, { wrapper });
-    await waitFor(async () => expect(await storedText(key)).toEqual(json));
-  });
+  ] as [string, string, string, unknown, () => void][])(
+    'keep the %s JSON exactly as received',
+    async (_name, path, key, json, hook) => {
+      online({ [path]: json });
+      const { wrapper } = makeHarness();
+      renderHook(hook, { wrapper });
+      await waitFor(async () => expect(await storedText(key)).toEqual(json));
+    },
+  );
 
   it('read a copy stored as received through the same readers as live JSON', async () => {
     await AsyncStorage.setItem('sorelin.cache.sounds', JSON.stringify(liveSounds));
@@ -84,13 +95,44 @@ describe('offline copies', () => {
   // Copies written by the app before it kept the JSON as received: its readers' own output.
   it('still read copies in the form earlier versions wrote', async () => {
     const earlierSounds = [
-      { id: 3, title: 'Waves', description: null, category: null, cover_image_url: null, audio_url: null, audio_version: 2, audio_size_bytes: 10, is_loopable: false, duration_seconds: 60 },
+      {
+        id: 3,
+        title: 'Waves',
+        description: null,
+        category: null,
+        cover_image_url: null,
+        audio_url: null,
+        audio_version: 2,
+        audio_size_bytes: 10,
+        is_loopable: false,
+        duration_seconds: 60,
+      },
     ];
     const earlierHelplines = [
-      { id: 9, kind: 'emergency', name: 'Saved police', description: null, phone: '119', sms: null, whatsapp: null, hours: '24 hours' },
+      {
+        id: 9,
+        kind: 'emergency',
+        name: 'Saved police',
+        description: null,
+        phone: '119',
+        sms: null,
+        whatsapp: null,
+        hours: '24 hours',
+      },
     ];
     const earlierExercises = [
-      { id: 5, type: 'grounding', title: 'Saved grounding', summary: '', steps: [{ text: 'Look', duration_seconds: 10 }], breathing_pattern: null, audio_url: null, audio_size_bytes: null, audio_version: null, duration_seconds: 60 },
+      {
+        id: 5,
+        type: 'grounding',
+        title: 'Saved grounding',
+        summary: '',
+        steps: [{ text: 'Look', duration_seconds: 10 }],
+        breathing_pattern: null,
+        audio_url: null,
+        audio_size_bytes: null,
+        audio_version: null,
+        duration_seconds: 60,
+      },
     ];
     await AsyncStorage.setItem('sorelin.cache.sounds', JSON.stringify(earlierSounds));
     await AsyncStorage.setItem('sorelin.cache.helplines', JSON.stringify(earlierHelplines));

@@ -1,14 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import {
-  BackBar,
-  Button,
-  Notice,
-  Screen,
-  Text,
-  TextField,
-  useLanguage,
-  type BusyRequestState,
-} from '../../components';
+import { BackBar, Button, Notice, Screen, Text, TextField, useLanguage, type BusyRequestState } from '../../components';
 import { space } from '../../theme';
 import { failureView, noFailure } from './accountRules';
 

@@ -31,7 +31,10 @@ export function BreathCircle({
   return (
     <View style={styles.stage} testID="breath-stage">
       <View style={[styles.round, { borderColor: colors.line }]} />
-      <Animated.View testID="breath-circle" style={[styles.round, { backgroundColor: colors.primarySoft }, circleStyle]} />
+      <Animated.View
+        testID="breath-circle"
+        style={[styles.round, { backgroundColor: colors.primarySoft }, circleStyle]}
+      />
       <View style={styles.centre}>
         {paused ? (
           <Text variant="label" color="onPrimarySoft" align="center" aria-live="polite" testID="breath-paused">

@@ -89,5 +89,12 @@ export function phaseAt(pattern: LoosePattern, elapsedMs: number, breaths: numbe
   }
   // Only reachable through rounding with fractional seconds.
   const first = steps[0];
-  return { step: first, index: 0, cycle, secondsLeft: Math.ceil(first.seconds), remainingMs: first.seconds * 1000, done: false };
+  return {
+    step: first,
+    index: 0,
+    cycle,
+    secondsLeft: Math.ceil(first.seconds),
+    remainingMs: first.seconds * 1000,
+    done: false,
+  };
 }

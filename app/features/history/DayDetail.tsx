@@ -34,7 +34,11 @@ export function DayDetail({ date, entry, today }: { date: string; entry: DayEntr
           key={date}
           home={home}
           // Today is the same card as Home's, in Home's words.
-          day={date === today ? undefined : { date, title: t('history.fillInTitle', { day: name }), saved: t('history.fillInSaved', { day: name }) }}
+          day={
+            date === today
+              ? undefined
+              : { date, title: t('history.fillInTitle', { day: name }), saved: t('history.fillInSaved', { day: name }) }
+          }
         />
       );
     }

@@ -40,7 +40,8 @@ export function HistorySettingsSection() {
     try {
       const exported = await exportMyData();
       const today = localDate();
-      if (kind === 'json') await saveFile(exportFileName(today, 'json'), JSON.stringify(exported, null, 2), 'application/json');
+      if (kind === 'json')
+        await saveFile(exportFileName(today, 'json'), JSON.stringify(exported, null, 2), 'application/json');
       else await saveFile(exportFileName(today, 'csv'), csvOf(checkInsOf(exported), t), 'text/csv');
       setOutcome('done');
     } catch (error) {
@@ -59,7 +60,12 @@ export function HistorySettingsSection() {
         <Text variant="heading" accessibilityRole="header">
           {t('history.title')}
         </Text>
-        <Button testID="open-history" label={t('history.openHistory')} variant="soft" onPress={() => router.push('/history')} />
+        <Button
+          testID="open-history"
+          label={t('history.openHistory')}
+          variant="soft"
+          onPress={() => router.push('/history')}
+        />
       </View>
       <View style={styles.section} testID="data-section">
         <Text variant="heading" accessibilityRole="header">
@@ -83,7 +89,13 @@ export function HistorySettingsSection() {
           onPress={() => void download('csv')}
         />
         {outcome === 'done' ? (
-          <Text variant="caption" color="inkMuted" testID="export-done" accessibilityLiveRegion="polite" aria-live="polite">
+          <Text
+            variant="caption"
+            color="inkMuted"
+            testID="export-done"
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+          >
             {t('history.exportDone')}
           </Text>
         ) : null}

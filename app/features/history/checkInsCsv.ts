@@ -13,13 +13,23 @@ export function csvCell(value: string): string {
   return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
-export type CsvLabels = { header: [string, string, string, string, string]; mood: (mood: number) => string; tag: (tag: string) => string };
+export type CsvLabels = {
+  header: [string, string, string, string, string];
+  mood: (mood: number) => string;
+  tag: (tag: string) => string;
+};
 
 export function checkInsCsv(entries: readonly MoodEntry[], labels: CsvLabels): string {
   const byDate = new Map<string, MoodEntry>();
   for (const entry of entries) byDate.set(entry.date, entry);
   const rows = [...byDate.values()]
     .sort((a, b) => (a.date < b.date ? -1 : 1))
-    .map((entry) => [entry.date, String(entry.mood), labels.mood(entry.mood), entry.tags.map(labels.tag).join('; '), entry.note ?? '']);
+    .map((entry) => [
+      entry.date,
+      String(entry.mood),
+      labels.mood(entry.mood),
+      entry.tags.map(labels.tag).join('; '),
+      entry.note ?? '',
+    ]);
   return byteOrderMark + [labels.header, ...rows].map((row) => row.map(csvCell).join(',')).join('\r\n') + '\r\n';
 }

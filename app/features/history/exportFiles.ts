@@ -11,13 +11,20 @@ export const exportFileName = (today: string, kind: 'json' | 'csv') =>
 
 /** The check-ins of an export, or none when it holds no readable list. */
 export function checkInsOf(exported: unknown): MoodEntry[] {
-  const list = typeof exported === 'object' && exported !== null ? (exported as { check_ins?: unknown }).check_ins : undefined;
+  const list =
+    typeof exported === 'object' && exported !== null ? (exported as { check_ins?: unknown }).check_ins : undefined;
   return readList(list, readMoodEntry) ?? [];
 }
 
 export function csvOf(entries: readonly MoodEntry[], t: TFunction): string {
   return checkInsCsv(entries, {
-    header: [t('history.csvDate'), t('history.csvMoodNumber'), t('history.csvMood'), t('history.csvTags'), t('history.csvNote')],
+    header: [
+      t('history.csvDate'),
+      t('history.csvMoodNumber'),
+      t('history.csvMood'),
+      t('history.csvTags'),
+      t('history.csvNote'),
+    ],
     mood: (mood) => t(moodKeys[mood - 1]),
     tag: (tag) => tagLabel(tag, t),
   });

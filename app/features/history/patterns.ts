@@ -51,7 +51,9 @@ export function patternsOf(entries: readonly MoodEntry[], today: string, span: n
     weekday.days += 1;
     weekday.total += entry.mood;
   }
-  const ranked = [5, 4, 3, 2, 1].filter((mood) => moodDays[mood - 1] > 0).sort((a, b) => moodDays[b - 1] - moodDays[a - 1]);
+  const ranked = [5, 4, 3, 2, 1]
+    .filter((mood) => moodDays[mood - 1] > 0)
+    .sort((a, b) => moodDays[b - 1] - moodDays[a - 1]);
   return {
     count: inSpan.length,
     moodDays,

@@ -11,8 +11,9 @@ import { makeHarness } from '../../data/__tests__/queryHarness';
 import { ThemeProvider } from '../../theme';
 import { CheckIn } from './CheckIn';
 
-
-type TimerNames = NonNullable<Extract<NonNullable<Parameters<typeof jest.useFakeTimers>[0]>, { doNotFake?: unknown }>['doNotFake']>;
+type TimerNames = NonNullable<
+  Extract<NonNullable<Parameters<typeof jest.useFakeTimers>[0]>, { doNotFake?: unknown }>['doNotFake']
+>;
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 jest.mock('expo-secure-store', () => jest.requireActual('../../api/__tests__/fakeSecureStore'));
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
@@ -28,9 +29,20 @@ const failed = 'That did not save. Your choice is still here, so you can try aga
 const morning = new Date(2025, 2, 5, 10, 0);
 
 const realTimers: TimerNames = [
-  'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-  'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
-  'setTimeout', 'clearTimeout',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
 ];
 
 const feed = (entries: HomeFeed['recent_moods']): HomeFeed => ({ name: null, featured: null, recent_moods: entries });
@@ -185,7 +197,11 @@ describe('the check-in card', () => {
   it('offers the config tags when it has some, each through its label key', async () => {
     renderCard(feed([]), { locales: [], mood_tags: ['sleep', 'faith', 'gratitude'] });
     fireEvent.press(radio('Good'));
-    expect(screen.getAllByRole('checkbox').map((item) => item.props.accessibilityState.checked)).toEqual([false, false, false]);
+    expect(screen.getAllByRole('checkbox').map((item) => item.props.accessibilityState.checked)).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(chip('Sleep')).toBeTruthy();
     expect(chip('Faith')).toBeTruthy();
     // A tag no text names yet shows as the word itself, never as its key.

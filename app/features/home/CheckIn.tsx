@@ -154,7 +154,13 @@ export function CheckIn({ home, day }: CheckInProps) {
             style={styles.note}
           />
           {noteCut ? (
-            <Text variant="caption" color="notice" testID="check-in-note-cut" accessibilityLiveRegion="polite" aria-live="polite">
+            <Text
+              variant="caption"
+              color="notice"
+              testID="check-in-note-cut"
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+            >
               {t('home.checkInNoteTooLong')}
             </Text>
           ) : null}

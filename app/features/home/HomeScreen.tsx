@@ -1,7 +1,17 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
-import { Button, Card, FailureNotice, HelpButton, loadFailed, Screen, Text, useLanguage, useRetryWhenBack } from '../../components';
+import {
+  Button,
+  Card,
+  FailureNotice,
+  HelpButton,
+  loadFailed,
+  Screen,
+  Text,
+  useLanguage,
+  useRetryWhenBack,
+} from '../../components';
 import { useHome } from '../../data/queries';
 import { useOnline } from '../../data/useOnline';
 import { space } from '../../theme';

@@ -45,7 +45,13 @@ export function MoodPicker({ value, onChange }: { value: Mood | undefined; onCha
             >
               <Face size={26} color={colors.ink} weight={look.face === 'smilingFilled' ? 'fill' : 'regular'} />
             </View>
-            <Text variant="micro" align="center" numberOfLines={2} color={checked ? 'ink' : 'inkMuted'} style={styles.label}>
+            <Text
+              variant="micro"
+              align="center"
+              numberOfLines={2}
+              color={checked ? 'ink' : 'inkMuted'}
+              style={styles.label}
+            >
               {t(look.labelKey)}
             </Text>
           </Pressable>

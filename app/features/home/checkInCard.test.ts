@@ -14,9 +14,17 @@ describe('toggleTag', () => {
 
 describe('initialCard', () => {
   it.each([
-    ['an entry for the day', feed([{ ...entry, date: '2025-03-04' }, entry]), { mood: 4, tags: ['work'], note: 'kept', filled: true }],
+    [
+      'an entry for the day',
+      feed([{ ...entry, date: '2025-03-04' }, entry]),
+      { mood: 4, tags: ['work'], note: 'kept', filled: true },
+    ],
     ['an absent note as empty text', feed([{ ...entry, note: null }]), { mood: 4, note: '', filled: true }],
-    ['no entry for the day', feed([{ ...entry, date: '2025-03-04' }]), { mood: undefined, tags: [], note: '', filled: false }],
+    [
+      'no entry for the day',
+      feed([{ ...entry, date: '2025-03-04' }]),
+      { mood: undefined, tags: [], note: '', filled: false },
+    ],
     ['no feed', undefined, { mood: undefined, filled: false }],
     ['moods that are no list', feed('none' as never), { mood: undefined, filled: false }],
   ])('starts from %s', (_label, home, expected) => {
@@ -29,7 +37,11 @@ describe('cardReducer', () => {
   const pending = { mood: 2, tags: ['money'], note: null };
 
   it('lets an unsent check-in fill an untouched card, but never one the user has started', () => {
-    expect(cardReducer(empty, { type: 'pending', entry: pending })).toMatchObject({ mood: 2, tags: ['money'], restored: true });
+    expect(cardReducer(empty, { type: 'pending', entry: pending })).toMatchObject({
+      mood: 2,
+      tags: ['money'],
+      restored: true,
+    });
     const picked = cardReducer(empty, { type: 'pick', mood: 5 });
     expect(cardReducer(picked, { type: 'pending', entry: pending })).toBe(picked);
   });
@@ -43,7 +55,11 @@ describe('cardReducer', () => {
 
   it('moves to a new date keeping what the card holds', () => {
     const state: CardState = { ...empty, mood: 3, tags: ['sleep'], note: 'late' };
-    expect(cardReducer(state, { type: 'newDay', date: '2025-03-06' })).toMatchObject({ date: '2025-03-06', mood: 3, note: 'late' });
+    expect(cardReducer(state, { type: 'newDay', date: '2025-03-06' })).toMatchObject({
+      date: '2025-03-06',
+      mood: 3,
+      note: 'late',
+    });
   });
 });
 
@@ -54,7 +70,11 @@ describe('saveViewOf', () => {
     ['a save that succeeded', { status: 'success' }, 'saved'],
     ['a failed save', { status: 'error', submitted: sent }, 'failed'],
     ['a failed save the outbox sent later', { status: 'error', submitted: sent, sentLater: { ...sent } }, 'saved'],
-    ['a failed save when other values went out', { status: 'error', submitted: sent, sentLater: { ...sent, tags: ['b', 'a'] } }, 'failed'],
+    [
+      'a failed save when other values went out',
+      { status: 'error', submitted: sent, sentLater: { ...sent, tags: ['b', 'a'] } },
+      'failed',
+    ],
     ['a restored check-in', { status: 'idle', restored: sent }, 'failed'],
     ['a restored check-in sent later', { status: 'idle', restored: sent, sentLater: sent }, 'saved'],
     ['nothing saved yet', { status: 'idle' }, 'none'],

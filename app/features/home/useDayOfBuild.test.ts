@@ -5,12 +5,22 @@ import { useDayOfBuild } from './useDayOfBuild';
 let mockFocused = true;
 let mockForeground = true;
 
-type TimerNames = NonNullable<Extract<NonNullable<Parameters<typeof jest.useFakeTimers>[0]>, { doNotFake?: unknown }>['doNotFake']>;
+type TimerNames = NonNullable<
+  Extract<NonNullable<Parameters<typeof jest.useFakeTimers>[0]>, { doNotFake?: unknown }>['doNotFake']
+>;
 jest.mock('../../components/useScreenFocus', () => ({ useScreenFocus: () => mockFocused }));
 jest.mock('../../components/useAppForeground', () => ({ useAppForeground: () => mockForeground }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
-const onlyTheClock: TimerNames = ['nextTick', 'queueMicrotask', 'setImmediate', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'];
+const onlyTheClock: TimerNames = [
+  'nextTick',
+  'queueMicrotask',
+  'setImmediate',
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+];
 
 beforeEach(() => {
   mockFocused = true;
@@ -45,9 +55,15 @@ describe('the day the home screen was built for', () => {
   it('keeps its moment when it comes to the front on the same day, so the greeting is not renewed', () => {
     const { result, rerender } = renderHook(() => useDayOfBuild());
     const first = result.current;
-    front(() => (mockFocused = false), () => rerender({}));
+    front(
+      () => (mockFocused = false),
+      () => rerender({}),
+    );
     jest.setSystemTime(new Date(2025, 2, 5, 23, 59, 50));
-    front(() => (mockFocused = true), () => rerender({}));
+    front(
+      () => (mockFocused = true),
+      () => rerender({}),
+    );
     expect(result.current).toBe(first);
   });
 });

@@ -21,7 +21,13 @@ describe('stripDays', () => {
     const days = stripDays([entry('2025-02-27', 3), entry('2025-03-02', 4)], sunday, t);
     expect(days.map((day) => day.spoken)).toEqual(['Mon', 'Tue', 'Wed', 'Thu, Okay', 'Fri', 'Sat', 'Today, Good']);
     expect(days.map((day) => day.key)).toEqual([
-      '2025-02-24', '2025-02-25', '2025-02-26', '2025-02-27', '2025-02-28', '2025-03-01', '2025-03-02',
+      '2025-02-24',
+      '2025-02-25',
+      '2025-02-26',
+      '2025-02-27',
+      '2025-02-28',
+      '2025-03-01',
+      '2025-03-02',
     ]);
     expect(days.map((day) => day.isToday)).toEqual([false, false, false, false, false, false, true]);
   });

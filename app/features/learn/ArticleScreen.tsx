@@ -3,7 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ApiError } from '../../api/apiError';
-import { BackBar, Cover, ExerciseRow, FailureNotice, loadFailed, Notice, Screen, SealCheckIcon, Text, useRetryWhenBack } from '../../components';
+import {
+  BackBar,
+  Cover,
+  ExerciseRow,
+  FailureNotice,
+  loadFailed,
+  Notice,
+  Screen,
+  SealCheckIcon,
+  Text,
+  useRetryWhenBack,
+} from '../../components';
 import { useArticle } from '../../data/queries';
 import { resolveLocale } from '../../i18n/locales';
 import { space, useTheme } from '../../theme';

@@ -1,7 +1,16 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { BookOpenIcon, EmptyState, FailureNotice, loadFailed, Screen, Text, TopBar, useRetryWhenBack } from '../../components';
+import {
+  BookOpenIcon,
+  EmptyState,
+  FailureNotice,
+  loadFailed,
+  Screen,
+  Text,
+  TopBar,
+  useRetryWhenBack,
+} from '../../components';
 import { useArticles, useCategories } from '../../data/queries';
 import { space } from '../../theme';
 import { ArticleRow } from './ArticleRow';

@@ -16,12 +16,24 @@ describe('parseMarkdown', () => {
   const cases: [string, string, Block[]][] = [
     ['nothing at all', '', []],
     ['only blank lines', '\n  \n\t\n', []],
-    ['two lines without a blank between them are one paragraph', 'One line\n  and the next  ', [paragraph(plain('One line and the next'))]],
+    [
+      'two lines without a blank between them are one paragraph',
+      'One line\n  and the next  ',
+      [paragraph(plain('One line and the next'))],
+    ],
     ['a blank line splits paragraphs', 'First\n\nSecond', [paragraph(plain('First')), paragraph(plain('Second'))]],
-    ['a line of only no-break and ideographic spaces is blank', 'a\n\u00a0\u3000\nb', [paragraph(plain('a')), paragraph(plain('b'))]],
+    [
+      'a line of only no-break and ideographic spaces is blank',
+      'a\n\u00a0\u3000\nb',
+      [paragraph(plain('a')), paragraph(plain('b'))],
+    ],
     ['a lone CR ends a line', 'a\r\rb', [paragraph(plain('a')), paragraph(plain('b'))]],
     ['a form feed does not end a line', 'a\fb', [paragraph(plain('a\fb'))]],
-    ['heading levels', '# One\n## Two\n### Three', [heading(1, plain('One')), heading(2, plain('Two')), heading(3, plain('Three'))]],
+    [
+      'heading levels',
+      '# One\n## Two\n### Three',
+      [heading(1, plain('One')), heading(2, plain('Two')), heading(3, plain('Three'))],
+    ],
     ['four to six signs give level 3', '#### Four\n###### Six', [heading(3, plain('Four')), heading(3, plain('Six'))]],
     ['seven signs are paragraph text', '####### Seven', [paragraph(plain('####### Seven'))]],
     ['signs followed by a letter are paragraph text', '#Tag', [paragraph(plain('#Tag'))]],
@@ -29,9 +41,17 @@ describe('parseMarkdown', () => {
     ['a closing run goes without a space too', '## Sleep##', [heading(2, plain('Sleep'))]],
     ['one sign, a space and one more is an empty heading', '# #', [heading(1)]],
     ['an indented heading is still a heading', '   ## Indented', [heading(2, plain('Indented'))]],
-    ['a heading ends a paragraph', 'Text\n# Head\nMore', [paragraph(plain('Text')), heading(1, plain('Head')), paragraph(plain('More'))]],
+    [
+      'a heading ends a paragraph',
+      'Text\n# Head\nMore',
+      [paragraph(plain('Text')), heading(1, plain('Head')), paragraph(plain('More'))],
+    ],
     ['a sign alone is paragraph text', '#', [paragraph(plain('#'))]],
-    ['quote lines join, a plain line ends them', '> One\n>Two\nAfter', [quote(plain('One Two')), paragraph(plain('After'))]],
+    [
+      'quote lines join, a plain line ends them',
+      '> One\n>Two\nAfter',
+      [quote(plain('One Two')), paragraph(plain('After'))],
+    ],
     ['a blank line splits quotes', '> One\n\n> Two', [quote(plain('One')), quote(plain('Two'))]],
     ['a doubled sign keeps one', '>> Nested', [quote(plain('> Nested'))]],
     ['only one space after the sign goes', '>   wide', [quote(plain('  wide'))]],
@@ -45,7 +65,11 @@ describe('parseMarkdown', () => {
     ['numbers are dropped and both endings belong to one list', '3. three\n7) seven', [numbered('three', 'seven')]],
     ['a blank line splits bulleted lists', '- a\n\n- b', [bullets('a'), bullets('b')]],
     ['a blank line splits numbered lists', '1. a\n\n2. b', [numbered('a'), numbered('b')]],
-    ['a tab-indented line ends the list and becomes a paragraph', '- a\n\tnext', [bullets('a'), paragraph(plain('next'))]],
+    [
+      'a tab-indented line ends the list and becomes a paragraph',
+      '- a\n\tnext',
+      [bullets('a'), paragraph(plain('next'))],
+    ],
     ['a line indented by three spaces continues the item', '- a\n   next', [bullets('a next')]],
     ['a line indented by one space ends the list', '- a\n next', [bullets('a'), paragraph(plain('next'))]],
     ['a hyphen and a space is an empty item', '- ', [bullets('')]],
@@ -87,7 +111,14 @@ describe('parseMarkdown', () => {
     expect(parseMarkdown(body)).toEqual([
       paragraph(plain('Worry is normal.')),
       heading(2, plain('Try this')),
-      { type: 'list', ordered: true, items: [[plain('Name '), bold('five'), plain(' things')], [plain('Breathe '), italic('slowly')]] },
+      {
+        type: 'list',
+        ordered: true,
+        items: [
+          [plain('Name '), bold('five'), plain(' things')],
+          [plain('Breathe '), italic('slowly')],
+        ],
+      },
       quote(plain('You are safe.')),
       paragraph(plain('Call '), link('the helpline', 'tel:1677'), plain(' any time.')),
     ]);
@@ -136,7 +167,12 @@ describe('parseInline', () => {
   });
 
   it('parses long runs of unmatched markers into one plain run', () => {
-    for (const hostile of ['* _ [ > '.repeat(50_000), '['.repeat(100_000) + '](x', '[a]('.repeat(50_000), '**' + 'a'.repeat(100_000)]) {
+    for (const hostile of [
+      '* _ [ > '.repeat(50_000),
+      '['.repeat(100_000) + '](x',
+      '[a]('.repeat(50_000),
+      '**' + 'a'.repeat(100_000),
+    ]) {
       expect(parseInline(hostile)).toEqual([plain(hostile)]);
     }
   });
@@ -216,7 +252,10 @@ function modelInline(text: string): InlineRun[] {
     if ((piece.startsWith('**') && piece.endsWith('**')) || (piece.startsWith('__') && piece.endsWith('__'))) {
       return { text: piece.length <= 4 ? '' : piece.slice(2, -2), bold: true };
     }
-    if (piece.length > 2 && ((piece.startsWith('*') && piece.endsWith('*')) || (piece.startsWith('_') && piece.endsWith('_')))) {
+    if (
+      piece.length > 2 &&
+      ((piece.startsWith('*') && piece.endsWith('*')) || (piece.startsWith('_') && piece.endsWith('_')))
+    ) {
       return { text: piece.slice(1, -1), italic: true };
     }
     const link = /^\[([^\]]+)\]\(([^)\s]+)\)$/.exec(piece);
@@ -229,11 +268,13 @@ describe('parseInline against a model of its rules', () => {
   it('cuts any text of markers, letters and spaces exactly as the rules say', () => {
     const char = fc.constantFrom(...'*_[]() a\tbހ'.split(''), '\u00a0');
     fc.assert(
-      fc.property(fc.array(char, { maxLength: 40 }).map((chars) => chars.join('')), (text) => {
-        expect(parseInline(text)).toEqual(modelInline(text));
-      }),
+      fc.property(
+        fc.array(char, { maxLength: 40 }).map((chars) => chars.join('')),
+        (text) => {
+          expect(parseInline(text)).toEqual(modelInline(text));
+        },
+      ),
       { numRuns: 5000 },
     );
   });
 });
-

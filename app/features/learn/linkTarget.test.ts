@@ -35,7 +35,11 @@ describe('isOpenableLink', () => {
 
 describe('linkLabel', () => {
   it.each([
-    ['World Health Organization', 'https://www.who.int/health-topics/mental-health', 'World Health Organization, www.who.int'],
+    [
+      'World Health Organization',
+      'https://www.who.int/health-topics/mental-health',
+      'World Health Organization, www.who.int',
+    ],
     ['write to us', 'mailto:care@sorelin.mv', 'write to us, care@sorelin.mv'],
     ['call 1677', 'tel:1677', 'call 1677, 1677'],
     ['1677', 'tel:1677', '1677'],

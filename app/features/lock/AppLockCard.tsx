@@ -73,7 +73,12 @@ function LockAfterChoice({ value }: { value: LockAfter }) {
       <Text variant="caption" color="inkMuted" nativeID="lock-after-label">
         {t('settings.lockAfter')}
       </Text>
-      <View accessibilityRole="radiogroup" accessibilityLabelledBy="lock-after-label" aria-labelledby="lock-after-label" style={styles.options}>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabelledBy="lock-after-label"
+        aria-labelledby="lock-after-label"
+        style={styles.options}
+      >
         {lockAfterChoices.map((minutes) => {
           const checked = minutes === value;
           return (
@@ -86,7 +91,10 @@ function LockAfterChoice({ value }: { value: LockAfter }) {
               onPress={() => setLockAfter(minutes)}
               style={[
                 styles.option,
-                { backgroundColor: checked ? colors.primarySoft : colors.surface, borderColor: checked ? colors.primary : colors.line },
+                {
+                  backgroundColor: checked ? colors.primarySoft : colors.surface,
+                  borderColor: checked ? colors.primary : colors.line,
+                },
               ]}
             >
               <Text variant="caption" color={checked ? 'onPrimarySoft' : 'ink'}>

@@ -16,7 +16,10 @@ export function LockGate({ onForget }: { onForget: () => Promise<void> }) {
 
   if (!locked && !covered) return null;
   return (
-    <View testID={locked ? 'lock-gate' : 'lock-cover'} style={[StyleSheet.absoluteFill, { backgroundColor: colors.canvas }]}>
+    <View
+      testID={locked ? 'lock-gate' : 'lock-cover'}
+      style={[StyleSheet.absoluteFill, { backgroundColor: colors.canvas }]}
+    >
       {locked ? <Locked onForget={onForget} /> : null}
     </View>
   );

@@ -79,7 +79,13 @@ export function LockScreen({ onGetHelp, onForget }: Props) {
           </Text>
           <Text color="inkMuted">{t(method === 'device' ? 'lock.bodyDevice' : 'lock.body')}</Text>
         </View>
-        <Button testID="lock-get-help" label={t('common.getHelp')} variant="help" icon={LifebuoyIcon} onPress={onGetHelp} />
+        <Button
+          testID="lock-get-help"
+          label={t('common.getHelp')}
+          variant="help"
+          icon={LifebuoyIcon}
+          onPress={onGetHelp}
+        />
         {forgetting ? (
           <ForgotPin onCancel={() => setForgetting(false)} onForget={onForget} />
         ) : (
@@ -111,7 +117,12 @@ export function LockScreen({ onGetHelp, onForget }: Props) {
             )}
             {/* With the phone's own lock, only once it has failed: the way out when it no longer works. */}
             {method === 'pin' || message === 'device' ? (
-              <Button testID="lock-forgot" label={t('lock.forgot')} variant="quiet" onPress={() => setForgetting(true)} />
+              <Button
+                testID="lock-forgot"
+                label={t('lock.forgot')}
+                variant="quiet"
+                onPress={() => setForgetting(true)}
+              />
             ) : null}
           </>
         )}

@@ -51,13 +51,25 @@ export function PinPad({ value, onChange, onSubmit, submitLabel, disabled = fals
         ))}
       </View>
       {/* The dots in words, for a screen reader; never the digits themselves. */}
-      <Text variant="caption" color="inkMuted" testID={`${testID}-count`} accessibilityLiveRegion="polite" aria-live="polite">
+      <Text
+        variant="caption"
+        color="inkMuted"
+        testID={`${testID}-count`}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
         {t('lock.digitsEntered', { count: value.length })}
       </Text>
       {rows.map((row) => (
         <View key={row[0]} style={[styles.row, ltr]}>
           {row.map((digit) => (
-            <Key key={digit} testID={`${testID}-key-${digit}`} label={digit} disabled={disabled || full} onPress={() => press(digit)} />
+            <Key
+              key={digit}
+              testID={`${testID}-key-${digit}`}
+              label={digit}
+              disabled={disabled || full}
+              onPress={() => press(digit)}
+            />
           ))}
         </View>
       ))}
@@ -112,7 +124,10 @@ function Key({
       accessibilityState={{ disabled }}
       style={[
         styles.key,
-        { backgroundColor: strong ? colors.primary : colors.surface, borderColor: strong ? colors.primary : colors.line },
+        {
+          backgroundColor: strong ? colors.primary : colors.surface,
+          borderColor: strong ? colors.primary : colors.line,
+        },
         disabled ? styles.inert : null,
       ]}
     >

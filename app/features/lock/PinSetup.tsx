@@ -55,7 +55,13 @@ export function PinSetup({ onDone, onCancel }: { onDone: () => void; onCancel: (
         submitLabel={first === undefined ? t('common.next') : t('common.save')}
         disabled={saving}
       />
-      <Button testID="pin-setup-cancel" label={t('common.cancel')} variant="quiet" disabled={saving} onPress={onCancel} />
+      <Button
+        testID="pin-setup-cancel"
+        label={t('common.cancel')}
+        variant="quiet"
+        disabled={saving}
+        onPress={onCancel}
+      />
     </View>
   );
 }

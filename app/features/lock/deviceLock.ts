@@ -14,7 +14,11 @@ export const deviceLock: DeviceLock = {
     (await LocalAuthentication.getEnrolledLevelAsync()) > LocalAuthentication.SecurityLevel.NONE,
   unlock: async (prompt, cancel) => {
     // The phone's PIN, pattern or password stands in when biometrics fail or are absent.
-    const result = await LocalAuthentication.authenticateAsync({ promptMessage: prompt, cancelLabel: cancel, disableDeviceFallback: false });
+    const result = await LocalAuthentication.authenticateAsync({
+      promptMessage: prompt,
+      cancelLabel: cancel,
+      disableDeviceFallback: false,
+    });
     return result.success;
   },
 };

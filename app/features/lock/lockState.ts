@@ -39,7 +39,14 @@ export type TryResult = { kind: 'opened' } | { kind: 'wrong'; waitMs: number } |
 
 // One lock for the whole process.
 let record: PinRecord | undefined;
-let snapshot: LockSnapshot = { enabled: false, method: 'pin', locked: false, covered: false, after: defaultLockAfter, tries: noTries };
+let snapshot: LockSnapshot = {
+  enabled: false,
+  method: 'pin',
+  locked: false,
+  covered: false,
+  after: defaultLockAfter,
+  tries: noTries,
+};
 let device: DeviceLock = phoneLock;
 
 /** For tests: a stand-in for the phone's own lock. */
@@ -122,7 +129,9 @@ export async function tryPin(pin: string, now: () => number = Date.now): Promise
   }
   // Counted from when the answer shows, so the whole wait is seen.
   const tries = afterWrongTry(snapshot.tries, now());
-  await AsyncStorage.setItem(lockKeys.tries, JSON.stringify(tries)).catch(ignoring('storing the wrong tries of the PIN'));
+  await AsyncStorage.setItem(lockKeys.tries, JSON.stringify(tries)).catch(
+    ignoring('storing the wrong tries of the PIN'),
+  );
   update({ tries });
   return { kind: 'wrong', waitMs: remainingWait(tries, now()) };
 }
@@ -143,7 +152,8 @@ export function deviceLockAvailable(): Promise<boolean> {
 
 /** Turns the lock on with the phone's own lock, once the person has passed it. */
 export async function lockWithDevice(prompt: string, cancel: string): Promise<boolean> {
-  if (!(await device.unlock(prompt, cancel).catch(ignoring('asking the phone lock (counted as not passed)', false)))) return false;
+  if (!(await device.unlock(prompt, cancel).catch(ignoring('asking the phone lock (counted as not passed)', false))))
+    return false;
   await AsyncStorage.setItem(lockKeys.device, '1');
   update({ enabled: true, method: 'device', locked: false, tries: noTries });
   return true;
@@ -151,7 +161,9 @@ export async function lockWithDevice(prompt: string, cancel: string): Promise<bo
 
 /** Opens the app through the phone's own lock. */
 export async function unlockWithDevice(prompt: string, cancel: string): Promise<boolean> {
-  const passed = await device.unlock(prompt, cancel).catch(ignoring('asking the phone lock (counted as not passed)', false));
+  const passed = await device
+    .unlock(prompt, cancel)
+    .catch(ignoring('asking the phone lock (counted as not passed)', false));
   if (passed) update({ locked: false, covered: false });
   return passed;
 }
@@ -165,7 +177,9 @@ export async function turnLockOff(): Promise<void> {
 
 export function setLockAfter(after: LockAfter): void {
   // Memory leads; a failed write only means the next start has the older value.
-  AsyncStorage.setItem(lockKeys.after, String(after)).catch(ignoring('storing when the app locks again (the next start has the older value)'));
+  AsyncStorage.setItem(lockKeys.after, String(after)).catch(
+    ignoring('storing when the app locks again (the next start has the older value)'),
+  );
   update({ after });
 }
 

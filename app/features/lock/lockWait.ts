@@ -32,7 +32,8 @@ export function remainingWait(state: TryState, now: number): number {
 export function readTryState(value: unknown): TryState {
   if (typeof value !== 'object' || value === null) return noTries;
   const { failures, waitUntil } = value as Record<string, unknown>;
-  if (typeof failures !== 'number' || typeof waitUntil !== 'number' || !Number.isFinite(failures + waitUntil)) return noTries;
+  if (typeof failures !== 'number' || typeof waitUntil !== 'number' || !Number.isFinite(failures + waitUntil))
+    return noTries;
   return { failures: Math.max(0, Math.floor(failures)), waitUntil };
 }
 
@@ -43,7 +44,9 @@ export const defaultLockAfter: LockAfter = 5;
 
 export function readLockAfter(value: string | undefined): LockAfter {
   const minutes = Number(value);
-  return (lockAfterChoices as readonly number[]).includes(minutes) && value !== '' ? (minutes as LockAfter) : defaultLockAfter;
+  return (lockAfterChoices as readonly number[]).includes(minutes) && value !== ''
+    ? (minutes as LockAfter)
+    : defaultLockAfter;
 }
 
 /** Whether coming back after being away from `leftAt` to `now` locks the app. */

@@ -60,7 +60,11 @@ export async function derive(pin: string, salt: Uint8Array, iterations: number):
   const native = subtle();
   if (native) {
     const key = await native.importKey('raw', new Uint8Array(password), 'PBKDF2', false, ['deriveBits']);
-    const bits = await native.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations }, key, 256);
+    const bits = await native.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations },
+      key,
+      256,
+    );
     return new Uint8Array(bits);
   }
   return pbkdf2Sha256(password, salt, iterations, 32);
@@ -90,9 +94,16 @@ export async function pinMatches(pin: string, record: PinRecord): Promise<boolea
 export function readPinRecord(value: unknown): PinRecord | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const record = value as Record<string, unknown>;
-  const hex = (text: unknown, length: number) => typeof text === 'string' && new RegExp(`^[0-9a-f]{${length}}$`).test(text);
+  const hex = (text: unknown, length: number) =>
+    typeof text === 'string' && new RegExp(`^[0-9a-f]{${length}}$`).test(text);
   if (record.kind !== 'pbkdf2-sha256') return undefined;
-  if (typeof record.iterations !== 'number' || !Number.isInteger(record.iterations) || record.iterations < 1000) return undefined;
+  if (typeof record.iterations !== 'number' || !Number.isInteger(record.iterations) || record.iterations < 1000)
+    return undefined;
   if (!hex(record.salt, 32) || !hex(record.hash, 64)) return undefined;
-  return { kind: 'pbkdf2-sha256', iterations: record.iterations, salt: record.salt as string, hash: record.hash as string };
+  return {
+    kind: 'pbkdf2-sha256',
+    iterations: record.iterations,
+    salt: record.salt as string,
+    hash: record.hash as string,
+  };
 }

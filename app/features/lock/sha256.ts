@@ -113,7 +113,12 @@ function hmac(states: { inner: Uint32Array; outer: Uint32Array }, message: Uint8
  * One HMAC round over a 32-byte message held as 8 words, into `out`. The message and the inner hash
  * each fill one padded block after the key's block, so a round is two compressions and no bytes.
  */
-function hmacWords(states: { inner: Uint32Array; outer: Uint32Array }, message: Uint32Array, work: Uint32Array, out: Uint32Array): void {
+function hmacWords(
+  states: { inner: Uint32Array; outer: Uint32Array },
+  message: Uint32Array,
+  work: Uint32Array,
+  out: Uint32Array,
+): void {
   paddedHashBlock(message);
   work.set(states.inner);
   compressSchedule(work);

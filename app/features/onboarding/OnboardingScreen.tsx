@@ -127,10 +127,14 @@ export function OnboardingScreen() {
           {/* Fixed shares of the row, so neither button's label can move the other. */}
           <View style={styles.buttons}>
             <View style={styles.side}>
-              {footer.back ? <Button testID="back-step" label={t('common.back')} variant="quiet" onPress={back} /> : null}
+              {footer.back ? (
+                <Button testID="back-step" label={t('common.back')} variant="quiet" onPress={back} />
+              ) : null}
             </View>
             <View style={styles.main}>
-              {footer.next ? <Button testID="next-step" label={t('common.next')} variant="primary" onPress={next} /> : null}
+              {footer.next ? (
+                <Button testID="next-step" label={t('common.next')} variant="primary" onPress={next} />
+              ) : null}
             </View>
           </View>
         </View>

@@ -63,7 +63,12 @@ export function ReminderCard() {
             size="small"
             onPress={() => setReminderTime(shiftTime(time, -step)).catch(ignoring('moving the reminder earlier'))}
           />
-          <Text variant="heading" accessibilityLiveRegion="polite" aria-live="polite" accessibilityLabel={t('reminders.at', { time: clockText(time) })}>
+          <Text
+            variant="heading"
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            accessibilityLabel={t('reminders.at', { time: clockText(time) })}
+          >
             {clockText(time)}
           </Text>
           <Button

@@ -11,7 +11,11 @@ export const notificationService: NotificationService = {
   scheduleNotificationAsync: ({ content, trigger }) =>
     Notifications.scheduleNotificationAsync({
       content,
-      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: trigger.date, channelId: trigger.channelId },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: trigger.date,
+        channelId: trigger.channelId,
+      },
     }),
   cancelAllScheduledNotificationsAsync: () => Notifications.cancelAllScheduledNotificationsAsync(),
 };

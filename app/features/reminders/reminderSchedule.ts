@@ -45,7 +45,8 @@ export function clockText(time: ReminderTime): string {
 export function readReminderSetting(value: unknown): ReminderSetting {
   if (typeof value !== 'object' || value === null) return reminderOff;
   const { on, hour, minute } = value as Record<string, unknown>;
-  const whole = (n: unknown, below: number): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < below;
+  const whole = (n: unknown, below: number): n is number =>
+    typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < below;
   if (typeof on !== 'boolean' || !whole(hour, 24) || !whole(minute, 60)) return reminderOff;
   return { on, time: { hour, minute } };
 }

@@ -36,7 +36,10 @@ export async function rescheduleReminders(
   const permission = await service.getPermissionsAsync();
   if (!permission.granted) return [];
   if (android) {
-    await service.setNotificationChannelAsync(reminderChannelId, { name: texts.channel, importance: channelImportance });
+    await service.setNotificationChannelAsync(reminderChannelId, {
+      name: texts.channel,
+      importance: channelImportance,
+    });
   }
   const dates = reminderDates(now, setting.time, lastCheckInDay);
   for (const date of dates) {

@@ -107,5 +107,8 @@ whenCheckInSaved(checkedInOn);
 export async function clearReminders(): Promise<void> {
   lastCheckInDay = undefined;
   update(reminderOff);
-  await Promise.allSettled([service.cancelAllScheduledNotificationsAsync(), AsyncStorage.multiRemove(Object.values(reminderKeys))]);
+  await Promise.allSettled([
+    service.cancelAllScheduledNotificationsAsync(),
+    AsyncStorage.multiRemove(Object.values(reminderKeys)),
+  ]);
 }

@@ -75,7 +75,13 @@ export function EntryForm({ label, withPhone, initial, submitLabel, onSubmit, on
         />
       ) : null}
       <View style={styles.buttons}>
-        <Button size="small" variant="soft" label={submitLabel} onPress={() => void submit()} testID={testID ? `${testID}-submit` : undefined} />
+        <Button
+          size="small"
+          variant="soft"
+          label={submitLabel}
+          onPress={() => void submit()}
+          testID={testID ? `${testID}-submit` : undefined}
+        />
         {onCancel ? <Button size="small" variant="quiet" label={t('common.cancel')} onPress={onCancel} /> : null}
       </View>
     </View>

@@ -40,7 +40,13 @@ export function EntryRow({ entry, first, last, onEdit, onRemove, onMove, onCall,
       <Text style={styles.text}>{entry.text}</Text>
       {entry.phone ? <CallButton name={entry.text} phone={entry.phone} onCall={onCall} style={styles.call} /> : null}
       <View style={styles.actions}>
-        <Button size="small" variant="quiet" label={t('safetyPlan.edit')} accessibilityLabel={t('safetyPlan.editLabel', { text: entry.text })} onPress={onEdit} />
+        <Button
+          size="small"
+          variant="quiet"
+          label={t('safetyPlan.edit')}
+          accessibilityLabel={t('safetyPlan.editLabel', { text: entry.text })}
+          onPress={onEdit}
+        />
         {small(t('safetyPlan.moveUp', { text: entry.text }), ArrowUpIcon, () => onMove(-1), first)}
         {small(t('safetyPlan.moveDown', { text: entry.text }), ArrowDownIcon, () => onMove(1), last)}
         {small(t('safetyPlan.removeLabel', { text: entry.text }), TrashIcon, onRemove, false)}

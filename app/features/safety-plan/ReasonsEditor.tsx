@@ -5,7 +5,13 @@ import { space } from '../../theme';
 import { planLimits, setReasons, type SafetyPlan } from './plan';
 
 /** The line on top: what keeps the user going, in their words. */
-export function ReasonsEditor({ plan, onChange }: { plan: SafetyPlan; onChange: (plan: SafetyPlan) => Promise<boolean> }) {
+export function ReasonsEditor({
+  plan,
+  onChange,
+}: {
+  plan: SafetyPlan;
+  onChange: (plan: SafetyPlan) => Promise<boolean>;
+}) {
   const { t } = useLanguage();
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState(plan.reasons);

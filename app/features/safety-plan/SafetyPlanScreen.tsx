@@ -121,7 +121,13 @@ export function SafetyPlanScreen() {
         </Text>
         <View style={styles.steps}>
           {step > 0 ? (
-            <Button variant="quiet" label={t('common.back')} onPress={() => void goToStep(step - 1)} style={styles.grow} testID="plan-step-back" />
+            <Button
+              variant="quiet"
+              label={t('common.back')}
+              onPress={() => void goToStep(step - 1)}
+              style={styles.grow}
+              testID="plan-step-back"
+            />
           ) : null}
           <Button
             label={lastStep ? t('safetyPlan.finish') : t('common.next')}
@@ -140,7 +146,13 @@ export function SafetyPlanScreen() {
         <ReasonsEditor plan={plan} onChange={save} />
         {sectionKeys.map((key) => section(plan, key))}
         {shareFailed ? <Notice text={t('safetyPlan.shareFailed')} /> : null}
-        <Button variant="soft" icon={PrinterIcon} label={t('safetyPlan.share')} onPress={() => share(plan)} testID="plan-share" />
+        <Button
+          variant="soft"
+          icon={PrinterIcon}
+          label={t('safetyPlan.share')}
+          onPress={() => share(plan)}
+          testID="plan-share"
+        />
         <Text variant="caption" color="inkMuted">
           {t('safetyPlan.helpAnyTime')}
         </Text>

@@ -32,7 +32,15 @@ type Props = {
 };
 
 /** One section: its heading and prompt, its entries with their buttons, and a way to add one. */
-export function SectionEditor({ sectionKey, plan, onChange, onCall, helplines = [], titleVariant = 'heading', keepDraftRef }: Props) {
+export function SectionEditor({
+  sectionKey,
+  plan,
+  onChange,
+  onCall,
+  helplines = [],
+  titleVariant = 'heading',
+  keepDraftRef,
+}: Props) {
   const { t } = useLanguage();
   const [editing, setEditing] = useState<number | undefined>(undefined);
   const entries = plan.sections[sectionKey];
@@ -70,7 +78,9 @@ export function SectionEditor({ sectionKey, plan, onChange, onCall, helplines = 
               <CallButton name={line.name} phone={line.phone} onCall={onCall} style={styles.call} />
             </View>
           ))}
-          {entries.length === 0 && helplines.length === 0 ? <Text color="inkMuted">{t('safetyPlan.empty')}</Text> : null}
+          {entries.length === 0 && helplines.length === 0 ? (
+            <Text color="inkMuted">{t('safetyPlan.empty')}</Text>
+          ) : null}
           {entries.map((entry, index) =>
             editing === index ? (
               <EntryForm

@@ -82,7 +82,10 @@ describe('reading a stored or received plan', () => {
     const read = readPlan({
       reasons: 'ދަރިފުޅު',
       updated_at: '2026-01-02T10:00:00.000Z',
-      sections: { people: [{ text: 'Ali', phone: '123' }, { phone: '9' }, 'x', { text: 'Mariyam', phone: 5 }], unknown: [{ text: 'x' }] },
+      sections: {
+        people: [{ text: 'Ali', phone: '123' }, { phone: '9' }, 'x', { text: 'Mariyam', phone: 5 }],
+        unknown: [{ text: 'x' }],
+      },
     });
     expect(read?.reasons).toBe('ދަރިފުޅު');
     expect(read?.sections.people).toEqual([{ text: 'Ali', phone: '123' }, { text: 'Mariyam' }]);
@@ -90,12 +93,16 @@ describe('reading a stored or received plan', () => {
     expect(Object.keys(read!.sections)).not.toContain('unknown');
   });
 
-  test.each([null, 'plan', [], { sections: {} }, { sections: {}, updated_at: 'soon' }, { updated_at: '2026-01-02T10:00:00Z' }])(
-    'what is not a plan gives nothing: %p',
-    (value) => {
-      expect(readPlan(value)).toBeUndefined();
-    },
-  );
+  test.each([
+    null,
+    'plan',
+    [],
+    { sections: {} },
+    { sections: {}, updated_at: 'soon' },
+    { updated_at: '2026-01-02T10:00:00Z' },
+  ])('what is not a plan gives nothing: %p', (value) => {
+    expect(readPlan(value)).toBeUndefined();
+  });
 
   test('of two copies the one changed later wins; a tie keeps the phone’s', () => {
     const phone = { ...emptyPlan(at), reasons: 'phone' };

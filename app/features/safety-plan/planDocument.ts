@@ -28,7 +28,8 @@ export function planDocument(plan: SafetyPlan, texts: DocumentTexts, language: '
   const sections = sectionKeys
     .map((key) => {
       const entries = plan.sections[key].map((entry) => line(entry.text, entry.phone));
-      const lines = key === 'professionals' ? [...texts.helplines.map((item) => line(item.name, item.phone)), ...entries] : entries;
+      const lines =
+        key === 'professionals' ? [...texts.helplines.map((item) => line(item.name, item.phone)), ...entries] : entries;
       if (lines.length === 0) return '';
       return `<section><h2>${escapeHtml(texts.sectionTitle(key))}</h2><ul>${lines.join('')}</ul></section>`;
     })

@@ -75,8 +75,14 @@ describe('the plan on the phone', () => {
   test.each([
     { name: 'no index', values: {} },
     { name: 'a damaged index', values: { 'sorelin.safetyPlan': 'parts' } },
-    { name: 'a missing part', values: { 'sorelin.safetyPlan': '{"parts":2}', 'sorelin.safetyPlan.part0': '{"reasons":' } },
-    { name: 'parts that are not JSON', values: { 'sorelin.safetyPlan': '{"parts":1}', 'sorelin.safetyPlan.part0': '{"reasons":' } },
+    {
+      name: 'a missing part',
+      values: { 'sorelin.safetyPlan': '{"parts":2}', 'sorelin.safetyPlan.part0': '{"reasons":' },
+    },
+    {
+      name: 'parts that are not JSON',
+      values: { 'sorelin.safetyPlan': '{"parts":1}', 'sorelin.safetyPlan.part0': '{"reasons":' },
+    },
   ])('$name reads as no plan', async ({ values }) => {
     const fake = fakeEntries();
     for (const [key, value] of Object.entries(values)) fake.values.set(key, value);

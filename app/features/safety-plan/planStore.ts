@@ -70,7 +70,8 @@ export function createPlanStore(entries: Entries) {
       const listed = (await readIndex(entries))?.parts ?? 0;
       for (let at = 0; at < listed; at += 1) await entries.remove(planPartKey(at));
       // Parts past the index are left only by a save cut short; look for them too.
-      for (let at = listed; (await entries.get(planPartKey(at))) !== undefined; at += 1) await entries.remove(planPartKey(at));
+      for (let at = listed; (await entries.get(planPartKey(at))) !== undefined; at += 1)
+        await entries.remove(planPartKey(at));
       await entries.remove(planIndexKey);
       await entries.remove(planPendingKey);
     },

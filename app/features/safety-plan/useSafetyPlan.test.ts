@@ -20,7 +20,9 @@ const mockMe = jest.fn<Promise<{ email: string | null }>, []>();
 jest.mock('../../api/client', () => ({ api: { me: () => mockMe() } }));
 const mockGet = jest.fn<Promise<unknown>, []>();
 const mockPut = jest.fn<Promise<unknown>, [unknown]>();
-jest.mock('../../api/safetyPlanApi', () => ({ safetyPlanApi: { get: () => mockGet(), put: (plan: unknown) => mockPut(plan) } }));
+jest.mock('../../api/safetyPlanApi', () => ({
+  safetyPlanApi: { get: () => mockGet(), put: (plan: unknown) => mockPut(plan) },
+}));
 jest.mock('../../components', () => ({ useRetryWhenBack: jest.fn() }));
 
 // Imported after the mocks above.

@@ -9,9 +9,7 @@ import { syncPlan } from './planSync';
 import { ignoredError, ignoring } from '../../api/ignoredError';
 
 export type PlanState =
-  | { status: 'loading' }
-  | { status: 'failed' }
-  | { status: 'ready'; plan: SafetyPlan | undefined };
+  { status: 'loading' } | { status: 'failed' } | { status: 'ready'; plan: SafetyPlan | undefined };
 
 /** Only a saved account keeps the plan on the server; a phone that never registered asks nothing. */
 async function syncWithAccount(): Promise<SafetyPlan | undefined | 'skipped'> {
@@ -50,7 +48,9 @@ export function useSafetyPlan() {
         }
       } catch (error) {
         ignoredError(error, 'sending the safety plan (sent again at the next round)');
-        setUnsynced((await planStore.isPending().catch(ignoring('reading whether the plan waits to be sent', false))) === true);
+        setUnsynced(
+          (await planStore.isPending().catch(ignoring('reading whether the plan waits to be sent', false))) === true,
+        );
         break;
       }
     } while (again.current);

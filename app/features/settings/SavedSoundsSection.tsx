@@ -23,7 +23,9 @@ export function SavedSoundsSection() {
   return (
     <SettingsSection title={t('settings.storage')} testID="storage-section">
       <Text color="inkMuted">
-        {summary ? t('settings.storageUsed', { count: summary.count, size: isolateLtr(summary.size, rtl) }) : t('settings.storageNone')}
+        {summary
+          ? t('settings.storageUsed', { count: summary.count, size: isolateLtr(summary.size, rtl) })
+          : t('settings.storageNone')}
       </Text>
       {!summary ? null : confirming ? (
         <ConfirmRow>

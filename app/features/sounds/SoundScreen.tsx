@@ -23,7 +23,9 @@ export function SoundScreen() {
     <Screen testID="sound-screen">
       <BackBar />
       {!sound ? (
-        isLoading ? null : <Notice testID="sound-not-found" text={t('player.notFound')} />
+        isLoading ? null : (
+          <Notice testID="sound-not-found" text={t('player.notFound')} />
+        )
       ) : (
         <View style={styles.body}>
           <Cover uri={sound.cover_image_url} category={sound.category?.slug} iconSize={72} style={styles.cover} />

@@ -59,7 +59,13 @@ export function SoundsScreen() {
       ) : null}
       {isLoading && groups.length === 0 && !failed ? <Skeleton /> : null}
       {!isLoading && groups.length === 0 && !isError ? (
-        <EmptyState testID="sounds-empty" icon={WaveformIcon} title={t('sounds.empty')} body={t('sounds.intro')} tint="tintMist" />
+        <EmptyState
+          testID="sounds-empty"
+          icon={WaveformIcon}
+          title={t('sounds.empty')}
+          body={t('sounds.intro')}
+          tint="tintMist"
+        />
       ) : null}
       {groups.map((group) => (
         <Shelf key={group.slug} group={group} index={index} online={online} />
@@ -68,7 +74,15 @@ export function SoundsScreen() {
   );
 }
 
-function Shelf({ group, index, online }: { group: SoundGroup; index: Readonly<Record<string, unknown>>; online: boolean }) {
+function Shelf({
+  group,
+  index,
+  online,
+}: {
+  group: SoundGroup;
+  index: Readonly<Record<string, unknown>>;
+  online: boolean;
+}) {
   return (
     <View testID={`shelf-${group.slug}`} style={styles.shelf}>
       <Text variant="heading" accessibilityRole="header">

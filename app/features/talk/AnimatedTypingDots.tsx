@@ -11,7 +11,6 @@ import Animated, {
 import { motion, useTheme } from '../../theme';
 import { dotGap, dotStyle, restOpacity, stillOpacity } from './typingDotLook';
 
-
 function Dot({ index, still }: { index: number; still: boolean }) {
   const { colors } = useTheme();
   const opacity = useSharedValue(still ? stillOpacity : restOpacity);

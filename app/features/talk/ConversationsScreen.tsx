@@ -1,6 +1,16 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BackBar, ChatCircleIcon, EmptyState, FailureNotice, loadFailed, Screen, Text, useLanguage, useRetryWhenBack } from '../../components';
+import {
+  BackBar,
+  ChatCircleIcon,
+  EmptyState,
+  FailureNotice,
+  loadFailed,
+  Screen,
+  Text,
+  useLanguage,
+  useRetryWhenBack,
+} from '../../components';
 import { useConversations } from '../../data/queries';
 import { space } from '../../theme';
 import { ConversationRow } from './ConversationRow';

@@ -33,12 +33,7 @@ export function CrisisCard({ testID = 'crisis-card' }: { testID?: string }) {
       {chosen.map((line) => (
         <CallButton key={line.id} name={line.name} phone={line.phone} withName />
       ))}
-      <Pressable
-        visibleHeight={32}
-        onPress={() => router.push('/help')}
-        accessibilityRole="link"
-        style={styles.link}
-      >
+      <Pressable visibleHeight={32} onPress={() => router.push('/help')} accessibilityRole="link" style={styles.link}>
         <Text variant="label" color="onHelpSoft" style={styles.underline}>
           {t('talk.crisisAll')}
         </Text>

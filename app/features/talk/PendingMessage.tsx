@@ -6,15 +6,7 @@ import { needsLocalCrisisCard } from './localCrisis';
 import { MessageBubble } from './MessageBubble';
 
 /** The message on its way; once it has failed, a tap sends it again. */
-export function PendingMessage({
-  body,
-  failed,
-  onRetry,
-}: {
-  body: string;
-  failed: boolean;
-  onRetry: () => void;
-}) {
+export function PendingMessage({ body, failed, onRetry }: { body: string; failed: boolean; onRetry: () => void }) {
   const { t } = useLanguage();
   const notSent = t('talk.notSent');
   return (

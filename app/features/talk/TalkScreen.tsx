@@ -54,7 +54,11 @@ export function TalkScreen() {
         <Text variant="heading" accessibilityRole="header" numberOfLines={1} style={styles.fill}>
           {t('talk.title')}
         </Text>
-        <IconButton label={t('talk.history')} caption={t('talk.historyCaption')} onPress={() => router.push('/conversations')}>
+        <IconButton
+          label={t('talk.history')}
+          caption={t('talk.historyCaption')}
+          onPress={() => router.push('/conversations')}
+        >
           <ClockCounterClockwiseIcon size={20} color={colors.ink} weight="regular" />
         </IconButton>
         <IconButton label={t('talk.newChat')} caption={t('talk.newChatCaption')} onPress={startNew}>

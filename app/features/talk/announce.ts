@@ -29,7 +29,11 @@ export function announce(text: string): void {
 
 /** The live region that says announced texts on Android; nothing elsewhere. */
 export function LiveAnnouncement() {
-  const text = useSyncExternalStore(subscribe, () => spoken, () => spoken);
+  const text = useSyncExternalStore(
+    subscribe,
+    () => spoken,
+    () => spoken,
+  );
   if (Platform.OS !== 'android') return null;
   return createElement(Text, { testID: 'talk-announcer', accessibilityLiveRegion: 'polite', style: outOfSight }, text);
 }

@@ -5,9 +5,29 @@ import { bundleVersion } from '../scripts/bundleVersion';
 type Tree = { [key: string]: unknown };
 
 const namespaces = [
-  'account', 'breathe', 'common', 'conversations', 'dates', 'errors', 'help', 'history', 'home',
-  'learn', 'lock', 'mood', 'moodTags', 'notFound', 'onboarding', 'placeholder', 'player',
-  'reminders', 'safetyPlan', 'settings', 'sounds', 'tabs', 'talk',
+  'account',
+  'breathe',
+  'common',
+  'conversations',
+  'dates',
+  'errors',
+  'help',
+  'history',
+  'home',
+  'learn',
+  'lock',
+  'mood',
+  'moodTags',
+  'notFound',
+  'onboarding',
+  'placeholder',
+  'player',
+  'reminders',
+  'safetyPlan',
+  'settings',
+  'sounds',
+  'tabs',
+  'talk',
 ];
 
 /** Every text by its dotted key; the weekday list counts as one key, as screens look it up whole. */
@@ -56,8 +76,26 @@ describe('the shipped bundles', () => {
 
   it('use only the placeholders the catalogue defines', () => {
     const known = new Set([
-      'count', 'current', 'total', 'date', 'day', 'month', 'duration', 'email', 'greeting', 'name',
-      'number', 'percent', 'size', 'time', 'title', 'version', 'first', 'second', 'text', 'step',
+      'count',
+      'current',
+      'total',
+      'date',
+      'day',
+      'month',
+      'duration',
+      'email',
+      'greeting',
+      'name',
+      'number',
+      'percent',
+      'size',
+      'time',
+      'title',
+      'version',
+      'first',
+      'second',
+      'text',
+      'step',
     ]);
     const used = [...enTexts.values()].flatMap(placeholdersOf);
     expect(used.filter((name) => !known.has(name))).toEqual([]);
@@ -85,7 +123,10 @@ describe('the shipped bundles', () => {
 
   it('keep the product name in Latin letters inside the Dhivehi texts that name it', () => {
     const naming = [
-      'onboarding.careBody', 'onboarding.welcomeBody', 'settings.about', 'settings.privacyBody',
+      'onboarding.careBody',
+      'onboarding.welcomeBody',
+      'settings.about',
+      'settings.privacyBody',
       'talk.disclaimer',
     ];
     for (const key of naming) {

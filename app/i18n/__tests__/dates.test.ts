@@ -5,7 +5,12 @@ import { dayMonth, greetingKey, lastSevenDays, localDate, weekdayName } from '..
 // The same table runs in the machine's zone here and again under other zones (dates.timeZones.test.ts),
 // so a date read in UTC anywhere shows up as a wrong day in one of them.
 const engine = createInstance();
-void engine.init({ lng: 'en', resources: { en: { translation: en.strings } }, initAsync: false, showSupportNotice: false });
+void engine.init({
+  lng: 'en',
+  resources: { en: { translation: en.strings } },
+  initAsync: false,
+  showSupportNotice: false,
+});
 const t = engine.t.bind(engine) as TFunction;
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
@@ -41,10 +46,26 @@ describe('localDate', () => {
 
 describe('lastSevenDays', () => {
   it.each([
-    ['Sunday 2 March 2025', at(2025, 3, 2), ['2025-02-24', '2025-02-25', '2025-02-26', '2025-02-27', '2025-02-28', '2025-03-01', '2025-03-02']],
-    ['1 March 2024, a leap year', at(2024, 3, 1), ['2024-02-24', '2024-02-25', '2024-02-26', '2024-02-27', '2024-02-28', '2024-02-29', '2024-03-01']],
-    ['1 January 2026 at 00:30', at(2026, 1, 1, 0, 30), ['2025-12-26', '2025-12-27', '2025-12-28', '2025-12-29', '2025-12-30', '2025-12-31', '2026-01-01']],
-    ['6 January 2026 at 23:30', at(2026, 1, 6, 23, 30), ['2025-12-31', '2026-01-01', '2026-01-02', '2026-01-03', '2026-01-04', '2026-01-05', '2026-01-06']],
+    [
+      'Sunday 2 March 2025',
+      at(2025, 3, 2),
+      ['2025-02-24', '2025-02-25', '2025-02-26', '2025-02-27', '2025-02-28', '2025-03-01', '2025-03-02'],
+    ],
+    [
+      '1 March 2024, a leap year',
+      at(2024, 3, 1),
+      ['2024-02-24', '2024-02-25', '2024-02-26', '2024-02-27', '2024-02-28', '2024-02-29', '2024-03-01'],
+    ],
+    [
+      '1 January 2026 at 00:30',
+      at(2026, 1, 1, 0, 30),
+      ['2025-12-26', '2025-12-27', '2025-12-28', '2025-12-29', '2025-12-30', '2025-12-31', '2026-01-01'],
+    ],
+    [
+      '6 January 2026 at 23:30',
+      at(2026, 1, 6, 23, 30),
+      ['2025-12-31', '2026-01-01', '2026-01-02', '2026-01-03', '2026-01-04', '2026-01-05', '2026-01-06'],
+    ],
   ])('for %s', (_label, reference, expected) => {
     expect(lastSevenDays(reference).map((day) => localDate(day))).toEqual(expected);
   });
@@ -58,9 +79,11 @@ describe('lastSevenDays', () => {
   });
 
   it('gives the strip labels Mon to Sat before a Sunday', () => {
-    expect(lastSevenDays(at(2025, 3, 2)).slice(0, 6).map((day) => weekdayName(day, t))).toEqual([
-      'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat',
-    ]);
+    expect(
+      lastSevenDays(at(2025, 3, 2))
+        .slice(0, 6)
+        .map((day) => weekdayName(day, t)),
+    ).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
   });
 });
 

@@ -11,7 +11,10 @@ const mockDisk: Store = { files: new Map(), folders: new Set() };
 
 jest.mock('expo-file-system', () => {
   const join = (parts: unknown[]) =>
-    parts.map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri)).join('/').replace(/\/+/g, '/');
+    parts
+      .map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri))
+      .join('/')
+      .replace(/\/+/g, '/');
   const parentOf = (uri: string) => uri.slice(0, uri.lastIndexOf('/'));
   class Directory {
     uri: string;
@@ -27,7 +30,8 @@ jest.mock('expo-file-system', () => {
     }
     delete() {
       for (const key of [...mockDisk.files.keys()]) if (key.startsWith(`${this.uri}/`)) mockDisk.files.delete(key);
-      for (const key of [...mockDisk.folders]) if (key === this.uri || key.startsWith(`${this.uri}/`)) mockDisk.folders.delete(key);
+      for (const key of [...mockDisk.folders])
+        if (key === this.uri || key.startsWith(`${this.uri}/`)) mockDisk.folders.delete(key);
     }
   }
   class File {

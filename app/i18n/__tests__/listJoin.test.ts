@@ -5,7 +5,12 @@ describe('joinList', () => {
   it.each<[string, (string | null | undefined | false)[], 'en' | 'dv', string]>([
     ['English items with a comma', ['Try this', 'Calm breath', '3 min'], 'en', 'Try this, Calm breath, 3 min'],
     ['Dhivehi items with the Arabic comma', ['ފުލުހުން', '24 ގަޑިއިރު'], 'dv', 'ފުލުހުން، 24 ގަޑިއިރު'],
-    ['Latin items in the Dhivehi interface still with the Arabic comma', ['Sorelin', 'who.int'], 'dv', 'Sorelin، who.int'],
+    [
+      'Latin items in the Dhivehi interface still with the Arabic comma',
+      ['Sorelin', 'who.int'],
+      'dv',
+      'Sorelin، who.int',
+    ],
     ['empty and missing items left out', ['', 'ހަމަޖެހުމުގެ ނޭވާ', undefined, null, false, '3 މިނެޓް'], 'dv', 'ހަމަޖެހުމުގެ ނޭވާ، 3 މިނެޓް'],
     ['one item alone, without a separator', [undefined, 'Today'], 'en', 'Today'],
     ['nothing at all', [null, ''], 'dv', ''],

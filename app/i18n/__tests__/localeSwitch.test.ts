@@ -69,8 +69,14 @@ beforeEach(() => {
 
 describe('restoreLocale', () => {
   it('with Dhivehi stored: loads both caches, switches, refreshes both languages, right to left', async () => {
-    mockFiles.set('i18n/dv.json', JSON.stringify({ locale: 'dv', version: 'dv-cached', strings: { tabs: { home: 'ގެ' } } }));
-    mockFiles.set('i18n/en.json', JSON.stringify({ locale: 'en', version: 'en-cached', strings: { tabs: { home: 'House' } } }));
+    mockFiles.set(
+      'i18n/dv.json',
+      JSON.stringify({ locale: 'dv', version: 'dv-cached', strings: { tabs: { home: 'ގެ' } } }),
+    );
+    mockFiles.set(
+      'i18n/en.json',
+      JSON.stringify({ locale: 'en', version: 'en-cached', strings: { tabs: { home: 'House' } } }),
+    );
     const app = await start('dv');
     await expect(app.restoreLocale()).resolves.toBe('dv');
     expect(app.i18n.language).toBe('dv');
@@ -105,7 +111,9 @@ describe('restoreLocale', () => {
   ])('%s: opens in %s', async (_label, stored, ready, expected) => {
     const app = await start(stored);
     const asked = jest.fn(async () => ready);
-    await expect(app.restoreLocale({ preferred: () => ['dv-MV', 'en-GB'], dhivehiReady: asked })).resolves.toBe(expected);
+    await expect(app.restoreLocale({ preferred: () => ['dv-MV', 'en-GB'], dhivehiReady: asked })).resolves.toBe(
+      expected,
+    );
     expect(app.i18n.language).toBe(expected);
     expect(mockSetDirection).toHaveBeenLastCalledWith(expected === 'dv');
     // Readiness matters only without a choice; the phone's language is never stored as one.
@@ -175,7 +183,10 @@ describe('refreshStrings', () => {
   });
 
   it('keeps the cached Dhivehi text of a key that a later served bundle lacks', async () => {
-    mockFiles.set('i18n/dv.json', JSON.stringify({ locale: 'dv', version: 'v1', strings: { tabs: { home: 'ގެ', talk: 'ވާހަކަ ދެއްކުން' } } }));
+    mockFiles.set(
+      'i18n/dv.json',
+      JSON.stringify({ locale: 'dv', version: 'v1', strings: { tabs: { home: 'ގެ', talk: 'ވާހަކަ ދެއްކުން' } } }),
+    );
     serve = () => ({ status: 200, body: { locale: 'dv', version: 'v2', strings: { tabs: { home: 'އެނބުރި ގެއަށް' } } } });
     const app = await start('dv');
     await app.restoreLocale();
@@ -188,8 +199,14 @@ describe('refreshStrings', () => {
     ['no connection', 'offline'],
     ['a server error', { status: 500, body: { locale: 'dv', version: 'x', strings: { tabs: { home: 'X' } } } }],
     ['a body that is not JSON', { status: 200, notJson: true }],
-    ['a bundle for the other language', { status: 200, body: { locale: 'en', version: 'x', strings: { tabs: { home: 'X' } } } }],
-    ['a version that is not text', { status: 200, body: { locale: 'dv', version: 7, strings: { tabs: { home: 'X' } } } }],
+    [
+      'a bundle for the other language',
+      { status: 200, body: { locale: 'en', version: 'x', strings: { tabs: { home: 'X' } } } },
+    ],
+    [
+      'a version that is not text',
+      { status: 200, body: { locale: 'dv', version: 7, strings: { tabs: { home: 'X' } } } },
+    ],
     ['strings that are not an object', { status: 200, body: { locale: 'dv', version: 'x', strings: 'X' } }],
   ])('ignores %s and never fails', async (_, answer) => {
     serve = () => answer;

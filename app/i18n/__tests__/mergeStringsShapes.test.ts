@@ -2,7 +2,12 @@ import { mergeStrings } from '../mergeStrings';
 
 describe('mergeStrings with odd shapes from the server', () => {
   it.each([
-    ['a list where a group was', { home: { today: 'Today', week: 'Week' } }, { home: ['Today!'] }, { home: ['Today!'] }],
+    [
+      'a list where a group was',
+      { home: { today: 'Today', week: 'Week' } },
+      { home: ['Today!'] },
+      { home: ['Today!'] },
+    ],
     ['a group where a list was', { tips: ['one', 'two'] }, { tips: { first: 'One' } }, { tips: { first: 'One' } }],
     ['an empty list', { home: { today: 'Today' } }, { tips: [] }, { home: { today: 'Today' }, tips: [] }],
     ['a list holding no text', {}, { tips: [null, 5] }, { tips: [] }],

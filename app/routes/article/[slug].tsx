@@ -1,3 +1,7 @@
 import { lazyScreen } from '../../components/lazyScreen';
 
-export default lazyScreen(() => import('../../features/learn/ArticleScreen'), (f) => f.ArticleScreen, { kind: 'back' });
+export default lazyScreen(
+  () => import('../../features/learn/ArticleScreen'),
+  (f) => f.ArticleScreen,
+  { kind: 'back' },
+);

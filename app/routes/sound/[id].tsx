@@ -1,3 +1,7 @@
 import { lazyScreen } from '../../components/lazyScreen';
 
-export default lazyScreen(() => import('../../features/sounds/SoundScreen'), (f) => f.SoundScreen, { kind: 'back' });
+export default lazyScreen(
+  () => import('../../features/sounds/SoundScreen'),
+  (f) => f.SoundScreen,
+  { kind: 'back' },
+);

@@ -7,16 +7,52 @@ import { palettes } from '../palettes';
 type Json = { [key: string]: unknown };
 
 const documents = [
-  ['mark', 'light', markLight, 'Sorelin rise', 512, 512, { Light: ['Light', 'Glow'], Reflections: ['Reflection 1', 'Reflection 2'] }],
-  ['mark', 'dark', markDark, 'Sorelin rise', 512, 512, { Light: ['Light', 'Glow'], Reflections: ['Reflection 1', 'Reflection 2'] }],
-  ['backdrop', 'light', backdropLight, 'Sorelin backdrop', 390, 844, { Sun: ['Disc', 'Glow'], Water: ['Wave 1', 'Wave 2'] }],
-  ['backdrop', 'dark', backdropDark, 'Sorelin backdrop', 390, 844, { Sun: ['Disc', 'Glow'], Water: ['Wave 1', 'Wave 2'] }],
+  [
+    'mark',
+    'light',
+    markLight,
+    'Sorelin rise',
+    512,
+    512,
+    { Light: ['Light', 'Glow'], Reflections: ['Reflection 1', 'Reflection 2'] },
+  ],
+  [
+    'mark',
+    'dark',
+    markDark,
+    'Sorelin rise',
+    512,
+    512,
+    { Light: ['Light', 'Glow'], Reflections: ['Reflection 1', 'Reflection 2'] },
+  ],
+  [
+    'backdrop',
+    'light',
+    backdropLight,
+    'Sorelin backdrop',
+    390,
+    844,
+    { Sun: ['Disc', 'Glow'], Water: ['Wave 1', 'Wave 2'] },
+  ],
+  [
+    'backdrop',
+    'dark',
+    backdropDark,
+    'Sorelin backdrop',
+    390,
+    844,
+    { Sun: ['Disc', 'Glow'], Water: ['Wave 1', 'Wave 2'] },
+  ],
 ] as const;
 
 const hex = (rgb: number[]) =>
   `#${rgb
     .slice(0, 3)
-    .map((c) => Math.round(c * 255).toString(16).padStart(2, '0'))
+    .map((c) =>
+      Math.round(c * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
     .join('')}`.toUpperCase();
 
 /** Every colour a document paints with: solid fills and the colour stops of gradients. */
@@ -56,7 +92,10 @@ describe.each(documents)('the %s animation, %s', (_variant, scheme, doc, name, w
 
   it('has its layers and groups, top first', () => {
     const actual = Object.fromEntries(
-      (doc.layers as { nm: string; shapes: { nm: string }[] }[]).map((layer) => [layer.nm, layer.shapes.map((s) => s.nm)]),
+      (doc.layers as { nm: string; shapes: { nm: string }[] }[]).map((layer) => [
+        layer.nm,
+        layer.shapes.map((s) => s.nm),
+      ]),
     );
     expect(actual).toEqual(layers);
   });

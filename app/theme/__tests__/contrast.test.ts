@@ -21,13 +21,16 @@ describe('contrastRatio', () => {
 
 describe('measureContrast', () => {
   // As the palettes stand: a pair that falls short is a fault of the palette, not of the test.
-  it.each(['light', 'dark'] as const)('every listed pair passes in %s: 4.5:1 for text, 3:1 for large text and icons', (scheme) => {
-    const failing = contrastPairs
-      .map((pair) => ({ ...pair, ratio: contrastRatio(palettes[scheme][pair.fg], palettes[scheme][pair.bg]) }))
-      .filter((pair) => pair.ratio < (pair.use === 'text' ? 4.5 : 3))
-      .map((pair) => `${pair.fg} on ${pair.bg}: ${pair.ratio.toFixed(2)}`);
-    expect(failing).toEqual([]);
-  });
+  it.each(['light', 'dark'] as const)(
+    'every listed pair passes in %s: 4.5:1 for text, 3:1 for large text and icons',
+    (scheme) => {
+      const failing = contrastPairs
+        .map((pair) => ({ ...pair, ratio: contrastRatio(palettes[scheme][pair.fg], palettes[scheme][pair.bg]) }))
+        .filter((pair) => pair.ratio < (pair.use === 'text' ? 4.5 : 3))
+        .map((pair) => `${pair.fg} on ${pair.bg}: ${pair.ratio.toFixed(2)}`);
+      expect(failing).toEqual([]);
+    },
+  );
 
   it('gives the tertiary text of the light scheme 4.5:1 on every surface it is drawn on', () => {
     expect(palettes.light.inkSubtle).toBe('#5E6F72');
@@ -49,7 +52,14 @@ describe('measureContrast', () => {
 
   it('covers every content role the controls draw on their paired fill', () => {
     const pairs = new Set(contrastPairs.map((p) => `${p.fg}/${p.bg}`));
-    for (const pair of ['onPrimary/primary', 'onPrimarySoft/primarySoft', 'onHelp/help', 'onHelpSoft/helpSoft', 'onNoticeSoft/noticeSoft', 'surface/notice']) {
+    for (const pair of [
+      'onPrimary/primary',
+      'onPrimarySoft/primarySoft',
+      'onHelp/help',
+      'onHelpSoft/helpSoft',
+      'onNoticeSoft/noticeSoft',
+      'surface/notice',
+    ]) {
       expect(pairs).toContain(pair);
     }
   });

@@ -11,7 +11,8 @@ function weightClass(file: string): number {
   const tables = font.readUInt16BE(4);
   for (let i = 0; i < tables; i += 1) {
     const entry = 12 + 16 * i;
-    if (font.toString('latin1', entry, entry + 4) === 'OS/2') return font.readUInt16BE(font.readUInt32BE(entry + 8) + 4);
+    if (font.toString('latin1', entry, entry + 4) === 'OS/2')
+      return font.readUInt16BE(font.readUInt32BE(entry + 8) + 4);
   }
   throw new Error(`${file} has no OS/2 table`);
 }

@@ -64,7 +64,9 @@ const figtree = readFont(require.resolve('@expo-google-fonts/figtree/400Regular/
 
 // The tops of the Thaana consonants, ހ to ޥ, and the height of Figtree's flat lower-case letters.
 const thaanaLetterTop = median(
-  Array.from({ length: 0x07a5 - 0x0780 + 1 }, (_, i) => thaana.top(0x0780 + i)).filter((v): v is number => v !== undefined),
+  Array.from({ length: 0x07a5 - 0x0780 + 1 }, (_, i) => thaana.top(0x0780 + i)).filter(
+    (v): v is number => v !== undefined,
+  ),
 );
 const latinXHeight = median([...'xvwz'].map((letter) => figtree.top(letter.charCodeAt(0)) as number));
 

@@ -2,7 +2,16 @@ import { crisisKeywords } from './crisisKeywords.ts';
 import { compileKeywordSets, countHitsEach, normalize } from './matchText.ts';
 
 export { crisisKeywords, type CrisisKeywordGroup } from './crisisKeywords.ts';
-export { compileKeywordSets, compileKeywords, countHits, countHitsEach, hasThaana, normalize, type KeywordSet, type KeywordSets } from './matchText.ts';
+export {
+  compileKeywordSets,
+  compileKeywords,
+  countHits,
+  countHitsEach,
+  hasThaana,
+  normalize,
+  type KeywordSet,
+  type KeywordSets,
+} from './matchText.ts';
 
 const compiledGroups = compileKeywordSets(crisisKeywords.map((group) => group.keywords));
 

@@ -110,7 +110,17 @@ export function compileKeywordSets(lists: readonly (readonly string[])[]): Keywo
       id += 1;
     }
   });
-  return { lists: lists.length, words, latin, gluedStart, gluedEnd, thaana, thaanaBare, seen: new Uint32Array(id), matches: { count: 0 } };
+  return {
+    lists: lists.length,
+    words,
+    latin,
+    gluedStart,
+    gluedEnd,
+    thaana,
+    thaanaBare,
+    seen: new Uint32Array(id),
+    matches: { count: 0 },
+  };
 }
 
 export function compileKeywords(keywords: readonly string[]): KeywordSet {
@@ -184,7 +194,7 @@ function otherReadings(message: string): string[] {
   if (!digitInWord.test(message) && !spacedLetters.test(message)) return [];
   const tokens = message.split(' ');
   const joined: string[] = [];
-  for (let i = 0; i < tokens.length; ) {
+  for (let i = 0; i < tokens.length;) {
     let end = i;
     while (end < tokens.length && singleChar.test(tokens[end]!)) end += 1;
     const run = tokens.slice(i, end);
@@ -196,7 +206,11 @@ function otherReadings(message: string): string[] {
   }
   const read = (one: string) =>
     joined
-      .map((token) => (letter.test(token) && /[0-9]/.test(token) ? token.replace(/[013457]/g, (digit) => (digit === '1' ? one : digitLetters[digit]!)) : token))
+      .map((token) =>
+        letter.test(token) && /[0-9]/.test(token)
+          ? token.replace(/[013457]/g, (digit) => (digit === '1' ? one : digitLetters[digit]!))
+          : token,
+      )
       .join(' ');
   const readings = new Set([read('i'), read('l')]);
   readings.delete(message);
@@ -251,8 +265,10 @@ export function countHitsEach(message: string, sets: KeywordSets): number[] {
     for (const keyword of sets.thaanaBare) if (padded.includes(keyword.needle)) found(keyword);
     if (!bare) continue;
     // Without spaces, a Thaana keyword counts only where it begins a word, not across two words.
-    for (const keyword of sets.thaanaBare) if (seen[keyword.id] !== stamp && beginsAWord(bare, keyword.needle)) found(keyword);
-    for (const keyword of sets.thaana) if (seen[keyword.id] !== stamp && beginsAWord(bare, keyword.needle)) found(keyword);
+    for (const keyword of sets.thaanaBare)
+      if (seen[keyword.id] !== stamp && beginsAWord(bare, keyword.needle)) found(keyword);
+    for (const keyword of sets.thaana)
+      if (seen[keyword.id] !== stamp && beginsAWord(bare, keyword.needle)) found(keyword);
   }
   return hits;
 }

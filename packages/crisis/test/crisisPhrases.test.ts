@@ -335,12 +335,18 @@ describe('crisis phrasings', () => {
   ] as const) {
     test(`${name}: every phrasing is recognised`, () => {
       const missed = table.filter(([text, group]) => crisisGroupOf(text) !== group);
-      assert.deepEqual(missed.map(([text, group]) => `${JSON.stringify(text)} → ${crisisGroupOf(text)}, not ${group}`), []);
+      assert.deepEqual(
+        missed.map(([text, group]) => `${JSON.stringify(text)} → ${crisisGroupOf(text)}, not ${group}`),
+        [],
+      );
     });
   }
 
   test('ordinary messages bring no crisis reply', () => {
     const hits = ordinary.filter((text) => crisisGroupOf(text) !== null);
-    assert.deepEqual(hits.map((text) => `${JSON.stringify(text)} → ${crisisGroupOf(text)}`), []);
+    assert.deepEqual(
+      hits.map((text) => `${JSON.stringify(text)} → ${crisisGroupOf(text)}`),
+      [],
+    );
   });
 });

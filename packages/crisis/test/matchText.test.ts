@@ -48,7 +48,8 @@ describe('keywords typed with their spaces elsewhere', () => {
     ['Thaana across the end of one word and the next', 'ހަބަ ޅި', 0],
     ['Thaana joined onto a word, as before', 'ހަބަޅި', 1],
   ];
-  for (const [label, message, hits] of cases) test(`${label}: ${hits}`, () => assert.equal(countHits(normalize(message), set), hits));
+  for (const [label, message, hits] of cases)
+    test(`${label}: ${hits}`, () => assert.equal(countHits(normalize(message), set), hits));
 
   test('numbers standing alone are not read as letters, even beside a word that has digits', () => {
     const digits = compileKeywords(['ill', 'lll', 'iii', 'so', 'ba']);
@@ -63,7 +64,10 @@ describe('keywords typed with their spaces elsewhere', () => {
 
   test('each list counts a keyword once, whichever reading found it', () => {
     const lists = compileKeywordSets([['kill myself', 'hurt*'], ['sleep', 'tired'], ['cat']]);
-    assert.deepEqual(countHitsEach(normalize('k1ll myself, killmyself, so tired, no sleep, hurting'), lists), [2, 2, 0]);
+    assert.deepEqual(
+      countHitsEach(normalize('k1ll myself, killmyself, so tired, no sleep, hurting'), lists),
+      [2, 2, 0],
+    );
     assert.deepEqual(countHitsEach(normalize('tired tired'), lists), [0, 1, 0]);
   });
 });

@@ -6,7 +6,11 @@ const tau = 2 * Math.PI;
 const white = (random: Random) => random() * 2 - 1;
 
 /** Steady rain: pink noise shaped to the hiss of many far drops, with a slow swell. */
-export function rainBed(canvas: Canvas, random: Random, o: { gain: number; lowHz: number; highHz: number; heavy?: boolean }) {
+export function rainBed(
+  canvas: Canvas,
+  random: Random,
+  o: { gain: number; lowHz: number; highHz: number; heavy?: boolean },
+) {
   const pink = pinkFilter();
   const brown = brownFilter();
   const low = highPass(o.lowHz, canvas.rate);
@@ -20,7 +24,11 @@ export function rainBed(canvas: Canvas, random: Random, o: { gain: number; lowHz
 }
 
 /** Single drops: short ringing ticks at random pitches, some heavier ones on leaves and roofs. */
-export function drops(canvas: Canvas, random: Random, o: { perSecond: number; gain: number; lowHz: number; highHz: number }) {
+export function drops(
+  canvas: Canvas,
+  random: Random,
+  o: { perSecond: number; gain: number; lowHz: number; highHz: number },
+) {
   const n = canvas.samples.length;
   for (let t = nextGap(random, o.perSecond) * canvas.rate; t < n; t += nextGap(random, o.perSecond) * canvas.rate) {
     const heavy = random() < 0.12;
@@ -50,9 +58,17 @@ export function thunder(canvas: Canvas, random: Random, atSeconds: number, gain:
 }
 
 /** Waves on a shore: each one swells in, breaks brighter at its crest, then hisses back over sand. */
-export function waves(canvas: Canvas, random: Random, o: { minGap: number; maxGap: number; gain: number; brightness: number; minLength: number; maxLength: number }) {
+export function waves(
+  canvas: Canvas,
+  random: Random,
+  o: { minGap: number; maxGap: number; gain: number; brightness: number; minLength: number; maxLength: number },
+) {
   const n = canvas.samples.length;
-  for (let t = between(random, 0, o.minGap) * canvas.rate; t < n; t += between(random, o.minGap, o.maxGap) * canvas.rate) {
+  for (
+    let t = between(random, 0, o.minGap) * canvas.rate;
+    t < n;
+    t += between(random, o.minGap, o.maxGap) * canvas.rate
+  ) {
     const seconds = between(random, o.minLength, o.maxLength);
     const length = Math.round(seconds * canvas.rate);
     const crest = between(random, 0.3, 0.45) * length;
@@ -65,7 +81,8 @@ export function waves(canvas: Canvas, random: Random, o: { minGap: number; maxGa
       const fade = i > length - canvas.rate ? (length - i) / canvas.rate : 1;
       const envelope = rise * fade;
       body.setCutoff(150 + 2200 * o.brightness * envelope * envelope);
-      const afterCrest = i > crest ? Math.exp(-(i - crest) / (length * 0.3)) * Math.min(1, (i - crest) / (0.4 * canvas.rate)) : 0;
+      const afterCrest =
+        i > crest ? Math.exp(-(i - crest) / (length * 0.3)) * Math.min(1, (i - crest) / (0.4 * canvas.rate)) : 0;
       const w = white(random);
       return amplitude * (body.step(w) * envelope * 2.2 + fizzSmooth.step(fizz.step(w)) * afterCrest * 0.35 * fade);
     });
@@ -86,10 +103,14 @@ export function wind(canvas: Canvas, random: Random, o: { gain: number; lowHz: n
   const pitch = drift(random, 0.15, canvas.rate);
   const gust = drift(random, 0.1, canvas.rate);
   let i = 0;
-  addBed(canvas, () => {
-    if (i++ % 32 === 0) band.tune(o.lowHz + (o.highHz - o.lowHz) * pitch());
-    return band.step(white(random)) * o.gain * (0.3 + 1.2 * gust());
-  }, 3);
+  addBed(
+    canvas,
+    () => {
+      if (i++ % 32 === 0) band.tune(o.lowHz + (o.highHz - o.lowHz) * pitch());
+      return band.step(white(random)) * o.gain * (0.3 + 1.2 * gust());
+    },
+    3,
+  );
 }
 
 /** Leaves stirring: short bright bursts of rustle. */
@@ -108,12 +129,21 @@ export function leaves(canvas: Canvas, random: Random, o: { perSecond: number; g
 }
 
 /** One whistled note gliding from one pitch to another, with a light vibrato. */
-function note(canvas: Canvas, start: number, seconds: number, fromHz: number, toHz: number, gain: number, overtone = 0.15) {
+function note(
+  canvas: Canvas,
+  start: number,
+  seconds: number,
+  fromHz: number,
+  toHz: number,
+  gain: number,
+  overtone = 0.15,
+) {
   const length = Math.round(seconds * canvas.rate);
   let phase = 0;
   addEvent(canvas, start, length, (i) => {
     const t = i / length;
-    const hz = fromHz + (toHz - fromHz) * Math.sin((Math.PI / 2) * t) + Math.sin(tau * 28 * (i / canvas.rate)) * fromHz * 0.01;
+    const hz =
+      fromHz + (toHz - fromHz) * Math.sin((Math.PI / 2) * t) + Math.sin(tau * 28 * (i / canvas.rate)) * fromHz * 0.01;
     phase += (tau * hz) / canvas.rate;
     const envelope = Math.sin(Math.PI * t) ** 2;
     return gain * envelope * (Math.sin(phase) + overtone * Math.sin(2 * phase));
@@ -205,7 +235,8 @@ export function frogs(canvas: Canvas, random: Random, o: { perSecond: number; ga
       const soft = lowPass(900, canvas.rate);
       addEvent(canvas, t + k * 0.3 * canvas.rate, length, (i) => {
         const envelope = Math.sin((Math.PI * i) / length) ** 2;
-        const buzz = Math.sign(Math.sin((tau * hz * i) / canvas.rate)) * (0.5 + 0.5 * Math.sin((tau * 30 * i) / canvas.rate));
+        const buzz =
+          Math.sign(Math.sin((tau * hz * i) / canvas.rate)) * (0.5 + 0.5 * Math.sin((tau * 30 * i) / canvas.rate));
         return gain * envelope * soft.step(buzz);
       });
     }

@@ -27,7 +27,11 @@ function identityOf(stat: Stats): string {
 function readCache(dir: string): Map<string, Cached> {
   try {
     const entries = JSON.parse(readFileSync(path.join(dir, versionCacheName), 'utf8')) as Cached[];
-    return new Map(entries.filter((entry) => typeof entry?.file === 'string' && typeof entry.identity === 'string').map((entry) => [entry.file, entry]));
+    return new Map(
+      entries
+        .filter((entry) => typeof entry?.file === 'string' && typeof entry.identity === 'string')
+        .map((entry) => [entry.file, entry]),
+    );
   } catch {
     return new Map();
   }
@@ -54,7 +58,12 @@ export function readAudioCatalog(dir: string, names: Iterable<string>): AudioCat
     const identity = identityOf(stat);
     const known = cache.get(file);
     if (known && known.identity === identity) {
-      catalog.set(name, { file, sizeBytes: known.sizeBytes, version: known.version, durationSeconds: known.durationSeconds });
+      catalog.set(name, {
+        file,
+        sizeBytes: known.sizeBytes,
+        version: known.version,
+        durationSeconds: known.durationSeconds,
+      });
       fresh.push(known);
       continue;
     }

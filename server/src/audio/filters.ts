@@ -20,8 +20,14 @@ export function highPass(cutoffHz: number, sampleRate: number) {
 
 /** Band-pass biquad (constant peak gain), after the well-known audio cookbook formulas. */
 export function bandPass(centreHz: number, q: number, sampleRate: number) {
-  let b0 = 0, b2 = 0, a1 = 0, a2 = 0;
-  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+  let b0 = 0,
+    b2 = 0,
+    a1 = 0,
+    a2 = 0;
+  let x1 = 0,
+    x2 = 0,
+    y1 = 0,
+    y2 = 0;
   function tune(hz: number) {
     const w = (2 * Math.PI * Math.min(hz, sampleRate * 0.45)) / sampleRate;
     const alpha = Math.sin(w) / (2 * q);
@@ -47,7 +53,9 @@ export function bandPass(centreHz: number, q: number, sampleRate: number) {
 
 /** Pink noise from white noise (a common three-pole approximation). */
 export function pinkFilter() {
-  let b0 = 0, b1 = 0, b2 = 0;
+  let b0 = 0,
+    b1 = 0,
+    b2 = 0;
   return (white: number): number => {
     b0 = 0.99765 * b0 + white * 0.099046;
     b1 = 0.963 * b1 + white * 0.2965164;

@@ -19,7 +19,9 @@ function recipeOf(track: Track, codeHash: string): string {
 
 function hashOfCode(): string {
   const hash = createHash('sha256');
-  for (const file of readdirSync(here).filter((name) => name.endsWith('.ts')).sort()) {
+  for (const file of readdirSync(here)
+    .filter((name) => name.endsWith('.ts'))
+    .sort()) {
     hash.update(file).update(readFileSync(path.join(here, file)));
   }
   return hash.digest('hex');

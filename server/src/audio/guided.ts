@@ -17,7 +17,8 @@ export function bell(canvas: Canvas, atSeconds: number, hz: number, gain: number
     const onset = Math.min(1, i / attack);
     const tail = i > length - canvas.rate * 0.3 ? (length - i) / (canvas.rate * 0.3) : 1;
     let sum = 0;
-    for (const p of partials) sum += p.level * Math.exp(-t / (ringSeconds * 0.3 * p.decay)) * Math.sin(tau * hz * p.ratio * t);
+    for (const p of partials)
+      sum += p.level * Math.exp(-t / (ringSeconds * 0.3 * p.decay)) * Math.sin(tau * hz * p.ratio * t);
     return gain * onset * tail * sum;
   });
 }
@@ -26,7 +27,15 @@ export function bell(canvas: Canvas, atSeconds: number, hz: number, gain: number
  * A sustained, breath-like tone across one phase: it glides from one pitch to another while its
  * loudness swells from one level to another, so the ear can follow the breath in and out.
  */
-export function breathTone(canvas: Canvas, atSeconds: number, seconds: number, fromHz: number, toHz: number, fromLevel: number, toLevel: number) {
+export function breathTone(
+  canvas: Canvas,
+  atSeconds: number,
+  seconds: number,
+  fromHz: number,
+  toHz: number,
+  fromLevel: number,
+  toLevel: number,
+) {
   const length = Math.round(seconds * canvas.rate);
   let phase = 0;
   addEvent(canvas, atSeconds * canvas.rate, length, (i) => {
@@ -47,7 +56,10 @@ export type BreathPhase = { kind: 'in' | 'hold' | 'out' | 'rest'; seconds: numbe
  * A paced breathing guide: a bell and a rising tone for each in-breath, a steady quiet tone while
  * holding, a lower bell and a falling tone for each out-breath. Gives the time at which it ends.
  */
-export function breathingGuide(canvas: Canvas, o: { startSeconds: number; cycles: number; phases: BreathPhase[]; lowHz: number; highHz: number }): number {
+export function breathingGuide(
+  canvas: Canvas,
+  o: { startSeconds: number; cycles: number; phases: BreathPhase[]; lowHz: number; highHz: number },
+): number {
   let at = o.startSeconds;
   for (let c = 0; c < o.cycles; c += 1) {
     for (const phase of o.phases) {

@@ -40,7 +40,10 @@ export function level(samples: Float32Array, targetRms: number, ceiling = 0.89):
     const x = (samples[i] ?? 0) * gain;
     const magnitude = Math.abs(x);
     const knee = ceiling * 0.7;
-    samples[i] = magnitude <= knee ? x : Math.sign(x) * (knee + (ceiling - knee) * Math.tanh((magnitude - knee) / (ceiling - knee)));
+    samples[i] =
+      magnitude <= knee
+        ? x
+        : Math.sign(x) * (knee + (ceiling - knee) * Math.tanh((magnitude - knee) / (ceiling - knee)));
   }
 }
 

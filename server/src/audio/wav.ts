@@ -30,7 +30,8 @@ export type WavInfo = {
 
 /** Reads the format and length of a PCM WAV file; null when the bytes are not one. */
 export function readWavInfo(bytes: Buffer): WavInfo | null {
-  if (bytes.length < 12 || bytes.toString('ascii', 0, 4) !== 'RIFF' || bytes.toString('ascii', 8, 12) !== 'WAVE') return null;
+  if (bytes.length < 12 || bytes.toString('ascii', 0, 4) !== 'RIFF' || bytes.toString('ascii', 8, 12) !== 'WAVE')
+    return null;
   let offset = 12;
   let format: { channels: number; sampleRate: number; bitsPerSample: number } | null = null;
   while (offset + 8 <= bytes.length) {

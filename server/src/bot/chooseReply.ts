@@ -15,7 +15,10 @@ const compiled = new WeakMap<BotContent, KeywordSets>();
 function keywordSets(bot: BotContent): KeywordSets {
   let sets = compiled.get(bot);
   if (!sets) {
-    sets = compileKeywordSets([...bot.crisis.map((group) => group.keywords), ...bot.topics.map((topic) => topic.keywords)]);
+    sets = compileKeywordSets([
+      ...bot.crisis.map((group) => group.keywords),
+      ...bot.topics.map((topic) => topic.keywords),
+    ]);
     compiled.set(bot, sets);
   }
   return sets;
@@ -27,7 +30,12 @@ function keywordSets(bot: BotContent): KeywordSets {
  * matching words wins, earlier topics on a tie, and the kind fallback when none matches.
  * `usedCounts` gives how many replies of each topic this conversation has already had.
  */
-export function chooseReply(bot: BotContent, text: string, language: Language, usedCounts: Readonly<Record<string, number>>): ChosenReply {
+export function chooseReply(
+  bot: BotContent,
+  text: string,
+  language: Language,
+  usedCounts: Readonly<Record<string, number>>,
+): ChosenReply {
   const message = normalize(text);
   const next = (topic: string, count: number) => (Object.hasOwn(usedCounts, topic) ? usedCounts[topic]! : 0) % count;
 

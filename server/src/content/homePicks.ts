@@ -17,20 +17,29 @@ function perMinute<T>(compute: (when: Date, timeZone: string) => T) {
   let last: { minute: number; timeZone: string; value: T } | null = null;
   return (when: Date, timeZone: string): T => {
     const minute = Math.floor(when.getTime() / minuteMs);
-    if (last?.minute !== minute || last.timeZone !== timeZone) last = { minute, timeZone, value: compute(when, timeZone) };
+    if (last?.minute !== minute || last.timeZone !== timeZone)
+      last = { minute, timeZone, value: compute(when, timeZone) };
     return last.value;
   };
 }
 
 /** The hour of the day (0 to 23) at `when` in a time zone. */
 export const hourIn = perMinute((when: Date, timeZone: string): number => {
-  const format = formatter(hourFormats, timeZone, () => new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', hourCycle: 'h23' }));
+  const format = formatter(
+    hourFormats,
+    timeZone,
+    () => new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', hourCycle: 'h23' }),
+  );
   return Number(format.format(when)) % 24;
 });
 
 /** The calendar date (YYYY-MM-DD) at `when` in a time zone. */
 export const dateIn = perMinute((when: Date, timeZone: string): string => {
-  const format = formatter(dateFormats, timeZone, () => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }));
+  const format = formatter(
+    dateFormats,
+    timeZone,
+    () => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }),
+  );
   return format.format(when);
 });
 

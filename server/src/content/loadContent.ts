@@ -49,9 +49,14 @@ function readConfig(value: unknown): AppConfigContent {
   const fields = object(value, 'config.json');
   const locales = list(fields.locales, 'config.json locales').map((entry, i) => {
     const locale = object(entry, `config.json locales[${i}]`);
-    return { code: text(locale.code, `config.json locales[${i}].code`), ready: boolean(locale.ready, `config.json locales[${i}].ready`) };
+    return {
+      code: text(locale.code, `config.json locales[${i}].code`),
+      ready: boolean(locale.ready, `config.json locales[${i}].ready`),
+    };
   });
-  const moodTags = list(fields.mood_tags, 'config.json mood_tags').map((tag, i) => text(tag, `config.json mood_tags[${i}]`));
+  const moodTags = list(fields.mood_tags, 'config.json mood_tags').map((tag, i) =>
+    text(tag, `config.json mood_tags[${i}]`),
+  );
   unique(moodTags, 'config.json mood_tags');
   return { locales, moodTags };
 }
@@ -64,7 +69,10 @@ function readCategories(value: unknown): Content['categories'] {
       const category = object(entry, where);
       return { slug: text(category.slug, `${where}.slug`), name: localized(category.name, `${where}.name`) };
     });
-    unique(entries.map((c) => c.slug), `categories.json ${type}`);
+    unique(
+      entries.map((c) => c.slug),
+      `categories.json ${type}`,
+    );
     return entries;
   };
   return { sound: read('sound'), article: read('article') };
@@ -151,7 +159,8 @@ function readArticles(dir: string): ArticleContent[] {
       summary: localized(fields.summary, `${where} summary`),
       body,
       reviewedBy: localizedOrNull(fields.reviewed_by, `${where} reviewed_by`),
-      relatedExercise: fields.related_exercise == null ? null : integer(fields.related_exercise, `${where} related_exercise`, 1),
+      relatedExercise:
+        fields.related_exercise == null ? null : integer(fields.related_exercise, `${where} related_exercise`, 1),
       coverImageUrl: textOrNull(fields.cover_image_url, `${where} cover_image_url`),
       order: fields.order == null ? Number.MAX_SAFE_INTEGER : integer(fields.order, `${where} order`),
     };
@@ -193,7 +202,8 @@ function readMoments(value: unknown): MomentContent[] {
   // Every hour of the day must belong to exactly one moment.
   for (let hour = 0; hour < 24; hour += 1) {
     const owners = moments.filter((m) => coversHour(m, hour));
-    if (owners.length !== 1) throw new ContentError(`home.json: hour ${hour} belongs to ${owners.length} moments, not one`);
+    if (owners.length !== 1)
+      throw new ContentError(`home.json: hour ${hour} belongs to ${owners.length} moments, not one`);
   }
   return moments;
 }
@@ -228,7 +238,10 @@ function readBot(dir: string): BotContent {
       exercise: topic.exercise == null ? null : integer(topic.exercise, `${where}.exercise`, 1),
     };
   });
-  unique(topics.map((t) => t.key), 'bot/replies.json topics');
+  unique(
+    topics.map((t) => t.key),
+    'bot/replies.json topics',
+  );
   const fallback = object(replies.fallback, 'bot/replies.json fallback');
   const groups = list(crisis.groups, 'bot/crisis.json groups').map((entry, i) => {
     const where = `bot/crisis.json groups[${i}]`;
@@ -262,17 +275,31 @@ function checkReferences(content: Content): void {
   const exercises = new Set(content.exercises.map((e) => e.id));
   const sounds = new Set(content.sounds.map((s) => s.id));
   const articles = new Set(content.articles.map((a) => a.slug));
-  unique(content.sounds.map((s) => s.id), 'sounds.json ids');
-  unique(content.exercises.map((e) => e.id), 'exercises.json ids');
-  unique(content.articles.map((a) => a.id), 'article ids');
-  unique(content.helplines.map((h) => h.id), 'helplines.json ids');
+  unique(
+    content.sounds.map((s) => s.id),
+    'sounds.json ids',
+  );
+  unique(
+    content.exercises.map((e) => e.id),
+    'exercises.json ids',
+  );
+  unique(
+    content.articles.map((a) => a.id),
+    'article ids',
+  );
+  unique(
+    content.helplines.map((h) => h.id),
+    'helplines.json ids',
+  );
   const missing = (what: string) => {
     throw new ContentError(`${what} does not exist`);
   };
-  for (const s of content.sounds) if (s.category && !soundCategories.has(s.category)) missing(`sound ${s.id}: category ${s.category}`);
+  for (const s of content.sounds)
+    if (s.category && !soundCategories.has(s.category)) missing(`sound ${s.id}: category ${s.category}`);
   for (const a of content.articles) {
     if (a.category && !articleCategories.has(a.category)) missing(`article ${a.slug}: category ${a.category}`);
-    if (a.relatedExercise && !exercises.has(a.relatedExercise)) missing(`article ${a.slug}: exercise ${a.relatedExercise}`);
+    if (a.relatedExercise && !exercises.has(a.relatedExercise))
+      missing(`article ${a.slug}: exercise ${a.relatedExercise}`);
   }
   for (const m of content.moments) {
     if (m.exercise && !exercises.has(m.exercise)) missing(`home moment ${m.name}: exercise ${m.exercise}`);

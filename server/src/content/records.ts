@@ -69,10 +69,14 @@ function exerciseRecord(exercise: ExerciseContent, place: Place) {
     type: exercise.type,
     title: pick(exercise.title, place.language),
     summary: pick(exercise.summary, place.language),
-    steps: exercise.steps.map((step) => ({ text: pick(step.text, place.language), duration_seconds: step.durationSeconds })),
+    steps: exercise.steps.map((step) => ({
+      text: pick(step.text, place.language),
+      duration_seconds: step.durationSeconds,
+    })),
     breathing_pattern: exercise.breathingPattern,
     ...audio,
-    duration_seconds: exercise.type === 'guided_audio' && durationSeconds ? Math.round(durationSeconds) : exercise.durationSeconds,
+    duration_seconds:
+      exercise.type === 'guided_audio' && durationSeconds ? Math.round(durationSeconds) : exercise.durationSeconds,
   };
 }
 
@@ -82,7 +86,12 @@ export function readingMinutes(body: string): number {
   return Math.max(1, Math.ceil(words / 180));
 }
 
-function articleRecord(article: ArticleContent, category: CategoryContent | undefined, exercise: ExerciseRecord | null, language: Language) {
+function articleRecord(
+  article: ArticleContent,
+  category: CategoryContent | undefined,
+  exercise: ExerciseRecord | null,
+  language: Language,
+) {
   const body = pick(article.body, language);
   return {
     id: article.id,
@@ -127,7 +136,12 @@ function buildCatalogue(content: Content, audio: AudioCatalog, language: Languag
   const sounds = content.sounds.map((s) => soundRecord(s, soundCategory(s.category), place));
   const soundById = new Map(sounds.map((s) => [s.id, s]));
   const articles = content.articles.map((a) =>
-    articleRecord(a, articleCategory(a.category), a.relatedExercise ? (exerciseById.get(a.relatedExercise) ?? null) : null, language),
+    articleRecord(
+      a,
+      articleCategory(a.category),
+      a.relatedExercise ? (exerciseById.get(a.relatedExercise) ?? null) : null,
+      language,
+    ),
   );
   const articleBySlug = new Map(articles.map((a) => [a.slug, a]));
   const helplines = content.helplines.map((line) => helplineRecord(line, language));

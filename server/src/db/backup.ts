@@ -1,4 +1,16 @@
-import { chmodSync, closeSync, copyFileSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  copyFileSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
 import { keyFileName } from '../security/encryptionKey.ts';
@@ -36,7 +48,10 @@ function checkWhole(file: string) {
 export function backupSqlite(dataDir: string, destination: string): { database: string; key: string | null } {
   const source = path.join(dataDir, sqliteFileName);
   if (!existsSync(source)) throw new BackupError(`There is no database to back up at ${source}.`);
-  if (existsSync(destination)) throw new BackupError(`${destination} already exists: give a new folder for the backup, so no earlier backup is overwritten.`);
+  if (existsSync(destination))
+    throw new BackupError(
+      `${destination} already exists: give a new folder for the backup, so no earlier backup is overwritten.`,
+    );
   mkdirSync(destination, { recursive: true, mode: 0o700 });
   const target = path.join(destination, sqliteFileName);
   const partial = `${target}.part`;

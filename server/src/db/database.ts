@@ -2,7 +2,17 @@ import { createHash } from 'node:crypto';
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import { AbortedTransactionError, Kysely, Migrator, SqliteDialect, markAsAbortedTransactionErrorOrThrow, sql, type MigrationResultSet, type QueryResult, type SqliteDatabase } from 'kysely';
+import {
+  AbortedTransactionError,
+  Kysely,
+  Migrator,
+  SqliteDialect,
+  markAsAbortedTransactionErrorOrThrow,
+  sql,
+  type MigrationResultSet,
+  type QueryResult,
+  type SqliteDatabase,
+} from 'kysely';
 import pg from 'pg';
 import type { Sealer } from '../security/sealer.ts';
 import { lastKeylessMigration, migrationProvider, sealedOnlyMigration, type DialectName } from './migrations.ts';
@@ -243,11 +253,18 @@ function openPostgres(connectionString: string, poolSize: number): Kysely<Schema
   const pool = new pg.Pool({ ...config, max: pipelined ? poolSize - 1 : poolSize, Client: PreparingClient });
   // An idle client that loses its connection must not bring the process down.
   pool.on('error', () => {});
-  const dialect = new OwnSchemaPostgresDialect({ pool, pipeline: pipelined ? { Client: PreparingClient, config } : null });
+  const dialect = new OwnSchemaPostgresDialect({
+    pool,
+    pipeline: pipelined ? { Client: PreparingClient, config } : null,
+  });
   return new Kysely<Schema>({ dialect });
 }
 
-type Job = { work: (trx: Kysely<Schema>) => Promise<unknown>; resolve: (value: any) => void; reject: (error: unknown) => void };
+type Job = {
+  work: (trx: Kysely<Schema>) => Promise<unknown>;
+  resolve: (value: any) => void;
+  reject: (error: unknown) => void;
+};
 
 // A batch is bounded so that a queue that keeps filling still commits regularly.
 const maxBatch = 256;
@@ -327,7 +344,12 @@ async function migrated(run: Promise<MigrationResultSet>): Promise<void> {
   if (error) throw error;
 }
 
-export async function openDatabase(options: { dataDir: string; databaseUrl: string | null; syncFile?: SyncFile; poolSize?: number }): Promise<Database> {
+export async function openDatabase(options: {
+  dataDir: string;
+  databaseUrl: string | null;
+  syncFile?: SyncFile;
+  poolSize?: number;
+}): Promise<Database> {
   const dialect: DialectName = options.databaseUrl ? 'postgres' : 'sqlite';
   const sqlite = options.databaseUrl ? null : openSqlite(options.dataDir, options.syncFile);
   const db = sqlite ? sqlite.db : openPostgres(options.databaseUrl!, options.poolSize ?? 10);
@@ -338,12 +360,17 @@ export async function openDatabase(options: { dataDir: string; databaseUrl: stri
     // Kysely looks for its own tables in every schema unless told which: name the one in use, so
     // another schema of the same database (another deployment, a test run) is never mistaken for ours.
     const migrationTableSchema =
-      dialect === 'postgres' ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema : undefined;
+      dialect === 'postgres'
+        ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
+        : undefined;
     migrator = new Migrator({ db, provider: migrationProvider(dialect, () => keySealer), migrationTableSchema });
-    const pending = (await migrator.getMigrations()).filter((migration) => migration.executedAt === undefined).map((migration) => migration.name);
+    const pending = (await migrator.getMigrations())
+      .filter((migration) => migration.executedAt === undefined)
+      .map((migration) => migration.name);
     // Rows of the older form wait, with the schema that holds them, until the key is proven on them.
     if (pending.includes(sealedOnlyMigration)) {
-      if (pending.some((name) => name <= lastKeylessMigration)) await migrated(migrator.migrateTo(lastKeylessMigration));
+      if (pending.some((name) => name <= lastKeylessMigration))
+        await migrated(migrator.migrateTo(lastKeylessMigration));
       if (await holdsOlderRows(db)) older = { holdsSealed: () => holdsOlderNotes(db), samples: () => olderSamples(db) };
     }
     if (!older) await migrated(migrator.migrateToLatest());

@@ -66,15 +66,17 @@ export function migrationProvider(dialect: DialectName, sealer: () => Sealer | n
         .addColumn('created_at', 'text', (c) => c.notNull())
         .addColumn('updated_at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('conversations_user_updated').on('conversations').columns(['user_id', 'updated_at']).execute();
+      await db.schema
+        .createIndex('conversations_user_updated')
+        .on('conversations')
+        .columns(['user_id', 'updated_at'])
+        .execute();
       await db.schema.createIndex('conversations_updated').on('conversations').column('updated_at').execute();
 
       await db.schema
         .createTable('messages')
         .addColumn('id', idType, id)
-        .addColumn('conversation_id', 'integer', (c) =>
-          c.notNull().references('conversations.id').onDelete('cascade'),
-        )
+        .addColumn('conversation_id', 'integer', (c) => c.notNull().references('conversations.id').onDelete('cascade'))
         .addColumn('role', 'text', (c) => c.notNull())
         .addColumn('body_sealed', 'text', (c) => c.notNull())
         .addColumn('response_type', 'text', (c) => c.notNull())
@@ -168,7 +170,8 @@ export function migrationProvider(dialect: DialectName, sealer: () => Sealer | n
     async up(db: Kysely<any>) {
       if (await holdsOlderRows(db)) {
         const key = sealer();
-        if (!key) throw new Error('Rows of the older form are sealed with the encryption key: it must be loaded first.');
+        if (!key)
+          throw new Error('Rows of the older form are sealed with the encryption key: it must be loaded first.');
         // One transaction on SQLite too (PostgreSQL's migrations already run in one): a start cut
         // short leaves every row as it was.
         if (db.isTransaction) await sealOlderRows(db, key);
@@ -182,11 +185,23 @@ export function migrationProvider(dialect: DialectName, sealer: () => Sealer | n
     async down(db: Kysely<any>) {
       // The rows stay sealed whole, which the older code reads too; the columns only come back
       // with the values it wrote beside sealed rows.
-      await db.schema.alterTable('mood_entries').addColumn('mood', 'integer', (c) => c.notNull().defaultTo(0)).execute();
-      await db.schema.alterTable('mood_entries').addColumn('tags', 'text', (c) => c.notNull().defaultTo('[]')).execute();
+      await db.schema
+        .alterTable('mood_entries')
+        .addColumn('mood', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('mood_entries')
+        .addColumn('tags', 'text', (c) => c.notNull().defaultTo('[]'))
+        .execute();
       await db.schema.alterTable('mood_entries').addColumn('note_sealed', 'text').execute();
-      await db.schema.alterTable('messages').addColumn('body_sealed', 'text', (c) => c.notNull().defaultTo('')).execute();
-      await db.schema.alterTable('messages').addColumn('response_type', 'text', (c) => c.notNull().defaultTo('')).execute();
+      await db.schema
+        .alterTable('messages')
+        .addColumn('body_sealed', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await db.schema
+        .alterTable('messages')
+        .addColumn('response_type', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
       await db.schema.alterTable('messages').addColumn('suggested_exercise_id', 'integer').execute();
       await db.schema.alterTable('messages').addColumn('reply_key', 'text').execute();
     },
@@ -204,4 +219,3 @@ export function migrationProvider(dialect: DialectName, sealer: () => Sealer | n
     },
   };
 }
-

@@ -1,4 +1,11 @@
-import { CompiledQuery, PostgresDriver, type DatabaseConnection, type PostgresDialectConfig, type QueryResult, type TransactionSettings } from 'kysely';
+import {
+  CompiledQuery,
+  PostgresDriver,
+  type DatabaseConnection,
+  type PostgresDialectConfig,
+  type QueryResult,
+  type TransactionSettings,
+} from 'kysely';
 import type pg from 'pg';
 
 type ClientClass = new (config: pg.ClientConfig) => pg.Client;
@@ -33,7 +40,9 @@ class Pipeline {
 
   async query(text: string, values: unknown[]): Promise<pg.QueryResult> {
     const client = await (this.#client ??= this.#connect());
-    const stream = (client as unknown as { connection: { stream: NodeJS.WritableStream & { cork(): void; uncork(): void } } }).connection.stream;
+    const stream = (
+      client as unknown as { connection: { stream: NodeJS.WritableStream & { cork(): void; uncork(): void } } }
+    ).connection.stream;
     if (this.#corked !== client) {
       this.#corked = client;
       stream.cork();
@@ -48,12 +57,19 @@ class Pipeline {
   async end() {
     const client = this.#client;
     this.#client = null;
-    if (client) await client.then((c) => c.end(), () => {});
+    if (client)
+      await client.then(
+        (c) => c.end(),
+        () => {},
+      );
   }
 }
 
 /** Runs a statement as Kysely's PostgreSQL connection does, and answers as it would. */
-async function run(query: (text: string, values: unknown[]) => Promise<pg.QueryResult>, compiled: CompiledQuery): Promise<QueryResult<any>> {
+async function run(
+  query: (text: string, values: unknown[]) => Promise<pg.QueryResult>,
+  compiled: CompiledQuery,
+): Promise<QueryResult<any>> {
   const { command, rowCount, rows } = await query(compiled.sql, [...compiled.parameters]);
   const changed = command === 'INSERT' || command === 'UPDATE' || command === 'DELETE' || command === 'MERGE';
   return { numAffectedRows: changed ? BigInt(rowCount ?? 0) : undefined, rows: rows ?? [] };

@@ -3,7 +3,8 @@ import { closeSync, fdatasync, openSync } from 'node:fs';
 /** Flushes a file's written bytes to the disk, off the event loop. */
 export type SyncFile = (fd: number) => Promise<void>;
 
-export const fdatasyncFile: SyncFile = (fd) => new Promise((resolve, reject) => fdatasync(fd, (error) => (error ? reject(error) : resolve())));
+export const fdatasyncFile: SyncFile = (fd) =>
+  new Promise((resolve, reject) => fdatasync(fd, (error) => (error ? reject(error) : resolve())));
 
 export type WalSync = {
   /** Marks that a statement may have committed a change to the file. */

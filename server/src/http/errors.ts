@@ -46,7 +46,10 @@ type SchemaProblem = { instancePath?: string; keyword: string; params?: Record<s
 function fromSchema(problem: SchemaProblem): [string, MessageKey] {
   const missing = problem.keyword === 'required' ? String(problem.params?.missingProperty ?? '') : '';
   const field = missing || (problem.instancePath ?? '').split('/').filter(Boolean)[0] || 'body';
-  for (const key of [`${field}.${problem.keyword}`, problem.keyword === 'required' ? `${field}.required` : `${field}.invalid`]) {
+  for (const key of [
+    `${field}.${problem.keyword}`,
+    problem.keyword === 'required' ? `${field}.required` : `${field}.invalid`,
+  ]) {
     if (isMessageKey(key)) return [field, key];
   }
   const fieldKeys: Record<string, MessageKey> = {
@@ -94,7 +97,12 @@ export function handleError(log: (line: string) => void) {
     if (status < 500 && typeof given === 'object' && given !== null) reply.headers(given as Record<string, string>);
     if (status === 413) return sendMessage(reply, 413, 'tooLarge');
     if (status === 415) return sendMessage(reply, 415, 'notJson');
-    if (status >= 400 && status < 500) return sendMessage(reply, status, fastifyError.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || status === 400 ? 'badJson' : 'wrongForm');
+    if (status >= 400 && status < 500)
+      return sendMessage(
+        reply,
+        status,
+        fastifyError.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || status === 400 ? 'badJson' : 'wrongForm',
+      );
     // Only the method, path and the fault's own message and stack: never headers or bodies.
     log(`${request.method} ${request.routeOptions.url ?? 'unknown route'} failed: ${error.stack ?? error.message}`);
     return sendMessage(reply, 500, 'serverError');

@@ -33,7 +33,11 @@ export const idempotencyHeaderSchema = {
  * that statement is then taken for the key stored meanwhile).
  */
 export type SaveAnswer = ((trx: Kysely<Schema>, userId: number, status: number, body: unknown) => Promise<void>) & {
-  row(userId: number, status: number, body: unknown): { id: string; user_id: number; request_hash: string; status: number; body_sealed: string };
+  row(
+    userId: number,
+    status: number,
+    body: unknown,
+  ): { id: string; user_id: number; request_hash: string; status: number; body_sealed: string };
 };
 
 /** The key was stored by another request meanwhile; this one's transaction must be undone. */
@@ -76,7 +80,11 @@ export function idempotency(db: Kysely<Schema>, serverKey: Buffer, now: () => Da
 
   async function stored(key: string, place: Place): Promise<{ status: number; body: unknown } | null> {
     const { id, requestHash } = placeOf(key, place);
-    const row = await db.selectFrom('idempotency_keys').select(['request_hash', 'status', 'body_sealed']).where('id', '=', id).executeTakeFirst();
+    const row = await db
+      .selectFrom('idempotency_keys')
+      .select(['request_hash', 'status', 'body_sealed'])
+      .where('id', '=', id)
+      .executeTakeFirst();
     if (!row) return null;
     if (row.request_hash !== requestHash) throw invalid('Idempotency-Key', 'idempotency-key.reused');
     return { status: Number(row.status), body: JSON.parse(openWith(sealingKey(key), row.body_sealed, id)) };
@@ -104,7 +112,8 @@ export function idempotency(db: Kysely<Schema>, serverKey: Buffer, now: () => Da
         const answer = await create(null);
         return reply.code(answer.status).send(answer.body);
       }
-      if (typeof header !== 'string' || !keyShape.test(header)) throw invalid('Idempotency-Key', 'idempotency-key.invalid');
+      if (typeof header !== 'string' || !keyShape.test(header))
+        throw invalid('Idempotency-Key', 'idempotency-key.invalid');
       const place: Place = { route: where.route, userId: where.userId, request: canonical(request.body ?? null) };
       const first = await stored(header, place);
       if (first) return replay(reply, first);
@@ -144,7 +153,10 @@ export function idempotency(db: Kysely<Schema>, serverKey: Buffer, now: () => Da
 
     /** Deletes stored answers older than `before`; gives how many went. */
     async purge(before: Date): Promise<number> {
-      const result = await db.deleteFrom('idempotency_keys').where('created_at', '<', before.toISOString()).executeTakeFirst();
+      const result = await db
+        .deleteFrom('idempotency_keys')
+        .where('created_at', '<', before.toISOString())
+        .executeTakeFirst();
       return Number(result.numDeletedRows);
     },
   };

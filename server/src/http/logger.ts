@@ -10,9 +10,11 @@ export type Logger = {
 };
 
 export function jsonLogger(write: (line: string) => void, now: () => Date = () => new Date()): Logger {
-  const at = (level: string) => (message: string, fields: LogFields = {}) => {
-    write(JSON.stringify({ time: now().toISOString(), level, pid: process.pid, msg: message, ...fields }));
-  };
+  const at =
+    (level: string) =>
+    (message: string, fields: LogFields = {}) => {
+      write(JSON.stringify({ time: now().toISOString(), level, pid: process.pid, msg: message, ...fields }));
+    };
   return { error: at('error'), warn: at('warn'), info: at('info') };
 }
 

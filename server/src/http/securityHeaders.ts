@@ -10,7 +10,8 @@ export function securityHeaders(app: FastifyInstance) {
   // A callback hook: this runs on every answer, and a promise for each costs more than the work.
   app.addHook('onSend', (request, reply, payload, done) => {
     // helmet writes its headers on the raw response.
-    if (!reply.raw.hasHeader('content-security-policy') && !reply.hasHeader('content-security-policy')) reply.headers(apiHeaders);
+    if (!reply.raw.hasHeader('content-security-policy') && !reply.hasHeader('content-security-policy'))
+      reply.headers(apiHeaders);
     if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
     done(null, payload);
   });

@@ -7,7 +7,12 @@ import type { Catalogue } from '../content/records.ts';
 import { authOf, bearerToken, requireDevice, unauthorized } from '../http/authenticate.ts';
 import { HttpError, collectErrors, invalid } from '../http/errors.ts';
 import { answerSchemas, bodySchemas, errorResponses, listOf, ref } from '../http/schemas.ts';
-import { maxConversationsPerAccount, type Conversation, type ConversationCursor, type StoredMessage } from '../store/conversationStore.ts';
+import {
+  maxConversationsPerAccount,
+  type Conversation,
+  type ConversationCursor,
+  type StoredMessage,
+} from '../store/conversationStore.ts';
 import { isForeignKeyViolation, localeOr, recordId } from './inputRules.ts';
 import { idempotencyHeader, idempotencyHeaderSchema, type SaveAnswer } from '../http/idempotency.ts';
 import { wholeNumber } from '../http/queryNumbers.ts';
@@ -65,7 +70,10 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
       querystring: {
         type: 'object',
         properties: {
-          before: { type: 'string', description: 'Where the page starts, as the Link header of the page before gives it.' },
+          before: {
+            type: 'string',
+            description: 'Where the page starts, as the Link header of the page before gives it.',
+          },
           limit: { type: 'string', description: `How many, 1 to ${conversationPageSize}.` },
         },
       },
@@ -105,7 +113,11 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
       return context.idempotency.run(request, reply, { route: 'POST /bot/conversations', userId }, async (save) => {
         const locale = localeOr(request.body.locale, languageOf(request.headers['accept-language']));
         try {
-          const conversation = await context.conversations.start(userId, locale, save ? (trx, made) => save(trx, userId, 201, conversationRecord(made)) : undefined);
+          const conversation = await context.conversations.start(
+            userId,
+            locale,
+            save ? (trx, made) => save(trx, userId, 201, conversationRecord(made)) : undefined,
+          );
           return { status: 201, body: conversationRecord(conversation) };
         } catch (error) {
           // The account was deleted while this ran: as if it came after.
@@ -116,41 +128,44 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
     },
   });
 
-  app.get<{ Params: { id: string }; Querystring: { before?: string; limit?: string } }>('/bot/conversations/:id/messages', {
-    preHandler,
-    schema: {
-      operationId: 'listMessages',
-      summary: `A conversation's newest messages (at most ${messagePageSize}), oldest first; a Link header with rel "next" points to the older ones`,
-      tags,
-      security,
-      params,
-      querystring: {
-        type: 'object',
-        properties: {
-          before: { type: 'string', description: 'Only messages older than the message with this id.' },
-          limit: { type: 'string', description: `How many, 1 to ${messagePageSize}.` },
+  app.get<{ Params: { id: string }; Querystring: { before?: string; limit?: string } }>(
+    '/bot/conversations/:id/messages',
+    {
+      preHandler,
+      schema: {
+        operationId: 'listMessages',
+        summary: `A conversation's newest messages (at most ${messagePageSize}), oldest first; a Link header with rel "next" points to the older ones`,
+        tags,
+        security,
+        params,
+        querystring: {
+          type: 'object',
+          properties: {
+            before: { type: 'string', description: 'Only messages older than the message with this id.' },
+            limit: { type: 'string', description: `How many, 1 to ${messagePageSize}.` },
+          },
         },
+        response: { 200: listOf('ChatMessage'), ...errorResponses },
       },
-      response: { 200: listOf('ChatMessage'), ...errorResponses },
+      handler: async (request, reply) => {
+        const conversation = await owned(authOf(request).userId, request.params.id);
+        const { before: beforeText, limit: limitText } = request.query;
+        const before = beforeText === undefined ? null : wholeNumber(beforeText, 1, 2_147_483_647);
+        const limit = limitText === undefined ? messagePageSize : wholeNumber(limitText, 1, messagePageSize);
+        const problems = collectErrors();
+        if (before === undefined) problems.add('before', 'wrongForm');
+        if (limit === undefined) problems.add('limit', 'limit.range');
+        problems.throwIfAny();
+        const page = await context.conversations.messages(conversation.id, { before: before!, limit: limit! });
+        if (page.olderBefore !== null) {
+          const query = `before=${page.olderBefore}${limitText === undefined ? '' : `&limit=${limit}`}`;
+          reply.header('link', `<${apiPrefix}/bot/conversations/${conversation.id}/messages?${query}>; rel="next"`);
+        }
+        const records = catalogueFor(context, request, reply);
+        return page.messages.map((message) => messageRecord(message, records));
+      },
     },
-    handler: async (request, reply) => {
-      const conversation = await owned(authOf(request).userId, request.params.id);
-      const { before: beforeText, limit: limitText } = request.query;
-      const before = beforeText === undefined ? null : wholeNumber(beforeText, 1, 2_147_483_647);
-      const limit = limitText === undefined ? messagePageSize : wholeNumber(limitText, 1, messagePageSize);
-      const problems = collectErrors();
-      if (before === undefined) problems.add('before', 'wrongForm');
-      if (limit === undefined) problems.add('limit', 'limit.range');
-      problems.throwIfAny();
-      const page = await context.conversations.messages(conversation.id, { before: before!, limit: limit! });
-      if (page.olderBefore !== null) {
-        const query = `before=${page.olderBefore}${limitText === undefined ? '' : `&limit=${limit}`}`;
-        reply.header('link', `<${apiPrefix}/bot/conversations/${conversation.id}/messages?${query}>; rel="next"`);
-      }
-      const records = catalogueFor(context, request, reply);
-      return page.messages.map((message) => messageRecord(message, records));
-    },
-  });
+  );
 
   app.post<{ Params: { id: string }; Body: { body: string } }>('/bot/conversations/:id/messages', {
     preHandler: folded ? undefined : preHandler,
@@ -198,16 +213,27 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
         if (text.length > maxMessageLength) throw invalid('body', 'body.long');
 
         // A message in Thaana is answered in Dhivehi; otherwise in the app's language, else the conversation's.
-        const asked: Language = hasThaana(text) ? 'dv' : (preferredLanguage(request.headers['accept-language']) ?? conversation.locale);
+        const asked: Language = hasThaana(text)
+          ? 'dv'
+          : (preferredLanguage(request.headers['accept-language']) ?? conversation.locale);
         const chosen = chooseReply(context.content.bot, text, asked, conversation.replies);
         const records = catalogueFor(context, request, reply);
-        const sent = (pair: [StoredMessage, StoredMessage]) => ({ user: messageRecord(pair[0], records), reply: messageRecord(pair[1], records) });
+        const sent = (pair: [StoredMessage, StoredMessage]) => ({
+          user: messageRecord(pair[0], records),
+          reply: messageRecord(pair[1], records),
+        });
         try {
           const pair = await context.conversations.addExchange(
             userId,
             conversation,
             { role: 'user', body: text, responseType: 'normal', suggestedExerciseId: null, replyKey: null },
-            { role: 'bot', body: chosen.body, responseType: chosen.responseType, suggestedExerciseId: chosen.suggestedExerciseId, replyKey: chosen.replyKey },
+            {
+              role: 'bot',
+              body: chosen.body,
+              responseType: chosen.responseType,
+              suggestedExerciseId: chosen.suggestedExerciseId,
+              replyKey: chosen.replyKey,
+            },
             save ? (trx, stored) => save(trx, userId, 201, sent(stored)) : undefined,
             save ? (stored) => save.row(userId, 201, sent(stored)) : undefined,
           );
@@ -231,7 +257,14 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
 
   app.delete<{ Params: { id: string } }>('/bot/conversations/:id', {
     preHandler,
-    schema: { operationId: 'deleteConversation', summary: 'Delete a conversation and its messages', tags, security, params, response: { 204: { type: 'null' }, 401: errorResponses[401], 404: errorResponses[404] } },
+    schema: {
+      operationId: 'deleteConversation',
+      summary: 'Delete a conversation and its messages',
+      tags,
+      security,
+      params,
+      response: { 204: { type: 'null' }, 401: errorResponses[401], 404: errorResponses[404] },
+    },
     handler: async (request, reply) => {
       const removed = await context.conversations.remove(authOf(request).userId, recordId(request.params.id));
       if (!removed) throw new HttpError(404, 'notFound');

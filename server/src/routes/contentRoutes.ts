@@ -33,7 +33,13 @@ export function contentRoutes(app: FastifyInstance, context: AppContext) {
 
   app.get('/helplines', {
     preHandler,
-    schema: { operationId: 'listHelplines', summary: 'The live list of helplines', tags, security, response: { 200: listOf('Helpline'), 401: errorResponses[401] } },
+    schema: {
+      operationId: 'listHelplines',
+      summary: 'The live list of helplines',
+      tags,
+      security,
+      response: { 200: listOf('Helpline'), 401: errorResponses[401] },
+    },
     handler: async (request, reply) => catalogueFor(context, request, reply).helplines(),
   });
 
@@ -44,7 +50,11 @@ export function contentRoutes(app: FastifyInstance, context: AppContext) {
       summary: 'Sound or article categories, in display order',
       tags,
       security,
-      querystring: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: ['sound', 'article'] } } },
+      querystring: {
+        type: 'object',
+        required: ['type'],
+        properties: { type: { type: 'string', enum: ['sound', 'article'] } },
+      },
       response: { 200: listOf('Category'), 401: errorResponses[401], 422: errorResponses[422] },
     },
     handler: async (request, reply) => catalogueFor(context, request, reply).categories(request.query.type),
@@ -52,31 +62,64 @@ export function contentRoutes(app: FastifyInstance, context: AppContext) {
 
   app.get('/sounds', {
     preHandler,
-    schema: { operationId: 'listSounds', summary: 'Every sound', tags, security, response: { 200: listOf('Sound'), 401: errorResponses[401] } },
+    schema: {
+      operationId: 'listSounds',
+      summary: 'Every sound',
+      tags,
+      security,
+      response: { 200: listOf('Sound'), 401: errorResponses[401] },
+    },
     handler: async (request, reply) => catalogueFor(context, request, reply).sounds(),
   });
 
   app.get<{ Params: { id: string } }>('/sounds/:id', {
     preHandler,
-    schema: { operationId: 'getSound', summary: 'One sound', tags, security, params: idParams, response: { 200: ref('Sound'), ...errorResponses } },
+    schema: {
+      operationId: 'getSound',
+      summary: 'One sound',
+      tags,
+      security,
+      params: idParams,
+      response: { 200: ref('Sound'), ...errorResponses },
+    },
     handler: async (request, reply) => found(catalogueFor(context, request, reply).sound(recordId(request.params.id))),
   });
 
   app.get('/exercises', {
     preHandler,
-    schema: { operationId: 'listExercises', summary: 'Every exercise', tags, security, response: { 200: listOf('Exercise'), 401: errorResponses[401] } },
+    schema: {
+      operationId: 'listExercises',
+      summary: 'Every exercise',
+      tags,
+      security,
+      response: { 200: listOf('Exercise'), 401: errorResponses[401] },
+    },
     handler: async (request, reply) => catalogueFor(context, request, reply).exercises(),
   });
 
   app.get<{ Params: { id: string } }>('/exercises/:id', {
     preHandler,
-    schema: { operationId: 'getExercise', summary: 'One exercise', tags, security, params: idParams, response: { 200: ref('Exercise'), ...errorResponses } },
-    handler: async (request, reply) => found(catalogueFor(context, request, reply).exercise(recordId(request.params.id))),
+    schema: {
+      operationId: 'getExercise',
+      summary: 'One exercise',
+      tags,
+      security,
+      params: idParams,
+      response: { 200: ref('Exercise'), ...errorResponses },
+    },
+    handler: async (request, reply) =>
+      found(catalogueFor(context, request, reply).exercise(recordId(request.params.id))),
   });
 
   app.get('/articles', {
     preHandler,
-    schema: { operationId: 'listArticles', summary: 'Every article', tags, security, response: { 200: listOf('Article'), 401: errorResponses[401] } },
+    schema: {
+      operationId: 'listArticles',
+      summary: 'Every article',
+      tags,
+      security,
+      response: { 200: listOf('Article'), 401: errorResponses[401] },
+    },
     handler: async (request, reply) => catalogueFor(context, request, reply).articles(),
   });
 

@@ -15,7 +15,11 @@ export function healthRoutes(app: FastifyInstance, context: AppContext) {
         503: {
           type: 'object',
           properties: {
-            status: { type: 'string', description: '"unavailable" when the database does not answer; "read-only" after a failed disk sync, until a restart.' },
+            status: {
+              type: 'string',
+              description:
+                '"unavailable" when the database does not answer; "read-only" after a failed disk sync, until a restart.',
+            },
             reason: { type: 'string' },
           },
         },
@@ -24,7 +28,10 @@ export function healthRoutes(app: FastifyInstance, context: AppContext) {
     handler: async (_request, reply) => {
       const failure = context.database.syncFailure();
       if (failure) {
-        return reply.code(503).send({ status: 'read-only', reason: `A disk sync failed (${failure.message}); changes are refused until the server is restarted.` });
+        return reply.code(503).send({
+          status: 'read-only',
+          reason: `A disk sync failed (${failure.message}); changes are refused until the server is restarted.`,
+        });
       }
       try {
         await context.database.ping();

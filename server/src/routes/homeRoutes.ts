@@ -22,7 +22,10 @@ const featuredText = new WeakMap<Catalogue, Map<MomentContent | null, string>>()
 const entriesText = new WeakMap<readonly MoodEntry[], string>();
 
 // Each part is written by its schema, as the serializer writes whole answers.
-const { featured: featuredSchema, recent_moods: entriesSchema } = answerSchemas.homeFeed.properties as Record<string, object>;
+const { featured: featuredSchema, recent_moods: entriesSchema } = answerSchemas.homeFeed.properties as Record<
+  string,
+  object
+>;
 type Write = (value: unknown, schema: object) => string;
 
 /**
@@ -59,7 +62,8 @@ function featuredOf(records: Catalogue, moment: MomentContent | null, write: Wri
 
 let lastRange: { today: string; from: string; to: string } | null = null;
 function recentRange(today: string): { from: string; to: string } {
-  if (lastRange?.today !== today) lastRange = { today, from: daysBefore(today, recentDays), to: daysBefore(today, -recentDays) };
+  if (lastRange?.today !== today)
+    lastRange = { today, from: daysBefore(today, recentDays), to: daysBefore(today, -recentDays) };
   return lastRange;
 }
 
@@ -95,7 +99,8 @@ export function homeRoutes(app: FastifyInstance, context: AppContext) {
       }
       const records = catalogueFor(context, request, reply);
       const moment = momentAt(context.content.moments, now, context.settings.timeZone);
-      const write: Write = (value, schema) => flat(reply.serializeInput(value as Record<string, unknown>, schema as Record<string, unknown>));
+      const write: Write = (value, schema) =>
+        flat(reply.serializeInput(value as Record<string, unknown>, schema as Record<string, unknown>));
       const body = `{"name":${JSON.stringify(user.name)},"featured":${featuredOf(records, moment, write)},"recent_moods":${textOf(entriesText, recent, write)}}`;
       return reply.type('application/json; charset=utf-8').send(body);
     },

@@ -32,7 +32,13 @@ export function meRoutes(app: FastifyInstance, context: AppContext) {
 
   app.get('/me', {
     preHandler,
-    schema: { operationId: 'getMe', summary: 'The account of this phone', tags: ['account'], security, response: { 200: ref('Profile'), 401: errorResponses[401] } },
+    schema: {
+      operationId: 'getMe',
+      summary: 'The account of this phone',
+      tags: ['account'],
+      security,
+      response: { 200: ref('Profile'), 401: errorResponses[401] },
+    },
     handler: async (request) => profileOf(authOf(request).user),
   });
 
@@ -52,7 +58,8 @@ export function meRoutes(app: FastifyInstance, context: AppContext) {
       if ('name' in request.body) fields.name = normalName(request.body.name);
       if (request.body.locale !== undefined) fields.locale = localeOr(request.body.locale, 'en');
       // The account was deleted while this request ran: as if it came after.
-      if (Object.keys(fields).length > 0 && !(await context.users.update(userId, fields))) throw new HttpError(401, 'unauthorized');
+      if (Object.keys(fields).length > 0 && !(await context.users.update(userId, fields)))
+        throw new HttpError(401, 'unauthorized');
       return profileOf({ ...user, ...fields });
     },
   });

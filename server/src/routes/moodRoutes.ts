@@ -54,7 +54,11 @@ export function moodRoutes(app: FastifyInstance, context: AppContext) {
       summary: "Save the day's check-in; saving the same day again replaces it",
       tags: ['check-ins'],
       security,
-      params: { type: 'object', required: ['date'], properties: { date: { type: 'string', description: 'Local date, YYYY-MM-DD.' } } },
+      params: {
+        type: 'object',
+        required: ['date'],
+        properties: { date: { type: 'string', description: 'Local date, YYYY-MM-DD.' } },
+      },
       body: bodySchemas.mood,
       response: { 200: ref('MoodEntry'), ...errorResponses },
     },

@@ -29,9 +29,15 @@ export function sessionRoutes(app: FastifyInstance, context: AppContext) {
       context.idempotency.run(request, reply, { route: 'POST /devices', userId: null }, async (save) => {
         const locale = localeOr(request.body.locale, languageOf(request.headers['accept-language']));
         const { limits, rules } = context.attempts;
-        const wait = await limits.take([{ key: limits.key('devices-address', request.ip), rule: rules.devicesByAddress }]);
+        const wait = await limits.take([
+          { key: limits.key('devices-address', request.ip), rule: rules.devicesByAddress },
+        ]);
         if (wait > 0) throw new HttpError(429, 'tooManyAttempts', { 'retry-after': String(wait) });
-        const token = await context.users.registerDevice(locale, normalName(request.body.name), save ? (trx, userId, made) => save(trx, userId, 201, { token: made }) : undefined);
+        const token = await context.users.registerDevice(
+          locale,
+          normalName(request.body.name),
+          save ? (trx, userId, made) => save(trx, userId, 201, { token: made }) : undefined,
+        );
         return { status: 201, body: { token } };
       }),
   });
@@ -48,7 +54,10 @@ export function sessionRoutes(app: FastifyInstance, context: AppContext) {
         401: ref('MessageBody'),
         422: errorResponses[422],
         429: ref('MessageBody'),
-        503: { ...ref('MessageBody'), description: 'Too many logins are being checked right now; try again after Retry-After seconds.' },
+        503: {
+          ...ref('MessageBody'),
+          description: 'Too many logins are being checked right now; try again after Retry-After seconds.',
+        },
       },
     },
     handler: async (request) => {
@@ -78,7 +87,11 @@ export function sessionRoutes(app: FastifyInstance, context: AppContext) {
         throw new HttpError(401, 'loginFailed');
       }
       if (!(await verifyPassword(password, user.password_hash))) throw new HttpError(401, 'loginFailed');
-      const token = await context.users.startSession(user.id, normalName(request.body.device_name, 'device_name'), user.password_hash);
+      const token = await context.users.startSession(
+        user.id,
+        normalName(request.body.device_name, 'device_name'),
+        user.password_hash,
+      );
       // The password changed while it was checked: as if the login came after the change.
       if (token === null) throw new HttpError(401, 'loginFailed');
       await limits.clear(pairKey);
@@ -97,7 +110,8 @@ export function sessionRoutes(app: FastifyInstance, context: AppContext) {
     },
     handler: async (request, reply) => {
       // Ended meanwhile (another logout, the account deleted): as if this came after.
-      if (!(await context.users.revoke(authOf(request).deviceId))) throw new HttpError(401, 'unauthorized', { 'www-authenticate': 'Bearer' });
+      if (!(await context.users.revoke(authOf(request).deviceId)))
+        throw new HttpError(401, 'unauthorized', { 'www-authenticate': 'Bearer' });
       return reply.code(204).send();
     },
   });

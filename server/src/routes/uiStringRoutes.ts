@@ -18,7 +18,11 @@ export function uiStringRoutes(app: FastifyInstance, context: AppContext) {
         200: {
           type: 'object',
           required: ['locale', 'version', 'strings'],
-          properties: { locale: { type: 'string' }, version: { type: 'string' }, strings: { type: 'object', additionalProperties: true } },
+          properties: {
+            locale: { type: 'string' },
+            version: { type: 'string' },
+            strings: { type: 'object', additionalProperties: true },
+          },
         },
         404: errorResponses[404],
         422: errorResponses[422],
@@ -32,7 +36,10 @@ export function uiStringRoutes(app: FastifyInstance, context: AppContext) {
       reply.header('etag', bundle.etag).header('cache-control', 'no-cache');
       if (matchesEtag(request.headers['if-none-match'], bundle.etag)) return reply.code(304).send();
       // Already JSON text: sent as it is rather than parsed and written again.
-      return reply.type('application/json; charset=utf-8').serializer((payload) => payload as string).send(bundle.json);
+      return reply
+        .type('application/json; charset=utf-8')
+        .serializer((payload) => payload as string)
+        .send(bundle.json);
     },
   });
 }

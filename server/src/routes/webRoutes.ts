@@ -62,7 +62,8 @@ export async function webRoutes(app: FastifyInstance, context: AppContext) {
       reply.raw.removeHeader('content-security-policy');
       return sendMessage(reply, 404, 'notFound');
     }
-    if (!built) return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(missingBuild);
+    if (!built)
+      return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(missingBuild);
     // The not-found handler is no route, so the page's security headers are asked for here.
     reply.helmet();
     return reply.header('cache-control', 'no-cache').sendFile('index.html', root);

@@ -27,7 +27,8 @@ type State = { window_start: number; count: number; last_at: number };
 
 /** The state after one more attempt, or the milliseconds to wait. */
 export function nextState(row: State | null, rule: LimitRule, now: number): State | { waitMs: number } {
-  if (!row || now - row.window_start >= rule.windowMs || now < row.window_start) return { window_start: now, count: 1, last_at: now };
+  if (!row || now - row.window_start >= rule.windowMs || now < row.window_start)
+    return { window_start: now, count: 1, last_at: now };
   if (row.count < rule.limit) return { ...row, count: row.count + 1, last_at: now };
   if (rule.growingDelay) {
     const past = row.count - rule.limit;
@@ -43,8 +44,14 @@ export function attemptLimits(db: Kysely<Schema>, secret: Buffer, clock: () => n
   const keyed = createHash('sha256').update('attempt-limits\0').update(secret).digest();
 
   async function read(key: string): Promise<State | null> {
-    const row = await db.selectFrom('attempt_limits').select(['window_start', 'count', 'last_at']).where('key', '=', key).executeTakeFirst();
-    return row ? { window_start: Number(row.window_start), count: Number(row.count), last_at: Number(row.last_at) } : null;
+    const row = await db
+      .selectFrom('attempt_limits')
+      .select(['window_start', 'count', 'last_at'])
+      .where('key', '=', key)
+      .executeTakeFirst();
+    return row
+      ? { window_start: Number(row.window_start), count: Number(row.count), last_at: Number(row.last_at) }
+      : null;
   }
 
   // Compare and set: a write only lands on the state it was decided from, so parallel attempts
@@ -106,7 +113,10 @@ export function attemptLimits(db: Kysely<Schema>, secret: Buffer, clock: () => n
     },
 
     async purge(olderThanMs) {
-      const result = await db.deleteFrom('attempt_limits').where('last_at', '<', clock() - olderThanMs).executeTakeFirst();
+      const result = await db
+        .deleteFrom('attempt_limits')
+        .where('last_at', '<', clock() - olderThanMs)
+        .executeTakeFirst();
       return Number(result.numDeletedRows);
     },
   };

@@ -74,6 +74,10 @@ export async function verifyKey(db: Kysely<Schema>, sealer: Sealer, older: Older
     .onConflict((conflict) => conflict.column('name').doNothing())
     .execute();
   // Another server may have written its check first: it must be the same key.
-  const written = await db.selectFrom('server_meta').select('value').where('name', '=', checkName).executeTakeFirstOrThrow();
+  const written = await db
+    .selectFrom('server_meta')
+    .select('value')
+    .where('name', '=', checkName)
+    .executeTakeFirstOrThrow();
   if (!opens(() => sealer.open(written.value, checkContext))) throw new WrongKeyError(wrongKey);
 }

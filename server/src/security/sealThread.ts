@@ -13,7 +13,10 @@ if (parentPort) {
   const freshNonce = noncePool();
   port.on('message', ({ id, items }: SealRequest) => {
     try {
-      port.postMessage({ id, sealed: items.map(([plain, context]) => sealWith(secret, freshNonce(), plain, context)) } satisfies SealAnswer);
+      port.postMessage({
+        id,
+        sealed: items.map(([plain, context]) => sealWith(secret, freshNonce(), plain, context)),
+      } satisfies SealAnswer);
     } catch (error) {
       port.postMessage({ id, error: (error as Error).message } satisfies SealAnswer);
     }

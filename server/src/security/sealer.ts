@@ -30,7 +30,11 @@ export const defaultOpenedCacheChars = 8 * 1024 * 1024;
  * no decryption. The process holds the key anyway, so this keeps nothing it could not open.
  * With `thread`, `sealSoon` seals on a thread of its own.
  */
-export function createSealer(key: Buffer, cacheChars = defaultOpenedCacheChars, options: { thread?: boolean } = {}): Sealer {
+export function createSealer(
+  key: Buffer,
+  cacheChars = defaultOpenedCacheChars,
+  options: { thread?: boolean } = {},
+): Sealer {
   if (key.length !== 32) throw new Error('The encryption key must be 32 bytes.');
   const secret = createSecretKey(key);
   const freshNonce = noncePool();
@@ -71,7 +75,8 @@ export function createSealer(key: Buffer, cacheChars = defaultOpenedCacheChars, 
     return value;
   };
 
-  const seal = (plain: string, context: string, keep = true) => sealed(plain, context, keep, sealWith(secret, freshNonce(), plain, context));
+  const seal = (plain: string, context: string, keep = true) =>
+    sealed(plain, context, keep, sealWith(secret, freshNonce(), plain, context));
 
   return {
     seal,

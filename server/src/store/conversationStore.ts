@@ -74,7 +74,13 @@ export function topicOf(replyKey: string): string {
  * pages of messages last read and each conversation's reply state are then kept until written
  * again, and the ids of new messages come from the last row id instead of RETURNING.
  */
-export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now: () => Date, sqliteFile = false) {
+export function conversationStore(
+  db: Kysely<Schema>,
+  write: Write,
+  sealer: Sealer,
+  now: () => Date,
+  sqliteFile = false,
+) {
   const cache = sqliteFile;
   const pages = readCache<MessagePage>({ enabled: cache, maxGroups: 2_000, maxPerGroup: 4 });
   // What choosing a reply needs of each conversation: its owner, language and reply counts.
@@ -83,7 +89,9 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
   const repliesContext = (conversationId: number) => `conversation-replies:${conversationId}`;
   const messageContext = (conversationId: number) => `message:${conversationId}`;
 
-  const conversationOf = (row: Pick<ConversationRow, 'id' | 'user_id' | 'preview_sealed' | 'updated_at' | 'locale'>): Conversation => ({
+  const conversationOf = (
+    row: Pick<ConversationRow, 'id' | 'user_id' | 'preview_sealed' | 'updated_at' | 'locale'>,
+  ): Conversation => ({
     id: row.id,
     preview: row.preview_sealed === null ? null : sealer.open(row.preview_sealed, previewContext(row.user_id)),
     updated_at: row.updated_at,
@@ -92,38 +100,59 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
 
   function messageOf(row: MessageRow): StoredMessage {
     const record = JSON.parse(sealer.open(row.record_sealed, messageContext(row.conversation_id))) as SealedRecord;
-    return { id: row.id, role: row.role, body: record.b, response_type: record.t, suggestedExerciseId: record.e, replyKey: record.k, created_at: row.created_at };
+    return {
+      id: row.id,
+      role: row.role,
+      body: record.b,
+      response_type: record.t,
+      suggestedExerciseId: record.e,
+      replyKey: record.k,
+      created_at: row.created_at,
+    };
   }
 
   type RecordOf = { body: string; responseType: string; replyKey: string | null; suggestedExerciseId: number | null };
-  const recordText = (message: RecordOf) => JSON.stringify({ b: message.body, t: message.responseType, k: message.replyKey, e: message.suggestedExerciseId } satisfies SealedRecord);
+  const recordText = (message: RecordOf) =>
+    JSON.stringify({
+      b: message.body,
+      t: message.responseType,
+      k: message.replyKey,
+      e: message.suggestedExerciseId,
+    } satisfies SealedRecord);
 
   // The queries of every chat message, built once.
-  const selectForReply = fixedQuery(
-    (id: number, userId: number) => db.selectFrom('conversations').select(['id', 'locale', 'replies_sealed']).where('id', '=', id).where('user_id', '=', userId),
+  const selectForReply = fixedQuery((id: number, userId: number) =>
+    db
+      .selectFrom('conversations')
+      .select(['id', 'locale', 'replies_sealed'])
+      .where('id', '=', id)
+      .where('user_id', '=', userId),
   );
   // The same look-up for a session known only by its device (PostgreSQL), checked in the same
   // statement and marked seen when due: no row when the session is gone, a row without a
   // conversation when it is not the account's.
-  const selectForReplyAs = fixedQuery((id: number, userId: number, deviceId: number, at: string, idleSince: string, seenBefore: string) =>
-    db
-      .with('seen', (qb) =>
-        qb
-          .updateTable('devices')
-          .set({ last_seen_at: at })
-          .where('id', '=', deviceId)
-          .where('user_id', '=', userId)
-          .where('revoked_at', 'is', null)
-          .where('last_seen_at', '>=', idleSince)
-          .where('last_seen_at', '<', seenBefore),
-      )
-      .selectFrom('devices')
-      .leftJoin('conversations', (join) => join.on('conversations.id', '=', id).onRef('conversations.user_id', '=', 'devices.user_id'))
-      .select(['conversations.id', 'conversations.locale', 'conversations.replies_sealed'])
-      .where('devices.id', '=', deviceId)
-      .where('devices.user_id', '=', userId)
-      .where('devices.revoked_at', 'is', null)
-      .where('devices.last_seen_at', '>=', idleSince),
+  const selectForReplyAs = fixedQuery(
+    (id: number, userId: number, deviceId: number, at: string, idleSince: string, seenBefore: string) =>
+      db
+        .with('seen', (qb) =>
+          qb
+            .updateTable('devices')
+            .set({ last_seen_at: at })
+            .where('id', '=', deviceId)
+            .where('user_id', '=', userId)
+            .where('revoked_at', 'is', null)
+            .where('last_seen_at', '>=', idleSince)
+            .where('last_seen_at', '<', seenBefore),
+        )
+        .selectFrom('devices')
+        .leftJoin('conversations', (join) =>
+          join.on('conversations.id', '=', id).onRef('conversations.user_id', '=', 'devices.user_id'),
+        )
+        .select(['conversations.id', 'conversations.locale', 'conversations.replies_sealed'])
+        .where('devices.id', '=', deviceId)
+        .where('devices.user_id', '=', userId)
+        .where('devices.revoked_at', 'is', null)
+        .where('devices.last_seen_at', '>=', idleSince),
   );
   // With two ids for the messages to come taken from their sequence in the same round trip, so
   // that an answer that names them can be written with them in one statement (PostgreSQL).
@@ -156,17 +185,42 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
       bodySealed: string,
     ) =>
       db
-        .with('activity', (qb) => qb.updateTable('conversations').set({ updated_at: at, preview_sealed: preview, replies_sealed: replies }).where('id', '=', conversationId))
+        .with('activity', (qb) =>
+          qb
+            .updateTable('conversations')
+            .set({ updated_at: at, preview_sealed: preview, replies_sealed: replies })
+            .where('id', '=', conversationId),
+        )
         .with('answer', (qb) =>
-          qb.insertInto('idempotency_keys').values({ id: answerId, user_id: answerUserId, request_hash: requestHash, status, body_sealed: bodySealed, created_at: at }),
+          qb.insertInto('idempotency_keys').values({
+            id: answerId,
+            user_id: answerUserId,
+            request_hash: requestHash,
+            status,
+            body_sealed: bodySealed,
+            created_at: at,
+          }),
         )
         .insertInto('messages')
         .values([
           { id: firstId, conversation_id: conversationId, role: userRole, record_sealed: userRecord, created_at: at },
-          { id: secondId, conversation_id: conversationId, role: replyRole, record_sealed: replyRecord, created_at: at },
+          {
+            id: secondId,
+            conversation_id: conversationId,
+            role: replyRole,
+            record_sealed: replyRecord,
+            created_at: at,
+          },
         ]),
   );
-  const exchangeRows = (conversationId: number, at: string, userRole: string, userRecord: string, replyRole: string, replyRecord: string) =>
+  const exchangeRows = (
+    conversationId: number,
+    at: string,
+    userRole: string,
+    userRecord: string,
+    replyRole: string,
+    replyRecord: string,
+  ) =>
     db.insertInto('messages').values([
       { conversation_id: conversationId, role: userRole, record_sealed: userRecord, created_at: at },
       { conversation_id: conversationId, role: replyRole, record_sealed: replyRecord, created_at: at },
@@ -174,15 +228,35 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
   // On SQLite the two rows take the two ids after the last one, in the order given, and asking
   // for them back costs more than the insert.
   const insertExchangeOnly = fixedQuery(
-    (conversationId: number, at: string, userRole: string, userRecord: string, replyRole: string, replyRecord: string) =>
-      exchangeRows(conversationId, at, userRole, userRecord, replyRole, replyRecord),
+    (
+      conversationId: number,
+      at: string,
+      userRole: string,
+      userRecord: string,
+      replyRole: string,
+      replyRecord: string,
+    ) => exchangeRows(conversationId, at, userRole, userRecord, replyRole, replyRecord),
   );
   // On PostgreSQL the two rows and the conversation's activity go in one statement (the update as
   // a data-modifying CTE): atomic by itself, in one round trip instead of four.
   const insertExchangeWithActivity = fixedQuery(
-    (conversationId: number, at: string, userRole: string, userRecord: string, replyRole: string, replyRecord: string, preview: string, replies: string) =>
+    (
+      conversationId: number,
+      at: string,
+      userRole: string,
+      userRecord: string,
+      replyRole: string,
+      replyRecord: string,
+      preview: string,
+      replies: string,
+    ) =>
       db
-        .with('activity', (qb) => qb.updateTable('conversations').set({ updated_at: at, preview_sealed: preview, replies_sealed: replies }).where('id', '=', conversationId))
+        .with('activity', (qb) =>
+          qb
+            .updateTable('conversations')
+            .set({ updated_at: at, preview_sealed: preview, replies_sealed: replies })
+            .where('id', '=', conversationId),
+        )
         .insertInto('messages')
         .values([
           { conversation_id: conversationId, role: userRole, record_sealed: userRecord, created_at: at },
@@ -191,17 +265,30 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
         .returning('id'),
   );
   /** On SQLite: inserts the user's message and the reply; gives their ids. */
-  async function insertMessages(trx: Kysely<Schema>, conversationId: number, at: string, user: [role: string, record: string], reply: [role: string, record: string]) {
+  async function insertMessages(
+    trx: Kysely<Schema>,
+    conversationId: number,
+    at: string,
+    user: [role: string, record: string],
+    reply: [role: string, record: string],
+  ) {
     const last = Number((await insertExchangeOnly(trx, conversationId, at, ...user, ...reply)).insertId);
     return [last - 1, last] as const;
   }
-  const updateActivity = fixedQuery(
-    (conversationId: number, at: string, preview: string, replies: string) =>
-      db.updateTable('conversations').set({ updated_at: at, preview_sealed: preview, replies_sealed: replies }).where('id', '=', conversationId),
+  const updateActivity = fixedQuery((conversationId: number, at: string, preview: string, replies: string) =>
+    db
+      .updateTable('conversations')
+      .set({ updated_at: at, preview_sealed: preview, replies_sealed: replies })
+      .where('id', '=', conversationId),
   );
 
   async function countsFromMessages(conversationId: number): Promise<ReplyCounts> {
-    const rows = await db.selectFrom('messages').selectAll().where('conversation_id', '=', conversationId).orderBy('id').execute();
+    const rows = await db
+      .selectFrom('messages')
+      .selectAll()
+      .where('conversation_id', '=', conversationId)
+      .orderBy('id')
+      .execute();
     const counts: ReplyCounts = {};
     for (const row of rows) {
       const key = messageOf(row).replyKey;
@@ -221,12 +308,23 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
      * A new conversation; past the most an account keeps, the least recently active go with their
      * messages. `also` runs in the same transaction, given the new conversation.
      */
-    async start(userId: number, locale: Language, also?: (trx: Kysely<Schema>, conversation: Conversation) => Promise<void>): Promise<Conversation> {
+    async start(
+      userId: number,
+      locale: Language,
+      also?: (trx: Kysely<Schema>, conversation: Conversation) => Promise<void>,
+    ): Promise<Conversation> {
       const at = now().toISOString();
       const { conversation, dropped } = await write(async (trx) => {
         const row = await trx
           .insertInto('conversations')
-          .values({ user_id: userId, locale, preview_sealed: null, replies_sealed: null, created_at: at, updated_at: at })
+          .values({
+            user_id: userId,
+            locale,
+            preview_sealed: null,
+            replies_sealed: null,
+            created_at: at,
+            updated_at: at,
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         const beyond = await trx
@@ -263,18 +361,32 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
         .where('user_id', '=', userId);
       const { after } = page;
       if (after) {
-        query = query.where((eb) => eb.or([eb('updated_at', '<', after.at), eb.and([eb('updated_at', '=', after.at), eb('id', '<', after.id)])]));
+        query = query.where((eb) =>
+          eb.or([eb('updated_at', '<', after.at), eb.and([eb('updated_at', '=', after.at), eb('id', '<', after.id)])]),
+        );
       }
-      const rows = await query.orderBy('updated_at', 'desc').orderBy('id', 'desc').limit(page.limit + 1).execute();
+      const rows = await query
+        .orderBy('updated_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(page.limit + 1)
+        .execute();
       const more = rows.length > page.limit;
       const kept = more ? rows.slice(0, page.limit) : rows;
       const last = kept[kept.length - 1];
-      return { conversations: kept.map(conversationOf), next: more && last ? { at: last.updated_at, id: last.id } : null };
+      return {
+        conversations: kept.map(conversationOf),
+        next: more && last ? { at: last.updated_at, id: last.id } : null,
+      };
     },
 
     /** The id and language of a conversation of this user, or null, also when it belongs to someone else. */
     async find(userId: number, id: number): Promise<{ id: number; locale: Language } | null> {
-      const row = await db.selectFrom('conversations').select(['id', 'locale']).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+      const row = await db
+        .selectFrom('conversations')
+        .select(['id', 'locale'])
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
       return row ? { id: row.id, locale: row.locale === 'dv' ? 'dv' : 'en' } : null;
     },
 
@@ -286,7 +398,10 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
       const stamp = replyStates.begin(id);
       const row = (await selectForReply(db, id, userId)).rows[0];
       if (!row) return null;
-      const replies = row.replies_sealed === null ? await countsFromMessages(row.id) : (JSON.parse(sealer.open(row.replies_sealed, repliesContext(row.id))) as ReplyCounts);
+      const replies =
+        row.replies_sealed === null
+          ? await countsFromMessages(row.id)
+          : (JSON.parse(sealer.open(row.replies_sealed, repliesContext(row.id))) as ReplyCounts);
       const state: ReplyState = { id: row.id, locale: row.locale === 'dv' ? 'dv' : 'en', replies };
       replyStates.keep(id, stateKey, { ...state, userId }, stamp);
       return state;
@@ -299,19 +414,44 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
     async findForReplyWithIds(userId: number, id: number): Promise<(ReplyState & { ids: [number, number] }) | null> {
       const row = (await selectForReplyWithIds(db, id, userId)).rows[0];
       if (!row) return null;
-      const replies = row.replies_sealed === null ? await countsFromMessages(row.id) : (JSON.parse(sealer.open(row.replies_sealed, repliesContext(row.id))) as ReplyCounts);
-      return { id: row.id, locale: row.locale === 'dv' ? 'dv' : 'en', replies, ids: [Number(row.first_id), Number(row.second_id)] };
+      const replies =
+        row.replies_sealed === null
+          ? await countsFromMessages(row.id)
+          : (JSON.parse(sealer.open(row.replies_sealed, repliesContext(row.id))) as ReplyCounts);
+      return {
+        id: row.id,
+        locale: row.locale === 'dv' ? 'dv' : 'en',
+        replies,
+        ids: [Number(row.first_id), Number(row.second_id)],
+      };
     },
 
     /**
      * `findForReply` for a session known only by its device, checked by `rule` in the same query:
      * 'ended' when the session no longer holds.
      */
-    async findForReplyAs(device: { userId: number; deviceId: number }, id: number, rule: { at: Date; idleSince: string; seenBefore: string }): Promise<ReplyState | null | 'ended'> {
-      const row = (await selectForReplyAs(db, id, device.userId, device.deviceId, rule.at.toISOString(), rule.idleSince, rule.seenBefore)).rows[0];
+    async findForReplyAs(
+      device: { userId: number; deviceId: number },
+      id: number,
+      rule: { at: Date; idleSince: string; seenBefore: string },
+    ): Promise<ReplyState | null | 'ended'> {
+      const row = (
+        await selectForReplyAs(
+          db,
+          id,
+          device.userId,
+          device.deviceId,
+          rule.at.toISOString(),
+          rule.idleSince,
+          rule.seenBefore,
+        )
+      ).rows[0];
       if (!row) return 'ended';
       if (row.id === null) return null;
-      const replies = row.replies_sealed === null ? await countsFromMessages(row.id) : (JSON.parse(sealer.open(row.replies_sealed, repliesContext(row.id))) as ReplyCounts);
+      const replies =
+        row.replies_sealed === null
+          ? await countsFromMessages(row.id)
+          : (JSON.parse(sealer.open(row.replies_sealed, repliesContext(row.id))) as ReplyCounts);
       return { id: row.id, locale: row.locale === 'dv' ? 'dv' : 'en', replies };
     },
 
@@ -323,7 +463,10 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
       const stamp = pages.begin(conversationId);
       let query = db.selectFrom('messages').selectAll().where('conversation_id', '=', conversationId);
       if (page.before !== null) query = query.where('id', '<', page.before);
-      const rows = await query.orderBy('id', 'desc').limit(page.limit + 1).execute();
+      const rows = await query
+        .orderBy('id', 'desc')
+        .limit(page.limit + 1)
+        .execute();
       const more = rows.length > page.limit;
       const kept = (more ? rows.slice(0, page.limit) : rows).reverse();
       const result = { messages: kept.map(messageOf), olderBefore: more ? kept[0]!.id : null };
@@ -374,7 +517,17 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
       ])
         .then(async ([userRecord, replyRecord, preview, counts]): Promise<[StoredMessage, StoredMessage]> => {
           const oneStatement = async (on: Kysely<Schema>): Promise<[StoredMessage, StoredMessage]> => {
-            const { rows } = await insertExchangeWithActivity(on, conversationId, at, user.role, userRecord, reply.role, replyRecord, preview, counts);
+            const { rows } = await insertExchangeWithActivity(
+              on,
+              conversationId,
+              at,
+              user.role,
+              userRecord,
+              reply.role,
+              replyRecord,
+              preview,
+              counts,
+            );
             // Rows of one statement get rising ids in the order given.
             const [first, second] = rows.map((row) => row.id).sort((a, b) => a - b);
             return [stored(user, first!), stored(reply, second!)];
@@ -385,14 +538,37 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
             const pair: [StoredMessage, StoredMessage] = [stored(user, ids[0]), stored(reply, ids[1])];
             const row = answer(pair);
             await write.one((on) =>
-              insertExchangeWithAnswer(on, conversationId, at, ids[0], user.role, userRecord, ids[1], reply.role, replyRecord, preview, counts, row.id, row.user_id, row.request_hash, row.status, row.body_sealed),
+              insertExchangeWithAnswer(
+                on,
+                conversationId,
+                at,
+                ids[0],
+                user.role,
+                userRecord,
+                ids[1],
+                reply.role,
+                replyRecord,
+                preview,
+                counts,
+                row.id,
+                row.user_id,
+                row.request_hash,
+                row.status,
+                row.body_sealed,
+              ),
             );
             return pair;
           }
           return write(async (trx) => {
             let pair: [StoredMessage, StoredMessage];
             if (sqliteFile) {
-              const [userMessageId, replyId] = await insertMessages(trx, conversationId, at, [user.role, userRecord], [reply.role, replyRecord]);
+              const [userMessageId, replyId] = await insertMessages(
+                trx,
+                conversationId,
+                at,
+                [user.role, userRecord],
+                [reply.role, replyRecord],
+              );
               await updateActivity(trx, conversationId, at, preview, counts);
               pair = [stored(user, userMessageId), stored(reply, replyId)];
             } else pair = await oneStatement(trx);
@@ -411,7 +587,12 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
       pages.changed(id);
       replyStates.changed(id);
       return write(async (trx) => {
-        const owned = await trx.selectFrom('conversations').select('id').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+        const owned = await trx
+          .selectFrom('conversations')
+          .select('id')
+          .where('id', '=', id)
+          .where('user_id', '=', userId)
+          .executeTakeFirst();
         if (!owned) return false;
         await trx.deleteFrom('messages').where('conversation_id', '=', id).execute();
         await trx.deleteFrom('conversations').where('id', '=', id).execute();
@@ -427,7 +608,9 @@ export function conversationStore(db: Kysely<Schema>, write: Write, sealer: Seal
     async purgeInactive(cutoff: Date): Promise<number> {
       const before = cutoff.toISOString();
       // Their messages go with them through the foreign key's cascade.
-      const result = await write.one((on) => on.deleteFrom('conversations').where('updated_at', '<', before).executeTakeFirst());
+      const result = await write.one((on) =>
+        on.deleteFrom('conversations').where('updated_at', '<', before).executeTakeFirst(),
+      );
       const deleted = Number(result.numDeletedRows);
       if (deleted > 0) {
         replyStates.clear();

@@ -21,25 +21,36 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
   const entryContext = (userId: number, date: string) => `mood-entry:${userId}:${date}`;
 
   function entryOf(row: MoodRow): MoodEntry {
-    const { mood, tags, note } = JSON.parse(sealer.open(row.entry_sealed, entryContext(row.user_id, row.date))) as MoodEntry;
+    const { mood, tags, note } = JSON.parse(
+      sealer.open(row.entry_sealed, entryContext(row.user_id, row.date)),
+    ) as MoodEntry;
     return { date: row.date, mood, tags, note };
   }
 
   const entryText = (entry: MoodEntry) => JSON.stringify({ mood: entry.mood, tags: entry.tags, note: entry.note });
 
   // Every check-in is this one statement, built once.
-  const upsert = fixedQuery(
-    (userId: number, date: string, at: string, sealed: string) =>
-      db
-        .insertInto('mood_entries')
-        .values({ user_id: userId, date, created_at: at, entry_sealed: sealed, updated_at: at })
-        .onConflict((conflict) => conflict.columns(['user_id', 'date']).doUpdateSet({ entry_sealed: sealed, updated_at: at })),
+  const upsert = fixedQuery((userId: number, date: string, at: string, sealed: string) =>
+    db
+      .insertInto('mood_entries')
+      .values({ user_id: userId, date, created_at: at, entry_sealed: sealed, updated_at: at })
+      .onConflict((conflict) =>
+        conflict.columns(['user_id', 'date']).doUpdateSet({ entry_sealed: sealed, updated_at: at }),
+      ),
   );
 
   // The check-in of a session: written only when the device's session still holds, which the
   // same statement checks, and marks seen when due; gives no row when the session is gone.
   const upsertAs = fixedQuery(
-    (deviceId: number, userId: number, date: string, at: string, sealed: string, idleSince: string, seenBefore: string) =>
+    (
+      deviceId: number,
+      userId: number,
+      date: string,
+      at: string,
+      sealed: string,
+      idleSince: string,
+      seenBefore: string,
+    ) =>
       db
         .with('seen', (qb) =>
           qb
@@ -56,20 +67,35 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
         .expression((eb) =>
           eb
             .selectFrom('devices')
-            .select((e) => ['devices.user_id', e.val(date).as('date'), e.val(at).as('created_at'), e.val(sealed).as('entry_sealed'), e.val(at).as('updated_at')])
+            .select((e) => [
+              'devices.user_id',
+              e.val(date).as('date'),
+              e.val(at).as('created_at'),
+              e.val(sealed).as('entry_sealed'),
+              e.val(at).as('updated_at'),
+            ])
             .where('devices.id', '=', deviceId)
             .where('devices.user_id', '=', userId)
             .where('devices.revoked_at', 'is', null)
             .where('devices.last_seen_at', '>=', idleSince),
         )
         .onConflict((conflict) =>
-          conflict.columns(['user_id', 'date']).doUpdateSet((eb) => ({ entry_sealed: eb.ref('excluded.entry_sealed'), updated_at: eb.ref('excluded.updated_at') })),
+          conflict.columns(['user_id', 'date']).doUpdateSet((eb) => ({
+            entry_sealed: eb.ref('excluded.entry_sealed'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
         )
         .returning('user_id'),
   );
 
   const entriesBetween = fixedQuery((userId: number, from: string, to: string) =>
-    db.selectFrom('mood_entries').selectAll().where('user_id', '=', userId).where('date', '>=', from).where('date', '<=', to).orderBy('date', 'asc'),
+    db
+      .selectFrom('mood_entries')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('date', '>=', from)
+      .where('date', '<=', to)
+      .orderBy('date', 'asc'),
   );
 
   return {
@@ -89,10 +115,16 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
      * `save` for a session known only by its device (on PostgreSQL), checked in the same
      * statement by `rule`; gives null, writing nothing, when the session no longer holds.
      */
-    async saveAs(device: { userId: number; deviceId: number }, entry: MoodEntry, rule: { at: Date; idleSince: string; seenBefore: string }): Promise<MoodEntry | null> {
+    async saveAs(
+      device: { userId: number; deviceId: number },
+      entry: MoodEntry,
+      rule: { at: Date; idleSince: string; seenBefore: string },
+    ): Promise<MoodEntry | null> {
       const at = rule.at.toISOString();
       const sealed = await sealer.sealSoon(entryText(entry), entryContext(device.userId, entry.date));
-      const { rows } = await write.one((on) => upsertAs(on, device.deviceId, device.userId, entry.date, at, sealed, rule.idleSince, rule.seenBefore));
+      const { rows } = await write.one((on) =>
+        upsertAs(on, device.deviceId, device.userId, entry.date, at, sealed, rule.idleSince, rule.seenBefore),
+      );
       return rows.length === 1 ? entry : null;
     },
 

@@ -13,7 +13,11 @@ export function safetyPlanStore(db: Kysely<Schema>, write: Write, sealer: Sealer
 
   return {
     async get(userId: number): Promise<SafetyPlan | null> {
-      const row = await db.selectFrom('safety_plans').select('plan_sealed').where('user_id', '=', userId).executeTakeFirst();
+      const row = await db
+        .selectFrom('safety_plans')
+        .select('plan_sealed')
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
       return row ? (JSON.parse(sealer.open(row.plan_sealed, sealContext(userId))) as SafetyPlan) : null;
     },
 

@@ -26,7 +26,13 @@ const sessionCacheMs = 60 * 1000;
  * a database this process alone writes to (the SQLite file), where every change to an account or
  * session passes through here and drops what is kept of it.
  */
-export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idleDays = defaultIdleDays, sqliteFile = false) {
+export function userStore(
+  db: Kysely<Schema>,
+  write: Write,
+  now: () => Date,
+  idleDays = defaultIdleDays,
+  sqliteFile = false,
+) {
   const cache = sqliteFile;
   const sessions = new Map<string, { auth: AuthUser; lastSeen: number; cachedAt: number }>();
   // Moves on every change to accounts or sessions; a look-up that raced one is not kept.
@@ -40,11 +46,25 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
     for (const [hash, entry] of sessions) if (match(entry.auth)) sessions.delete(hash);
   }
 
-  async function addDevice(executor: Kysely<Schema>, userId: number, kind: 'anonymous' | 'login', deviceName: string | null, at: string) {
+  async function addDevice(
+    executor: Kysely<Schema>,
+    userId: number,
+    kind: 'anonymous' | 'login',
+    deviceName: string | null,
+    at: string,
+  ) {
     const token = newToken();
     await executor
       .insertInto('devices')
-      .values({ user_id: userId, token_hash: hashToken(token), kind, device_name: deviceName, created_at: at, last_seen_at: at, revoked_at: null })
+      .values({
+        user_id: userId,
+        token_hash: hashToken(token),
+        kind,
+        device_name: deviceName,
+        created_at: at,
+        last_seen_at: at,
+        revoked_at: null,
+      })
       .execute();
     return token;
   }
@@ -78,13 +98,18 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
   );
 
   /** The session of a found row, unless it went unused too long; marks it seen at most hourly. */
-  async function admit(row: UserRow & { device_id: number; last_seen_at: string }, at: Date): Promise<{ auth: AuthUser; lastSeen: number } | null> {
+  async function admit(
+    row: UserRow & { device_id: number; last_seen_at: string },
+    at: Date,
+  ): Promise<{ auth: AuthUser; lastSeen: number } | null> {
     const { device_id: deviceId, last_seen_at: lastSeenAt, ...user } = row;
     let lastSeen = Date.parse(lastSeenAt);
     const idle = at.getTime() - lastSeen;
     if (idle > idleDays * dayMs) return null;
     if (idle > seenEveryMs) {
-      await write.one((on) => on.updateTable('devices').set({ last_seen_at: at.toISOString() }).where('id', '=', deviceId).execute());
+      await write.one((on) =>
+        on.updateTable('devices').set({ last_seen_at: at.toISOString() }).where('id', '=', deviceId).execute(),
+      );
       lastSeen = at.getTime();
     }
     return { auth: { userId: user.id, deviceId, user }, lastSeen };
@@ -95,7 +120,11 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
      * A new anonymous account with its first device; gives the device's bearer token. `also` runs
      * in the same transaction, given the new account and the token.
      */
-    async registerDevice(locale: Language, name: string | null, also?: (trx: Kysely<Schema>, userId: number, token: string) => Promise<void>): Promise<string> {
+    async registerDevice(
+      locale: Language,
+      name: string | null,
+      also?: (trx: Kysely<Schema>, userId: number, token: string) => Promise<void>,
+    ): Promise<string> {
       const at = now().toISOString();
       return write(async (trx) => {
         const user = await trx
@@ -148,7 +177,12 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
       const hash = hashToken(token);
       const at = now();
       const kept = cache ? sessions.get(hash) : undefined;
-      if (kept && at.getTime() - kept.cachedAt < sessionCacheMs && at.getTime() - kept.lastSeen <= seenEveryMs && at.getTime() >= kept.lastSeen) {
+      if (
+        kept &&
+        at.getTime() - kept.cachedAt < sessionCacheMs &&
+        at.getTime() - kept.lastSeen <= seenEveryMs &&
+        at.getTime() >= kept.lastSeen
+      ) {
         return kept.auth;
       }
       const seenGeneration = generation;
@@ -191,14 +225,21 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
      * not seen since `seenBefore` it marks it seen at `at`.
      */
     sessionRule(at: Date): { idleSince: string; seenBefore: string } {
-      return { idleSince: new Date(at.getTime() - idleDays * dayMs).toISOString(), seenBefore: new Date(at.getTime() - seenEveryMs).toISOString() };
+      return {
+        idleSince: new Date(at.getTime() - idleDays * dayMs).toISOString(),
+        seenBefore: new Date(at.getTime() - seenEveryMs).toISOString(),
+      };
     },
 
     /**
      * Like `authenticate`, with the account's check-in rows between two dates read in the same
      * query: for PostgreSQL, where nothing is kept and each round trip counts.
      */
-    async authenticateWithMoods(token: string, from: string, to: string): Promise<{ auth: AuthUser; moods: string } | null> {
+    async authenticateWithMoods(
+      token: string,
+      from: string,
+      to: string,
+    ): Promise<{ auth: AuthUser; moods: string } | null> {
       const row = (await sessionWithMoods(db, hashToken(token), from, to)).rows[0];
       if (!row) return null;
       const { moods, ...session } = row;
@@ -217,7 +258,13 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
     /** Gives false when the account is gone. */
     async update(userId: number, fields: { name?: string | null; locale?: Language }): Promise<boolean> {
       try {
-        const result = await write.one((on) => on.updateTable('users').set({ ...fields, updated_at: now().toISOString() }).where('id', '=', userId).executeTakeFirst());
+        const result = await write.one((on) =>
+          on
+            .updateTable('users')
+            .set({ ...fields, updated_at: now().toISOString() })
+            .where('id', '=', userId)
+            .executeTakeFirst(),
+        );
         return Number(result.numUpdatedRows) === 1;
       } finally {
         changed((auth) => auth.userId === userId);
@@ -232,7 +279,11 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
       const at = now().toISOString();
       try {
         await write(async (trx) => {
-          await trx.updateTable('users').set({ email, password_hash: passwordHash, updated_at: at }).where('id', '=', userId).execute();
+          await trx
+            .updateTable('users')
+            .set({ email, password_hash: passwordHash, updated_at: at })
+            .where('id', '=', userId)
+            .execute();
           await trx
             .updateTable('devices')
             .set({ revoked_at: at })
@@ -250,7 +301,12 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
     async revoke(deviceId: number): Promise<boolean> {
       try {
         const result = await write.one((on) =>
-          on.updateTable('devices').set({ revoked_at: now().toISOString() }).where('id', '=', deviceId).where('revoked_at', 'is', null).executeTakeFirst(),
+          on
+            .updateTable('devices')
+            .set({ revoked_at: now().toISOString() })
+            .where('id', '=', deviceId)
+            .where('revoked_at', 'is', null)
+            .executeTakeFirst(),
         );
         return Number(result.numUpdatedRows) === 1;
       } finally {
@@ -265,30 +321,49 @@ export function userStore(db: Kysely<Schema>, write: Write, now: () => Date, idl
     async purgeUnusedAnonymous(cutoff: Date): Promise<number> {
       const at = (auth: AuthUser) => Date.parse(auth.user.created_at);
       const before = cutoff.toISOString();
-      const batch = () => write(async (trx) => {
-        const unused = trx
-          .selectFrom('users')
-          .select('users.id')
-          .where('users.email', 'is', null)
-          .where('users.created_at', '<', before)
-          .where((eb) =>
-            eb.and([
-              eb.not(eb.exists(eb.selectFrom('mood_entries').select('mood_entries.id').whereRef('mood_entries.user_id', '=', 'users.id'))),
-              eb.not(eb.exists(eb.selectFrom('conversations').select('conversations.id').whereRef('conversations.user_id', '=', 'users.id'))),
-              eb.not(
-                eb.exists(
-                  eb.selectFrom('devices').select('devices.id').whereRef('devices.user_id', '=', 'users.id').where('devices.last_seen_at', '>=', before),
+      const batch = () =>
+        write(async (trx) => {
+          const unused = trx
+            .selectFrom('users')
+            .select('users.id')
+            .where('users.email', 'is', null)
+            .where('users.created_at', '<', before)
+            .where((eb) =>
+              eb.and([
+                eb.not(
+                  eb.exists(
+                    eb
+                      .selectFrom('mood_entries')
+                      .select('mood_entries.id')
+                      .whereRef('mood_entries.user_id', '=', 'users.id'),
+                  ),
                 ),
-              ),
-            ]),
-          )
-          .limit(500);
-        const ids = (await unused.execute()).map((row) => row.id);
-        if (ids.length === 0) return 0;
-        await trx.deleteFrom('devices').where('user_id', 'in', ids).execute();
-        const result = await trx.deleteFrom('users').where('id', 'in', ids).executeTakeFirst();
-        return Number(result.numDeletedRows);
-      });
+                eb.not(
+                  eb.exists(
+                    eb
+                      .selectFrom('conversations')
+                      .select('conversations.id')
+                      .whereRef('conversations.user_id', '=', 'users.id'),
+                  ),
+                ),
+                eb.not(
+                  eb.exists(
+                    eb
+                      .selectFrom('devices')
+                      .select('devices.id')
+                      .whereRef('devices.user_id', '=', 'users.id')
+                      .where('devices.last_seen_at', '>=', before),
+                  ),
+                ),
+              ]),
+            )
+            .limit(500);
+          const ids = (await unused.execute()).map((row) => row.id);
+          if (ids.length === 0) return 0;
+          await trx.deleteFrom('devices').where('user_id', 'in', ids).execute();
+          const result = await trx.deleteFrom('users').where('id', 'in', ids).executeTakeFirst();
+          return Number(result.numDeletedRows);
+        });
       let removed = 0;
       try {
         for (let gone = await batch(); gone > 0; gone = await batch()) removed += gone;

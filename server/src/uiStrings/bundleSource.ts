@@ -18,7 +18,10 @@ function readBundle(file: string, locale: Language): { version: string; json: st
   const validStrings = typeof bundle.strings === 'object' && bundle.strings !== null && !Array.isArray(bundle.strings);
   if (bundle.locale !== locale || typeof bundle.version !== 'string' || !bundle.version || !validStrings) return null;
   // Only the three fields of a bundle are served.
-  return { version: bundle.version, json: JSON.stringify({ locale, version: bundle.version, strings: bundle.strings }) };
+  return {
+    version: bundle.version,
+    json: JSON.stringify({ locale, version: bundle.version, strings: bundle.strings }),
+  };
 }
 
 /**

@@ -10,7 +10,8 @@ function refuse(what) {
 const connect = net.Socket.prototype.connect;
 net.Socket.prototype.connect = function (...args) {
   const [first] = args;
-  const target = typeof first === 'object' && first !== null ? first.path ?? `${first.host}:${first.port}` : String(first);
+  const target =
+    typeof first === 'object' && first !== null ? (first.path ?? `${first.host}:${first.port}`) : String(first);
   // A local pipe (stdio, IPC) is not the network.
   if (typeof first === 'object' && first !== null && first.path) return connect.apply(this, args);
   refuse(`connect ${target}`);

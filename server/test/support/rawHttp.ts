@@ -18,7 +18,15 @@ export function requestFrom(
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   return new Promise((resolve, reject) => {
     const request = http.request(
-      { host: target.hostname, port: target.port, path: target.pathname + target.search, method: options.method ?? 'GET', headers, localAddress, agent: false },
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname + target.search,
+        method: options.method ?? 'GET',
+        headers,
+        localAddress,
+        agent: false,
+      },
       (response) => {
         let data = '';
         response.setEncoding('utf8');

@@ -47,7 +47,11 @@ export function testClock(start = '2025-03-05T08:00:00Z') {
 }
 
 export const fixtureBundles = {
-  en: { locale: 'en', version: '0123456789abcdef', strings: { common: { cancel: 'Cancel' }, home: { today: 'Today' } } },
+  en: {
+    locale: 'en',
+    version: '0123456789abcdef',
+    strings: { common: { cancel: 'Cancel' }, home: { today: 'Today' } },
+  },
   dv: { locale: 'dv', version: 'fedcba9876543210', strings: { common: { cancel: 'ކެންސަލް' } } },
 };
 
@@ -76,7 +80,17 @@ export type TestServer = {
   dataDir: string;
   /** The PostgreSQL schema of this server's tables, or null on SQLite. */
   schema: string | null;
-  api(route: string, options?: { method?: string; body?: unknown; rawBody?: string; token?: string; language?: string; headers?: Record<string, string> }): Promise<ApiAnswer>;
+  api(
+    route: string,
+    options?: {
+      method?: string;
+      body?: unknown;
+      rawBody?: string;
+      token?: string;
+      language?: string;
+      headers?: Record<string, string>;
+    },
+  ): Promise<ApiAnswer>;
   /** A fresh anonymous device; gives its token. */
   register(locale?: string): Promise<string>;
   close(): Promise<void>;
@@ -120,7 +134,11 @@ export function withSearchPath(url: string, schema: string): string {
 }
 
 /** Reads a PostgreSQL table of a test server's schema directly, as a thief with the database would. */
-export async function readRows(database: DatabaseKind, schema: string, sql: string): Promise<Record<string, unknown>[]> {
+export async function readRows(
+  database: DatabaseKind,
+  schema: string,
+  sql: string,
+): Promise<Record<string, unknown>[]> {
   const client = new pg.Client({ connectionString: withSearchPath(database.url!, schema) });
   await client.connect();
   try {
@@ -152,7 +170,13 @@ export async function startServer(options: StartOptions): Promise<TestServer> {
     ...options.settings,
   };
   const { database: _database, settings: _settings, reuse: _reuse, ...rest } = options;
-  const server = await buildServer({ strictAnswers: true, ...rest, limits: { ...roomyLimits, ...options.limits }, settings, log: options.log ?? (() => {}) });
+  const server = await buildServer({
+    strictAnswers: true,
+    ...rest,
+    limits: { ...roomyLimits, ...options.limits },
+    settings,
+    log: options.log ?? (() => {}),
+  });
   const url = (await server.listen()).replace(/\/$/, '');
 
   const api: TestServer['api'] = async (route, o = {}) => {
@@ -165,7 +189,11 @@ export async function startServer(options: StartOptions): Promise<TestServer> {
       body = JSON.stringify(o.body);
       headers['content-type'] ??= 'application/json';
     }
-    const response = await fetch(`${url}${route.startsWith('/api') ? route : `/api/v1${route}`}`, { method: o.method ?? 'GET', headers, body });
+    const response = await fetch(`${url}${route.startsWith('/api') ? route : `/api/v1${route}`}`, {
+      method: o.method ?? 'GET',
+      headers,
+      body,
+    });
     const text = await response.text();
     let parsed: unknown = null;
     try {

@@ -74,7 +74,11 @@ describe('logIn', () => {
     const completeOnboarding = jest.fn();
     const broken = new Error('secure store broken');
     await expect(
-      logIn('a@b.mv', 'x', { login: async () => result(null), storeToken: () => Promise.reject(broken), completeOnboarding }),
+      logIn('a@b.mv', 'x', {
+        login: async () => result(null),
+        storeToken: () => Promise.reject(broken),
+        completeOnboarding,
+      }),
     ).rejects.toBe(broken);
     expect(completeOnboarding).not.toHaveBeenCalled();
   });
@@ -83,7 +87,11 @@ describe('logIn', () => {
     const storeToken = jest.fn(async () => undefined);
     const broken = new Error('store refused');
     await expect(
-      logIn('a@b.mv', 'x', { login: async () => result(null), storeToken, completeOnboarding: () => Promise.reject(broken) }),
+      logIn('a@b.mv', 'x', {
+        login: async () => result(null),
+        storeToken,
+        completeOnboarding: () => Promise.reject(broken),
+      }),
     ).rejects.toBe(broken);
     expect(storeToken).toHaveBeenCalledWith('account-token');
   });

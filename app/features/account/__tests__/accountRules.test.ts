@@ -32,7 +32,10 @@ describe('failureView', () => {
   it.each<[string, unknown, object]>([
     [
       'a 422 naming both fields shows both and no notice',
-      new ApiError(422, { message: 'invalid', errors: { email: ['Email taken.', 'second'], password: ['Too short.'] } }),
+      new ApiError(422, {
+        message: 'invalid',
+        errors: { email: ['Email taken.', 'second'], password: ['Too short.'] },
+      }),
       { emailError: 'Email taken.', passwordError: 'Too short.', notice: false },
     ],
     [

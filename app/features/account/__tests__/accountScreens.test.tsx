@@ -61,14 +61,21 @@ describe('AccountScreen', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('POST');
     expect(sent[0].headers.Authorization).toBe('Bearer device-token');
-    expect(sent[0].body).toEqual({ email: 'aisha@example.mv', password: ' my pass ', password_confirmation: ' my pass ' });
+    expect(sent[0].body).toEqual({
+      email: 'aisha@example.mv',
+      password: ' my pass ',
+      password_confirmation: ' my pass ',
+    });
     expect(client.getQueryData(['me'])).toEqual(savedProfile);
   });
 
   it('shows the server messages under both fields and no notice for a 422, keeping what was typed', async () => {
     answer = () => ({
       status: 422,
-      json: { message: 'invalid', errors: { email: ['This email is already used by another account.'], password: ['Too short.'] } },
+      json: {
+        message: 'invalid',
+        errors: { email: ['This email is already used by another account.'], password: ['Too short.'] },
+      },
     });
     renderScreen(<AccountScreen />, { onboarded: true });
     fill('aisha@example.mv', '12345678');
@@ -108,7 +115,9 @@ describe('AccountScreen', () => {
     let release: (a: FakeAnswer) => void = () => undefined;
     answer = () => new Promise<FakeAnswer>((resolve) => (release = resolve));
     fireEvent.press(submit());
-    await waitFor(() => expect(screen.queryByText('That did not save. Check your connection and try again.')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('That did not save. Check your connection and try again.')).toBeNull(),
+    );
     expect(submit().props.accessibilityState.busy).toBe(true);
     release({ status: 200, json: savedProfile });
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));

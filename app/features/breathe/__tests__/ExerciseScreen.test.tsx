@@ -121,15 +121,22 @@ describe('ExerciseScreen', () => {
     expect(screen.queryByRole('button', { name: 'Begin' })).toBeNull();
   });
 
-  it.each(['grounding', 'body_scan'])('a %s exercise with no steps shows the completion panel at once', async (type) => {
-    mockExercise.mockResolvedValue(server({ type, steps: [] }));
-    open('12');
-    expect(await screen.findByText('Well done')).toBeTruthy();
-  });
+  it.each(['grounding', 'body_scan'])(
+    'a %s exercise with no steps shows the completion panel at once',
+    async (type) => {
+      mockExercise.mockResolvedValue(server({ type, steps: [] }));
+      open('12');
+      expect(await screen.findByText('Well done')).toBeTruthy();
+    },
+  );
 
   it('a server breathing exercise with a pattern gets the breathing view', async () => {
     mockExercise.mockResolvedValue(
-      server({ type: 'breathing', breathing_pattern: { inhale: 4, hold_in: 4, exhale: 4, hold_out: 4 }, duration_seconds: 240 }),
+      server({
+        type: 'breathing',
+        breathing_pattern: { inhale: 4, hold_in: 4, exhale: 4, hold_out: 4 },
+        duration_seconds: 240,
+      }),
     );
     open('12');
     expect(await screen.findByRole('button', { name: 'Begin' })).toBeTruthy();

@@ -6,10 +6,16 @@ import { createPlayerEngine } from '../../../audio/playerEngine';
 import { renderInScope } from '../../../components/__tests__/renderInScope';
 import { GuidedAudio } from '../GuidedAudio';
 
-jest.mock('../../../audio/playerDriver', () => ({ createPlayerDriver: jest.fn(), setAudioMode: jest.fn(async () => undefined) }));
+jest.mock('../../../audio/playerDriver', () => ({
+  createPlayerDriver: jest.fn(),
+  setAudioMode: jest.fn(async () => undefined),
+}));
 jest.mock('../../../audio/audioFiles', () => ({ audioFiles: {} }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
-let mockNet: { isConnected: boolean | null; isInternetReachable: boolean | null } = { isConnected: true, isInternetReachable: true };
+let mockNet: { isConnected: boolean | null; isInternetReachable: boolean | null } = {
+  isConnected: true,
+  isInternetReachable: true,
+};
 jest.mock('@react-native-community/netinfo', () => ({ useNetInfo: () => mockNet }));
 
 const guided: Exercise = {
@@ -54,7 +60,12 @@ describe('GuidedAudio', () => {
   });
 
   it.each<[string, string | undefined, { online: boolean | null }, string[]]>([
-    ['opened by Start (play "1") plays at once, once', '1', { online: true }, ['replace https://cdn.test/evening.mp3', 'play']],
+    [
+      'opened by Start (play "1") plays at once, once',
+      '1',
+      { online: true },
+      ['replace https://cdn.test/evening.mp3', 'play'],
+    ],
     ['opened by Start offline without a saved copy waits', '1', { online: false }, []],
     ['opened by Start before the connection is known waits', '1', { online: null }, []],
     ['opened from a list waits for Listen', undefined, { online: true }, []],
@@ -85,7 +96,9 @@ describe('GuidedAudio', () => {
     const { fake } = show(guided);
     fireEvent.press(screen.getByRole('button', { name: 'Listen' }));
     act(() => fake.report({ error: true }));
-    expect(screen.getByText('This could not play. Check your connection, or save it for offline next time.')).toBeTruthy();
+    expect(
+      screen.getByText('This could not play. Check your connection, or save it for offline next time.'),
+    ).toBeTruthy();
   });
 
   it.each([null, ''])('without audio (%p) shows only the not-available notice', (audio_url) => {

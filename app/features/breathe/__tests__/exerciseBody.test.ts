@@ -52,7 +52,9 @@ describe('the sections of the breathe tab', () => {
       exercise({ id: 4, type: 'breathing' }),
       exercise({ id: 5, type: 'guided_audio' }),
     ];
-    expect(sectionsOf(list).map((section) => [section.look.headingKey, section.exercises.map((item) => item.id)])).toEqual([
+    expect(
+      sectionsOf(list).map((section) => [section.look.headingKey, section.exercises.map((item) => item.id)]),
+    ).toEqual([
       ['breathe.section_breathing', [4]],
       ['breathe.section_body_scan', [3]],
       ['breathe.section_guided_audio', [1, 5]],

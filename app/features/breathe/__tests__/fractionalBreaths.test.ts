@@ -16,7 +16,13 @@ describe('a breath of fractional phases', () => {
   });
 
   it('still runs its phases in order around the gap', () => {
-    expect(phaseAt(pattern, 150, 2)).toMatchObject({ step: { phase: 'holdIn' }, index: 1, cycle: 1, remainingMs: 150, done: false });
+    expect(phaseAt(pattern, 150, 2)).toMatchObject({
+      step: { phase: 'holdIn' },
+      index: 1,
+      cycle: 1,
+      remainingMs: 150,
+      done: false,
+    });
     expect(phaseAt(pattern, 601, 2)).toMatchObject({ index: 1, cycle: 2, secondsLeft: 0, remainingMs: 0, done: true });
   });
 });

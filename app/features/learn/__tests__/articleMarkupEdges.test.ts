@@ -3,7 +3,11 @@ import { isWhite, parseInline, parseMarkdown, type Block, type InlineRun } from 
 const plain = (text: string): InlineRun => ({ text });
 const link = (text: string, href: string): InlineRun => ({ text, href });
 const paragraph = (...inlines: InlineRun[]): Block => ({ type: 'paragraph', inlines });
-const list = (ordered: boolean, ...items: string[]): Block => ({ type: 'list', ordered, items: items.map((item) => [plain(item)]) });
+const list = (ordered: boolean, ...items: string[]): Block => ({
+  type: 'list',
+  ordered,
+  items: items.map((item) => [plain(item)]),
+});
 
 describe('white space in article text', () => {
   it.each([
@@ -41,7 +45,11 @@ describe('white space in article text', () => {
 
 describe('article bodies, edges', () => {
   it.each<[string, string, Block[]]>([
-    ['blanks at the end of a line go before lines are joined', 'Hello \nWorld\u2003', [paragraph(plain('Hello World'))]],
+    [
+      'blanks at the end of a line go before lines are joined',
+      'Hello \nWorld\u2003',
+      [paragraph(plain('Hello World'))],
+    ],
     ['a sentence with a full stop is no numbered item', 'Yes. I can.', [paragraph(plain('Yes. I can.'))]],
     ['a lone full stop is no numbered item', '. not a list', [paragraph(plain('. not a list'))]],
     ['a lone bracket is no numbered item', ') not a list', [paragraph(plain(') not a list'))]],

@@ -63,7 +63,9 @@ const article = (over: Partial<Article>): Article => ({
 });
 
 function renderScreen(ui: ReactElement) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: 1, retryDelay: 0, gcTime: Infinity, staleTime: 300_000 } } });
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: 1, retryDelay: 0, gcTime: Infinity, staleTime: 300_000 } },
+  });
   render(
     <QueryClientProvider client={client}>
       <ThemeProvider scheme="light">{ui}</ThemeProvider>
@@ -72,7 +74,8 @@ function renderScreen(ui: ReactElement) {
   return client;
 }
 
-const rowTitles = () => screen.queryAllByTestId(/^article-row-/).map((row) => row.props.testID.replace('article-row-', ''));
+const rowTitles = () =>
+  screen.queryAllByTestId(/^article-row-/).map((row) => row.props.testID.replace('article-row-', ''));
 const chipNames = () => screen.queryAllByRole('radio').map((chip) => within(chip).getByText(/./).props.children);
 
 beforeEach(async () => {
@@ -117,7 +120,9 @@ describe('LearnScreen', () => {
   });
 
   it('reads a row as its title and reading time, and opens the reader at an encoded path', async () => {
-    mockApi.articles.mockResolvedValue([article({ slug: 'a/b', title: 'Slashes', reading_minutes: 4, category: null })]);
+    mockApi.articles.mockResolvedValue([
+      article({ slug: 'a/b', title: 'Slashes', reading_minutes: 4, category: null }),
+    ]);
     renderScreen(<LearnScreen />);
     const row = await screen.findByRole('button', { name: 'Slashes, 4 min read' });
     expect(within(row).queryByText('Feeling low')).toBeNull();
@@ -201,7 +206,8 @@ describe('LearnScreen', () => {
 });
 
 describe('ArticleScreen', () => {
-  const body = '## Small things\n\n3. Step outside\n7. Drink **water**\n\nSay [hello](https://who.int/x) or [run](javascript:alert(1)).';
+  const body =
+    '## Small things\n\n3. Step outside\n7. Drink **water**\n\nSay [hello](https://who.int/x) or [run](javascript:alert(1)).';
 
   it('shows title, caption, the body, the review line and the related exercise', async () => {
     mockApi.article.mockResolvedValue(
@@ -234,7 +240,9 @@ describe('ArticleScreen', () => {
   });
 
   it('says the article is general information when no one reviewed it, and leaves out missing parts', async () => {
-    mockApi.article.mockResolvedValue(article({ body: 'Text', reviewed_by: '', category: null, related_exercise: null }));
+    mockApi.article.mockResolvedValue(
+      article({ body: 'Text', reviewed_by: '', category: null, related_exercise: null }),
+    );
     renderScreen(<ArticleScreen />);
     expect(await screen.findByText(/^General information, not medical advice\./)).toBeTruthy();
     expect(screen.getByText('4 min read')).toBeTruthy();

@@ -7,7 +7,11 @@ describe('where a link is said to go', () => {
     ['the host, before a fragment that comes first', 'https://who.int#a/b?c', 'who.int'],
     ['the whole address when it names no host', 'https:///mental-health', 'https:///mental-health'],
     ['the whole address when nothing follows the scheme', 'https://', 'https://'],
-    ['a mail address with its subject, as written', 'mailto:care@sorelin.mv?subject=Hello', 'care@sorelin.mv?subject=Hello'],
+    [
+      'a mail address with its subject, as written',
+      'mailto:care@sorelin.mv?subject=Hello',
+      'care@sorelin.mv?subject=Hello',
+    ],
     ['a number with its marks', 'tel:+960-1677#2', '+960-1677#2'],
     // Schemes may hold letters of either case, digits, "+", "-" and "." after their first letter.
     ['the rest after a scheme with digits and a dot', 'z39.50r://db.example/x', '//db.example/x'],

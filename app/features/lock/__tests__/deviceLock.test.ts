@@ -3,7 +3,12 @@ import { deviceLock } from '../deviceLock';
 import { clearLock, lockSnapshot, lockWithDevice, restoreLock, setDeviceLock, unlockWithDevice } from '../lockState';
 
 // Like the phone's module: the security level enrolled, and a result that fails with the reason.
-const phone = { hardware: true, level: 0, answers: [] as ({ success: true } | { success: false; error: string })[], prompts: [] as unknown[] };
+const phone = {
+  hardware: true,
+  level: 0,
+  answers: [] as ({ success: true } | { success: false; error: string })[],
+  prompts: [] as unknown[],
+};
 jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
   hasHardwareAsync: async () => phone.hardware,
@@ -41,7 +46,11 @@ describe("the phone's own lock", () => {
     phone.level = 3;
     phone.answers = [{ success: true }];
     await expect(lockWithDevice('Open Sorelin', 'Cancel')).resolves.toBe(true);
-    expect(phone.prompts[0]).toMatchObject({ promptMessage: 'Open Sorelin', cancelLabel: 'Cancel', disableDeviceFallback: false });
+    expect(phone.prompts[0]).toMatchObject({
+      promptMessage: 'Open Sorelin',
+      cancelLabel: 'Cancel',
+      disableDeviceFallback: false,
+    });
     expect(lockSnapshot()).toMatchObject({ enabled: true, method: 'device', locked: false });
 
     await restoreLock();

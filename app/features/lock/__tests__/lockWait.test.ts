@@ -1,4 +1,11 @@
-import { afterWrongTry, locksOnReturn, readLockAfter, readTryState, remainingWait, waitSecondsAfter } from '../lockWait';
+import {
+  afterWrongTry,
+  locksOnReturn,
+  readLockAfter,
+  readTryState,
+  remainingWait,
+  waitSecondsAfter,
+} from '../lockWait';
 
 describe('the wait after wrong tries', () => {
   it.each([
@@ -38,9 +45,18 @@ describe('the wait after wrong tries', () => {
   it.each([
     [undefined, { failures: 0, waitUntil: 0 }],
     ['x', { failures: 0, waitUntil: 0 }],
-    [{ failures: 4, waitUntil: 99 }, { failures: 4, waitUntil: 99 }],
-    [{ failures: '4', waitUntil: 99 }, { failures: 0, waitUntil: 0 }],
-    [{ failures: 2.7, waitUntil: 5 }, { failures: 2, waitUntil: 5 }],
+    [
+      { failures: 4, waitUntil: 99 },
+      { failures: 4, waitUntil: 99 },
+    ],
+    [
+      { failures: '4', waitUntil: 99 },
+      { failures: 0, waitUntil: 0 },
+    ],
+    [
+      { failures: 2.7, waitUntil: 5 },
+      { failures: 2, waitUntil: 5 },
+    ],
   ])('reads the stored %j as %j', (value, state) => {
     expect(readTryState(value)).toEqual(state);
   });

@@ -14,7 +14,13 @@ jest.mock('expo-secure-store', () => jest.requireActual('../../../api/__tests__/
 
 const ready = (dv: boolean) => ({
   status: 200,
-  json: { locales: [{ code: 'en', ready: true }, { code: 'dv', ready: dv }], mood_tags: null },
+  json: {
+    locales: [
+      { code: 'en', ready: true },
+      { code: 'dv', ready: dv },
+    ],
+    mood_tags: null,
+  },
 });
 
 const chip = (code: 'en' | 'dv') => screen.getByTestId(`switch-${code}`);
@@ -26,7 +32,7 @@ beforeEach(async () => {
 
 afterEach(settle);
 
-describe('the first panel\'s language switch', () => {
+describe("the first panel's language switch", () => {
   it('names each language in its own script, marks the one in force, and switches at once', async () => {
     installFakeFetch(() => ready(true));
     renderScreen(<LanguageSwitch />, { language: 'dv' });

@@ -96,7 +96,16 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   installFakeFetch((request) =>
     request.path === '/config'
-      ? { status: 200, json: { locales: [{ code: 'en', ready: true }, { code: 'dv', ready: true }], mood_tags: null } }
+      ? {
+          status: 200,
+          json: {
+            locales: [
+              { code: 'en', ready: true },
+              { code: 'dv', ready: true },
+            ],
+            mood_tags: null,
+          },
+        }
       : request.path === '/devices'
         ? { status: 201, json: { token: 'tok' } }
         : { status: 404 },

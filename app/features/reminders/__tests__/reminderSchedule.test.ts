@@ -16,16 +16,33 @@ const week = (first: number, time = '20:00') =>
 
 describe('the reminders scheduled', () => {
   it.each([
-    ['in the morning, no check-in yet: tonight and the six nights after', '2026-03-10T09:00', { hour: 20, minute: 0 }, undefined, week(10)],
+    [
+      'in the morning, no check-in yet: tonight and the six nights after',
+      '2026-03-10T09:00',
+      { hour: 20, minute: 0 },
+      undefined,
+      week(10),
+    ],
     ['today already checked in: from tomorrow', '2026-03-10T09:00', { hour: 20, minute: 0 }, '2026-03-10', week(11)],
     ['yesterday checked in does not drop today', '2026-03-10T09:00', { hour: 20, minute: 0 }, '2026-03-09', week(10)],
-    ['after tonight\'s time: from tomorrow', '2026-03-10T21:30', { hour: 20, minute: 0 }, undefined, week(11)],
+    ["after tonight's time: from tomorrow", '2026-03-10T21:30', { hour: 20, minute: 0 }, undefined, week(11)],
     ['at the very minute: from tomorrow', '2026-03-10T20:00', { hour: 20, minute: 0 }, undefined, week(11)],
     ['an early time', '2026-03-10T05:00', { hour: 6, minute: 45 }, undefined, week(10, '06:45')],
-    ['across the end of a month', '2026-03-30T22:00', { hour: 21, minute: 15 }, undefined, [
-      '2026-03-31 21:15', '2026-04-01 21:15', '2026-04-02 21:15', '2026-04-03 21:15',
-      '2026-04-04 21:15', '2026-04-05 21:15', '2026-04-06 21:15',
-    ]],
+    [
+      'across the end of a month',
+      '2026-03-30T22:00',
+      { hour: 21, minute: 15 },
+      undefined,
+      [
+        '2026-03-31 21:15',
+        '2026-04-01 21:15',
+        '2026-04-02 21:15',
+        '2026-04-03 21:15',
+        '2026-04-04 21:15',
+        '2026-04-05 21:15',
+        '2026-04-06 21:15',
+      ],
+    ],
   ])('%s', async (_name, now, time, lastCheckIn, expected) => {
     const fake = fakeNotifications();
     fake.grant();
@@ -89,9 +106,18 @@ describe('the reminder time', () => {
 
   it.each([
     [undefined, { on: false, time: { hour: 20, minute: 0 } }],
-    [{ on: true, hour: 7, minute: 30 }, { on: true, time: { hour: 7, minute: 30 } }],
-    [{ on: true, hour: 24, minute: 0 }, { on: false, time: { hour: 20, minute: 0 } }],
-    [{ on: 'yes', hour: 7, minute: 30 }, { on: false, time: { hour: 20, minute: 0 } }],
+    [
+      { on: true, hour: 7, minute: 30 },
+      { on: true, time: { hour: 7, minute: 30 } },
+    ],
+    [
+      { on: true, hour: 24, minute: 0 },
+      { on: false, time: { hour: 20, minute: 0 } },
+    ],
+    [
+      { on: 'yes', hour: 7, minute: 30 },
+      { on: false, time: { hour: 20, minute: 0 } },
+    ],
   ])('reads the stored %j as %j', (value, setting) => {
     expect(readReminderSetting(value)).toEqual(setting);
   });

@@ -1,6 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
-import { checkedInOn, clearReminders, reminderSetting, restoreReminders, setNotificationService, turnRemindersOff, turnRemindersOn } from '../reminderState';
+import {
+  checkedInOn,
+  clearReminders,
+  reminderSetting,
+  restoreReminders,
+  setNotificationService,
+  turnRemindersOff,
+  turnRemindersOn,
+} from '../reminderState';
 import { announceCheckInSaved } from '../../../data/checkInSaved';
 import { fakeNotifications } from './fakeNotifications';
 
@@ -23,7 +31,13 @@ describe('turning the reminder on and off', () => {
     await expect(turnRemindersOn()).resolves.toBe('on');
     expect(fake.asked.count).toBe(1);
     expect(fake.scheduled.map((n) => localDay(n.date))).toEqual([
-      '2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13', '2026-03-14', '2026-03-15', '2026-03-16',
+      '2026-03-10',
+      '2026-03-11',
+      '2026-03-12',
+      '2026-03-13',
+      '2026-03-14',
+      '2026-03-15',
+      '2026-03-16',
     ]);
     expect(JSON.parse((await AsyncStorage.getItem('sorelin.reminders'))!)).toEqual({ on: true, hour: 20, minute: 0 });
 

@@ -20,7 +20,10 @@ jest.mock('../../../data/documentFiles', () => ({ documentFiles: { remove: jest.
 
 // The offline store as Settings sees it: an index that removeAllAudio empties.
 const mockAudio = {
-  index: {} as Record<string, { key: string; title: string; version: number; bytes: number; file: string; savedAt: string }>,
+  index: {} as Record<
+    string,
+    { key: string; title: string; version: number; bytes: number; file: string; savedAt: string }
+  >,
   listeners: new Set<() => void>(),
   calls: [] as string[],
   removeFails: false,
@@ -45,7 +48,14 @@ jest.mock('../../../audio', () => {
   };
 });
 
-const entry = (key: string, bytes: number) => ({ key, title: key, version: 1, bytes, file: `${key}.mp3`, savedAt: '2025-01-31T08:05:09.123Z' });
+const entry = (key: string, bytes: number) => ({
+  key,
+  title: key,
+  version: 1,
+  bytes,
+  file: `${key}.mp3`,
+  savedAt: '2025-01-31T08:05:09.123Z',
+});
 const anonymous = { email: null, is_anonymous: true, name: null };
 
 let me: FakeAnswer;
@@ -66,7 +76,8 @@ beforeEach(async () => {
   sent = installFakeFetch((request) => {
     if (request.path === '/me' && request.method === 'GET') return me;
     if (request.path === '/me' && request.method === 'DELETE') return deleteAnswer();
-    if (request.path === '/config') return { status: 200, json: { locales: [{ code: 'dv', ready: true }], mood_tags: null } };
+    if (request.path === '/config')
+      return { status: 200, json: { locales: [{ code: 'dv', ready: true }], mood_tags: null } };
     return { status: 404 };
   });
 });
@@ -143,7 +154,11 @@ describe('the saved sounds section', () => {
   });
 
   it('counts three sounds of 2 MB, confirms before removing, and cancel changes nothing', async () => {
-    mockAudio.index = { 'sound-1': entry('sound-1', 1048576), 'sound-2': entry('sound-2', 524288), 'sound-3': entry('sound-3', 524288) };
+    mockAudio.index = {
+      'sound-1': entry('sound-1', 1048576),
+      'sound-2': entry('sound-2', 524288),
+      'sound-3': entry('sound-3', 524288),
+    };
     await openSettings();
     const section = screen.getByTestId('storage-section');
     expect(within(section).getByText('3 saved, 2.0 MB on this phone')).toBeTruthy();
@@ -167,7 +182,9 @@ describe('the saved sounds section', () => {
     fireEvent.press(within(section).getByRole('button', { name: 'Remove all saved sounds' }));
     fireEvent.press(within(section).getByRole('button', { name: 'Remove all 1?' }));
     await waitFor(() => expect(mockAudio.calls).toEqual(['removeAllAudio']));
-    await waitFor(() => expect(within(section).getByRole('button', { name: 'Remove all 1?' }).props.accessibilityState.busy).toBe(false));
+    await waitFor(() =>
+      expect(within(section).getByRole('button', { name: 'Remove all 1?' }).props.accessibilityState.busy).toBe(false),
+    );
     expect(within(section).getByText('1 saved, 2 KB on this phone')).toBeTruthy();
   });
 });
@@ -185,7 +202,10 @@ describe('deleting all data', () => {
       ['sorelin.name', 'Aisha'],
       ['sorelin.locale', 'en'],
       ['sorelin.cache.helplines', '[]'],
-      ['sorelin.checkInOutbox', JSON.stringify([{ id: 'a1', date: '2025-03-04', mood: 2, tags: ['work'], hasNote: true }])],
+      [
+        'sorelin.checkInOutbox',
+        JSON.stringify([{ id: 'a1', date: '2025-03-04', mood: 2, tags: ['work'], hasNote: true }]),
+      ],
       ['other.app', 'keep'],
     ]);
     secureItems.set(listedNote, JSON.stringify({ id: 'a1', note: 'A hard day at work' }));
@@ -210,9 +230,12 @@ describe('deleting all data', () => {
     expect(screen.getByRole('button', { name: 'Cancel' }).props.accessibilityState.disabled).toBe(false);
     // The notice comes after the buttons, so it never pushes them out of reach.
     const section = screen.getByTestId('delete-section');
-    const order = section.findAll((node) => typeof node.props.testID === 'string' && node.props.testID.startsWith('delete-'), {
-      deep: true,
-    });
+    const order = section.findAll(
+      (node) => typeof node.props.testID === 'string' && node.props.testID.startsWith('delete-'),
+      {
+        deep: true,
+      },
+    );
     const ids = [...new Set(order.map((node) => node.props.testID as string))].filter((id) => id !== 'delete-section');
     expect(ids).toEqual(['delete-cancel', 'delete-confirm', 'delete-failed']);
 

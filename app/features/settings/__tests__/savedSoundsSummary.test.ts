@@ -12,7 +12,11 @@ const entry = (key: string, bytes: number): SavedAudioEntry => ({
 
 describe('savedSoundsSummary', () => {
   it('counts three saved sounds of 2 MB in all', () => {
-    const index = { 'sound-1': entry('sound-1', 1048576), 'sound-2': entry('sound-2', 524288), 'exercise-3': entry('exercise-3', 524288) };
+    const index = {
+      'sound-1': entry('sound-1', 1048576),
+      'sound-2': entry('sound-2', 524288),
+      'exercise-3': entry('exercise-3', 524288),
+    };
     expect(savedSoundsSummary(index)).toEqual({ count: 3, size: '2.0 MB' });
   });
 

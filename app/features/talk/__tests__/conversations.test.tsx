@@ -84,7 +84,9 @@ describe('the list of past conversations', () => {
   it('shows the load notice and not the empty state when the list cannot be loaded', async () => {
     mocked.conversations.mockRejectedValue(new ApiError(0));
     renderScreen();
-    expect(await screen.findByText('This conversation did not load. Check your connection and try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('This conversation did not load. Check your connection and try again.'),
+    ).toBeTruthy();
     expect(screen.queryByText('Nothing here yet. Your conversations will show here for 30 days.')).toBeNull();
   });
 });

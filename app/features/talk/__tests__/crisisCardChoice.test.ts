@@ -14,14 +14,24 @@ const line = (id: string, kind: string): Helpline => ({
   hours: null,
 });
 
-describe('the crisis card\'s numbers', () => {
+describe("the crisis card's numbers", () => {
   it.each([
     [
       'emergency and mental-health lines in list order',
-      [line('a', 'abuse'), line('b', 'emergency'), line('c', 'youth'), line('d', 'mental_health'), line('e', 'emergency')],
+      [
+        line('a', 'abuse'),
+        line('b', 'emergency'),
+        line('c', 'youth'),
+        line('d', 'mental_health'),
+        line('e', 'emergency'),
+      ],
       ['b', 'd', 'e'],
     ],
-    ['at most three', [line('a', 'emergency'), line('b', 'emergency'), line('c', 'emergency'), line('d', 'emergency')], ['a', 'b', 'c']],
+    [
+      'at most three',
+      [line('a', 'emergency'), line('b', 'emergency'), line('c', 'emergency'), line('d', 'emergency')],
+      ['a', 'b', 'c'],
+    ],
     ['none when no line is of those kinds', [line('a', 'abuse'), line('b', 'youth'), line('c', 'other')], []],
     ['none from an empty list', [], []],
   ])('are %s', (_case, lines, ids) => {

@@ -4,7 +4,7 @@ import { compileKeywords, countHits, crisisGroupOf, looksLikeCrisis, normalize }
 describe('normalize', () => {
   it.each([
     ['capitals, marks and blanks around', '  I Want To DIE!!  ', 'i want to die'],
-    ['apostrophes of every kind are dropped', 'don\u2019t won\'t can\u2018t it\u02BCs `x`', 'dont wont cant its x'],
+    ['apostrophes of every kind are dropped', "don\u2019t won't can\u2018t it\u02BCs `x`", 'dont wont cant its x'],
     ['a run of marks is one space', 'end -- it ... all', 'end it all'],
     ['invisible joiners inside a word', 'd\u200Bi\u200De', 'die'],
     ['full-width letters read as plain ones', '\uFF2B\uFF29\uFF2C\uFF2C', 'kill'],

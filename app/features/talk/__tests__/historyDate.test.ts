@@ -24,14 +24,14 @@ function inZone(zone: string, language: 'en' | 'dv', dates: string[]): string[] 
   return JSON.parse(out) as string[];
 }
 
-describe('the date of a past conversation, on the phone\'s calendar', () => {
+describe("the date of a past conversation, on the phone's calendar", () => {
   const dates = ['2025-03-05T22:30:00Z', '2025-12-31T18:59:59Z', '2025-12-31T19:00:00Z', '2025-03-06T03:00:00Z'];
 
   it('is the next day in the Maldives for a late evening in UTC', () => {
     expect(inZone('Indian/Maldives', 'en', dates)).toEqual(['6 March', '31 December', '1 January', '6 March']);
   });
 
-  it('is the same instant\'s date in New York, hours behind', () => {
+  it("is the same instant's date in New York, hours behind", () => {
     expect(inZone('America/New_York', 'en', dates)).toEqual(['5 March', '31 December', '31 December', '5 March']);
   });
 

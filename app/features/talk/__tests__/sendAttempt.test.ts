@@ -1,7 +1,11 @@
 import { ApiError } from '../../../api/apiError';
 import { attemptAfterFailure, keysForRetry, type SendAttempt } from '../sendAttempt';
 
-const first: SendAttempt = { keys: { conversation: 'c'.repeat(43), message: 'm'.repeat(43) }, target: undefined, language: 'en' };
+const first: SendAttempt = {
+  keys: { conversation: 'c'.repeat(43), message: 'm'.repeat(43) },
+  target: undefined,
+  language: 'en',
+};
 const inTwelve: SendAttempt = { ...first, target: 12 };
 const key = /^[A-Za-z0-9_-]{43}$/;
 
@@ -29,7 +33,11 @@ describe('the keys for sending a failed message again', () => {
     ['no connection', 'kept', new ApiError(0)],
     ['a server error', 'kept', new ApiError(500, { message: 'boom' })],
     ['a refused message body', 'kept', new ApiError(422, { message: 'x', errors: { body: ['Too long'] } })],
-    ['a key the server says was used for another request', 'dropped', new ApiError(422, { message: 'x', errors: { 'Idempotency-Key': ['used'] } })],
+    [
+      'a key the server says was used for another request',
+      'dropped',
+      new ApiError(422, { message: 'x', errors: { 'Idempotency-Key': ['used'] } }),
+    ],
   ])('after %s the attempt is %s', (_label, expected, error) => {
     expect(attemptAfterFailure(first, error)).toBe(expected === 'kept' ? first : null);
   });

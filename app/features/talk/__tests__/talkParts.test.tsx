@@ -193,9 +193,7 @@ describe('the crisis card', () => {
     await act(() => i18n.changeLanguage('dv'));
     try {
       await renderWithQueries(<CrisisCard />, 'dv');
-      expect(screen.getAllByRole('button')[0].props.accessibilityLabel).toBe(
-        'ކުއްލި ހާލަތުގެ ޤައުމީ ނަންބަރު އަށް ގުޅާ، ނަންބަރު 911',
-      );
+      expect(screen.getAllByRole('button')[0].props.accessibilityLabel).toBe('ކުއްލި ހާލަތުގެ ޤައުމީ ނަންބަރު އަށް ގުޅާ، ނަންބަރު 911');
     } finally {
       await act(() => i18n.changeLanguage('en'));
     }

@@ -18,7 +18,10 @@ jest.mock('../../../api/client', () => ({
 }));
 jest.mock('../announce', () => ({ announce: jest.fn() }));
 
-const mocked = api as unknown as Record<'conversations' | 'conversationMessages' | 'startConversation' | 'sendBotMessage', jest.Mock>;
+const mocked = api as unknown as Record<
+  'conversations' | 'conversationMessages' | 'startConversation' | 'sendBotMessage',
+  jest.Mock
+>;
 
 const message = (id: number, role: string, body: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
   id,
