@@ -19,8 +19,15 @@ const outDir = path.resolve(appDir, outputArg > 0 ? process.argv[outputArg + 1] 
 // screen (twice the start-up script time on a slow phone), which costs more than the code it drops.
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   cwd: appDir,
-  stdio: 'inherit',
+  stdio: ['inherit', 'pipe', 'pipe'],
+  encoding: 'utf8',
+  maxBuffer: 64 * 1024 * 1024,
 });
+// The cache is cleared on purpose, so every build starts clean; the bundler's note that it found it
+// empty is only that, and would read as a warning in every test run.
+const emptyCacheNote = /^warning: Bundler cache is empty, rebuilding.*$\n?/m;
+process.stdout.write((exported.stdout ?? '').replace(emptyCacheNote, ''));
+process.stderr.write((exported.stderr ?? '').replace(emptyCacheNote, ''));
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
 const { palettes } = loadTsModule('../palettes.ts');
