@@ -23,9 +23,12 @@ const mocked = api as unknown as Record<
   jest.Mock
 >;
 
+const clients: ReturnType<typeof createQueryClient>[] = [];
+
 /** The app's own cache, with its own defaults: nothing here overrides how it treats the network. */
 function appCache() {
   const client = createQueryClient();
+  clients.push(client);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
@@ -37,7 +40,11 @@ beforeEach(() => {
   // What the browser says when the connection is gone.
   onlineManager.setOnline(false);
 });
-afterEach(() => onlineManager.setOnline(true));
+afterEach(() => {
+  onlineManager.setOnline(true);
+  // The app's cache keeps unused results for minutes; their timers would hold the test process open.
+  for (const client of clients.splice(0)) client.clear();
+});
 
 describe('while the phone says it is offline', () => {
   it.each<[string, () => { mutate: (input: never) => void }, unknown, jest.Mock]>([

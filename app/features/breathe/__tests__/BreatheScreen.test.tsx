@@ -29,7 +29,7 @@ const exercise = (id: number, type: string, title: string): Exercise => ({
 });
 
 function show() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: 0 } } });
+  const client = new QueryClient({ defaultOptions: { queries: { retry: 0, retryDelay: 0, gcTime: Infinity } } }); // no retry or clean-up timer to outlive the test
   const view = render(
     <QueryClientProvider client={client}>
       <ThemeProvider scheme="light">

@@ -41,7 +41,7 @@ const steps = (count: number) =>
 
 function open(id: string) {
   mockParams = { id };
-  const client = new QueryClient({ defaultOptions: { queries: { retry: 0 } } });
+  const client = new QueryClient({ defaultOptions: { queries: { retry: 0, retryDelay: 0, gcTime: Infinity } } }); // no retry or clean-up timer to outlive the test
   const view = render(
     <QueryClientProvider client={client}>
       <ThemeProvider scheme="light">
