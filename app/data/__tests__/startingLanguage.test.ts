@@ -24,10 +24,15 @@ const configs: Record<string, { live: FakeAnswer | 'hangs'; stored?: unknown }> 
   'server error': { live: { status: 500, json: { error: 'down' } } },
 };
 
+// Requests the slow server never answered: each is failed after its test, so its time limit is cleared.
+const hanging: (() => void)[] = [];
+
 async function startWith(kind: string, stored: string | undefined, preferred: string[]) {
   const { live, stored: storedConfig } = configs[kind];
   if (storedConfig) await AsyncStorage.setItem('sorelin.cache.config', JSON.stringify(storedConfig));
-  const sent = installFakeFetch(() => (live === 'hangs' ? new Promise<FakeAnswer>(() => undefined) : live));
+  const sent = installFakeFetch(() =>
+    live === 'hangs' ? new Promise<FakeAnswer>((answer) => hanging.push(() => answer('network-error'))) : live,
+  );
   const locale = await chooseStartingLocale({
     stored,
     preferred,
@@ -38,6 +43,12 @@ async function startWith(kind: string, stored: string | undefined, preferred: st
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  queryClient.clear();
+});
+
+afterEach(() => {
+  hanging.splice(0).forEach((fail) => fail());
+  // The config a start fetched is in the cache with a clean-up timer that would outlive the file.
   queryClient.clear();
 });
 

@@ -32,10 +32,12 @@ describe('restoreAtStartup', () => {
   it('does not wait for a registration that never settles', async () => {
     await AsyncStorage.setItem('sorelin.onboarded', '1');
     mockEnsureSession.mockImplementationOnce(() => new Promise<void>(() => undefined));
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const outcome = await Promise.race([
       restoreAtStartup(),
-      new Promise<string>((resolve) => setTimeout(() => resolve('still waiting'), 1000)),
+      new Promise<string>((resolve) => (timer = setTimeout(() => resolve('still waiting'), 1000))),
     ]);
+    clearTimeout(timer);
     expect(outcome).toBe(true);
     expect(mockEnsureSession).toHaveBeenCalledTimes(1);
   });
