@@ -25,6 +25,7 @@ import Conversations from './conversations';
 import Exercise from './exercise/[id]';
 import History from './history';
 import Login from './login';
+import SafetyPlan from './safety-plan';
 import Settings from './settings';
 import Sound from './sound/[id]';
 import { ignoring } from '../api/ignoredError';
@@ -41,6 +42,7 @@ const laterScreens = [
   Conversations,
   Settings,
   History,
+  SafetyPlan,
   Account,
   Login,
 ];

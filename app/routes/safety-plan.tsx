@@ -1,1 +1,7 @@
-export { SafetyPlanScreen as default } from '../features/safety-plan';
+import { lazyScreen } from '../components/lazyScreen';
+
+export default lazyScreen(
+  () => import('../features/safety-plan/SafetyPlanScreen'),
+  (f) => f.SafetyPlanScreen,
+  { kind: 'back' },
+);

@@ -10,7 +10,7 @@ const tabs = {
 };
 
 /** Holds every request matching `pattern` until the returned function is called. */
-async function hold(page: Page, pattern: string): Promise<() => void> {
+async function hold(page: Page, pattern: string | RegExp): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(pattern, async (route) => {
@@ -112,4 +112,24 @@ test('over a slow line a tab opened for the first time shows its loading state, 
   release();
   await expect(page.getByTestId('sounds-skeleton')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Rain/ }).first()).toBeVisible();
+});
+
+test("a returning user's Home comes without the code of the screens opened from it, which follows on its own", async ({
+  page,
+}) => {
+  const later = /\/(SettingsScreen|HistoryScreen|SafetyPlanScreen)-[0-9a-f]+\.js$/;
+  const fetched = new Set<string>();
+  page.on('request', (request) => {
+    const name = later.exec(request.url())?.[1];
+    if (name) fetched.add(name);
+  });
+  const release = await hold(page, later);
+  await openWithStorage(page, '/', { 'sorelin.onboarded': '1' });
+  // Ready to tap while those files are held back: the first screen never waits for them.
+  await expect(page.getByTestId('week-see-all')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeEnabled();
+  release();
+  await expect.poll(() => [...fetched].sort()).toEqual(['HistoryScreen', 'SafetyPlanScreen', 'SettingsScreen']);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByTestId('data-section')).toBeVisible();
 });
