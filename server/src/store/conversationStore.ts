@@ -3,6 +3,7 @@ import type { Language } from '../content/language.ts';
 import type { Write } from '../db/database.ts';
 import type { ConversationRow, MessageRow, Schema } from '../db/schema.ts';
 import { fixedQuery } from '../db/fixedQuery.ts';
+import { markSeenWhenDue, sessionHolds } from './sessionInStatement.ts';
 import type { Sealer } from '../security/sealer.ts';
 import { readCache } from './readCache.ts';
 
@@ -134,25 +135,13 @@ export function conversationStore(
   const selectForReplyAs = fixedQuery(
     (id: number, userId: number, deviceId: number, at: string, idleSince: string, seenBefore: string) =>
       db
-        .with('seen', (qb) =>
-          qb
-            .updateTable('devices')
-            .set({ last_seen_at: at })
-            .where('id', '=', deviceId)
-            .where('user_id', '=', userId)
-            .where('revoked_at', 'is', null)
-            .where('last_seen_at', '>=', idleSince)
-            .where('last_seen_at', '<', seenBefore),
-        )
+        .with('seen', markSeenWhenDue(deviceId, userId, at, idleSince, seenBefore))
         .selectFrom('devices')
         .leftJoin('conversations', (join) =>
           join.on('conversations.id', '=', id).onRef('conversations.user_id', '=', 'devices.user_id'),
         )
         .select(['conversations.id', 'conversations.locale', 'conversations.replies_sealed'])
-        .where('devices.id', '=', deviceId)
-        .where('devices.user_id', '=', userId)
-        .where('devices.revoked_at', 'is', null)
-        .where('devices.last_seen_at', '>=', idleSince),
+        .where(sessionHolds(deviceId, userId, idleSince)),
   );
   // With two ids for the messages to come taken from their sequence in the same round trip, so
   // that an answer that names them can be written with them in one statement (PostgreSQL).

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Write } from '../db/database.ts';
 import type { MoodRow, Schema } from '../db/schema.ts';
 import { fixedQuery } from '../db/fixedQuery.ts';
+import { markSeenWhenDue, sessionHolds } from './sessionInStatement.ts';
 import type { Sealer } from '../security/sealer.ts';
 import { readCache } from './readCache.ts';
 import { textMemo } from './textMemo.ts';
@@ -52,16 +53,7 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
       seenBefore: string,
     ) =>
       db
-        .with('seen', (qb) =>
-          qb
-            .updateTable('devices')
-            .set({ last_seen_at: at })
-            .where('id', '=', deviceId)
-            .where('user_id', '=', userId)
-            .where('revoked_at', 'is', null)
-            .where('last_seen_at', '>=', idleSince)
-            .where('last_seen_at', '<', seenBefore),
-        )
+        .with('seen', markSeenWhenDue(deviceId, userId, at, idleSince, seenBefore))
         .insertInto('mood_entries')
         .columns(['user_id', 'date', 'created_at', 'entry_sealed', 'updated_at'])
         .expression((eb) =>
@@ -74,10 +66,7 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
               e.val(sealed).as('entry_sealed'),
               e.val(at).as('updated_at'),
             ])
-            .where('devices.id', '=', deviceId)
-            .where('devices.user_id', '=', userId)
-            .where('devices.revoked_at', 'is', null)
-            .where('devices.last_seen_at', '>=', idleSince),
+            .where(sessionHolds(deviceId, userId, idleSince)),
         )
         .onConflict((conflict) =>
           conflict.columns(['user_id', 'date']).doUpdateSet((eb) => ({
