@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
-import { useTranslation } from 'react-i18next';
 import type { Exercise } from '../api/records';
 import { minutesOf } from '../audio/formatSize';
-import { resolveLocale } from '../i18n/locales';
+import { useLanguage } from './language';
 import { radius, space, useTheme } from '../theme';
 import { exercisePath, exerciseRowLabel, lookFor, type ExerciseGlyph } from './exerciseLook';
 import { EyeIcon, HeadphonesIcon, PersonSimpleIcon, WindIcon, type IconComponent } from './icons';
@@ -19,7 +18,7 @@ const glyphs: Record<ExerciseGlyph, IconComponent> = {
 
 /** One exercise as a row that opens it; `label` is a small line above the title ("Try this"). */
 export function ExerciseRow({ exercise, label }: { exercise: Exercise; label?: string }) {
-  const { t, i18n } = useTranslation();
+  const { t, language } = useLanguage();
   const { colors } = useTheme();
   const router = useRouter();
   const look = lookFor(exercise.type);
@@ -29,7 +28,7 @@ export function ExerciseRow({ exercise, label }: { exercise: Exercise; label?: s
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={exerciseRowLabel(label, exercise.title, minutes, resolveLocale(i18n.language))}
+      accessibilityLabel={exerciseRowLabel(label, exercise.title, minutes, language)}
       accessibilityHint={exercise.summary || undefined}
       onPress={() => router.push(exercisePath(exercise))}
       style={[styles.row, { backgroundColor: colors.surface }]}

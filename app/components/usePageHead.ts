@@ -1,14 +1,14 @@
 import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useLanguage } from './language';
 import { pageTitleKey } from './pageTitles';
 
 /** The page's title for the path and its description in the UI language, kept in step in the browser. */
 export function usePageHead(): void {
   const pathname = usePathname();
-  const { t } = useTranslation();
+  const { t } = useLanguage();
   const key = pageTitleKey(pathname);
   const title = key ? `${t(key)} · Sorelin` : 'Sorelin';
   const description = t('common.pageDescription');
@@ -17,4 +17,13 @@ export function usePageHead(): void {
     document.title = title;
     document.querySelector('meta[name="description"]')?.setAttribute('content', description);
   }, [title, description]);
+}
+
+/**
+ * The page head kept in step from a leaf of its own: the path changes on every navigation, and
+ * only this needs to draw again for it, not the stack and every screen under it.
+ */
+export function PageHead(): null {
+  usePageHead();
+  return null;
 }

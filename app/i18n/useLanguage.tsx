@@ -1,8 +1,7 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
-import type { TFunction } from 'i18next';
-import { ensureShippedBundle } from './engine';
-import { isRtl, resolveLocale, type Locale } from './locales';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { ensureShippedBundle, i18n } from './engine';
+import { currentLanguage, subscribeToLanguage, type LanguageInfo } from './languageStore';
+import { isRtl, type Locale } from './locales';
 import { ignoring } from '../api/ignoredError';
 
 const ForcedLanguage = createContext<Locale | null>(null);
@@ -19,22 +18,18 @@ export function LanguageScope({ language, children }: { language: Locale; childr
   return <ForcedLanguage.Provider value={language}>{children}</ForcedLanguage.Provider>;
 }
 
-export type LanguageInfo = {
-  readonly language: Locale;
-  /** Right to left exactly when the UI language is Dhivehi. */
-  readonly rtl: boolean;
-  /** Texts in that language. */
-  readonly t: TFunction;
-};
+export type { LanguageInfo };
 
 /**
  * The UI language, its reading direction and its texts; redraws when the language changes, so
  * query keys and layouts follow it.
  */
 export function useLanguage(): LanguageInfo {
-  const { i18n, t } = useTranslation();
+  const shown = useSyncExternalStore(subscribeToLanguage, currentLanguage);
   const forced = useContext(ForcedLanguage);
-  const language = forced ?? resolveLocale(i18n.language);
-  const texts = useMemo(() => (forced ? i18n.getFixedT(forced) : t), [forced, i18n, t]);
-  return { language, rtl: isRtl(language), t: texts };
+  return useMemo(
+    // The texts are fetched again when they change, so a forced language follows them too.
+    () => (forced ? { language: forced, rtl: isRtl(forced), t: i18n.getFixedT(forced) } : shown),
+    [forced, shown],
+  );
 }

@@ -1,15 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import type { Helpline } from '../../api/records';
 import { joinList } from '../../i18n/listJoin';
-import { resolveLocale } from '../../i18n/locales';
 import { space } from '../../theme';
-import { CallButton, Text } from '../../components';
+import { CallButton, Text, useLanguage } from '../../components';
 
 /** One helpline: its name, what it is and when it answers, and a button that calls it. */
 export function HelplineRow({ line, onCall }: { line: Helpline; onCall: (phone: string) => void }) {
-  const { i18n } = useTranslation();
-  const details = joinList([line.description, line.hours], resolveLocale(i18n.language));
+  const { language } = useLanguage();
+  const details = joinList([line.description, line.hours], language);
 
   return (
     <View style={styles.row} testID={`helpline-${line.id}`}>

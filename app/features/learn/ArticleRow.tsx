@@ -1,16 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { useRouter } from 'expo-router';
-import { useTranslation } from 'react-i18next';
 import type { Article } from '../../api/records';
-import { Pressable, Text } from '../../components';
+import { Pressable, Text, useLanguage } from '../../components';
 import { joinList } from '../../i18n/listJoin';
-import { resolveLocale } from '../../i18n/locales';
 import { radius, space, useTheme } from '../../theme';
 import { articlePath } from './learnList';
 
 /** One article of the library; opens the reader. */
 export function ArticleRow({ article }: { article: Article }) {
-  const { t, i18n } = useTranslation();
+  const { t, language } = useLanguage();
   const { colors } = useTheme();
   const router = useRouter();
   const minutes = t('home.minutesRead', { count: article.reading_minutes });
@@ -19,7 +17,7 @@ export function ArticleRow({ article }: { article: Article }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={joinList([article.title, minutes], resolveLocale(i18n.language))}
+      accessibilityLabel={joinList([article.title, minutes], language)}
       accessibilityHint={article.summary || undefined}
       onPress={() => router.push(articlePath(article))}
       style={[styles.row, { backgroundColor: colors.surface }]}

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
-import { useTranslation } from 'react-i18next';
 import { ApiError } from '../../api/apiError';
 import {
   BackBar,
@@ -14,9 +13,9 @@ import {
   SealCheckIcon,
   Text,
   useRetryWhenBack,
+  useLanguage,
 } from '../../components';
 import { useArticle } from '../../data/queries';
-import { resolveLocale } from '../../i18n/locales';
 import { space, useTheme } from '../../theme';
 import { ArticlePlaceholder } from './ArticlePlaceholder';
 import { readerCaption, requestableSlug } from './articleRoute';
@@ -24,7 +23,7 @@ import { Markdown } from './Markdown';
 
 /** The article reader of route `article/[slug]`. */
 export function ArticleScreen() {
-  const { t, i18n } = useTranslation();
+  const { t, language } = useLanguage();
   const { colors } = useTheme();
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = requestableSlug(params.slug);
@@ -64,7 +63,7 @@ export function ArticleScreen() {
                 {article.title}
               </Text>
               <Text variant="caption" color="inkMuted">
-                {readerCaption(article.category?.name, minutes, resolveLocale(i18n.language))}
+                {readerCaption(article.category?.name, minutes, language)}
               </Text>
             </View>
             <Markdown source={article.body} />

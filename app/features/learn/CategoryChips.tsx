@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import type { Category } from '../../api/records';
-import { Chip } from '../../components';
+import { Chip, useLanguage } from '../../components';
 import { layout, space } from '../../theme';
 
 /** "All" and one chip per offered category, in a row that scrolls sideways edge to edge. */
@@ -14,7 +13,7 @@ export function CategoryChips({
   selected: string | null;
   onSelect: (slug: string | null) => void;
 }) {
-  const { t } = useTranslation();
+  const { t } = useLanguage();
   return (
     <ScrollView
       horizontal

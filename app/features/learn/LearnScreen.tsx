@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import {
   BookOpenIcon,
   EmptyState,
@@ -10,6 +9,7 @@ import {
   Text,
   TopBar,
   useRetryWhenBack,
+  useLanguage,
 } from '../../components';
 import { useArticles, useCategories } from '../../data/queries';
 import { space } from '../../theme';
@@ -20,7 +20,7 @@ import { Skeleton } from './Skeleton';
 
 /** The learn tab: short articles, with a filter by category when there is a choice. */
 export function LearnScreen() {
-  const { t } = useTranslation();
+  const { t } = useLanguage();
   const articles = useArticles();
   const categories = useCategories('article');
   const [selected, setSelected] = useState<string | null>(null);

@@ -1,5 +1,4 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
 import { applyBundle, i18n } from '../engine';
@@ -35,7 +34,7 @@ describe('the reading direction', () => {
 
 describe('texts on screen', () => {
   function Title() {
-    const { t } = useTranslation();
+    const { t } = useLanguage();
     return <Text>{t('help.title')}</Text>;
   }
 
@@ -48,5 +47,22 @@ describe('texts on screen', () => {
       applyBundle({ locale: 'dv', version: 'served', strings: { help: { title: 'ތިބާއާއެކު އަހަރެމެން މިހުރީ' } } });
     });
     expect(screen.getByText('ތިބާއާއެކު އަހަރެމެން މިހުރީ')).toBeTruthy();
+  });
+
+  it('share one language for every text on screen, replaced only when the language or its texts change', async () => {
+    const { result, rerender } = renderHook(() => [useLanguage(), useLanguage()] as const);
+    const [first, second] = result.current;
+    expect(first).toBe(second);
+    rerender(undefined);
+    expect(result.current[0]).toBe(first);
+    await act(() => i18n.changeLanguage('dv'));
+    const afterSwitch = result.current[0];
+    expect(afterSwitch).not.toBe(first);
+    expect(afterSwitch).toMatchObject({ language: 'dv', rtl: true });
+    act(() => {
+      applyBundle({ locale: 'dv', version: 'served again', strings: { help: { title: 'އަލުން' } } });
+    });
+    expect(result.current[0]).not.toBe(afterSwitch);
+    expect(result.current[0].t('help.title')).toBe('އަލުން');
   });
 });
