@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { radius, space, useTheme } from '../theme';
 import { growingHeight } from './fieldHeight';
@@ -26,15 +26,22 @@ export function FieldInput({
   const { language, rtl } = useLanguage();
   const [contentHeight, setContentHeight] = useState(0);
   const value = inputProps.value ?? '';
+  // Kept the same from one draw to the next: on the web a new handler makes the field measure its
+  // text again, a forced layout of the whole page each time the screen around it redraws.
+  const growing = grow !== undefined;
+  const contentSizeChanged = useCallback<NonNullable<TextInputProps['onContentSizeChange']>>(
+    (event) => {
+      if (growing) setContentHeight(event.nativeEvent.contentSize.height);
+      onContentSizeChange?.(event);
+    },
+    [growing, onContentSizeChange],
+  );
 
   return (
     <TextInput
       placeholderTextColor={colors.inkSubtle}
       {...inputProps}
-      onContentSizeChange={(event) => {
-        if (grow) setContentHeight(event.nativeEvent.contentSize.height);
-        onContentSizeChange?.(event);
-      }}
+      onContentSizeChange={contentSizeChanged}
       style={[
         // Typed text is set in the interface's face, whatever script is typed.
         textStyleFor('body', language),

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { useOnline } from '../data/useOnline';
 import { useAppForeground } from './useAppForeground';
-import { useScreenFocus } from './useScreenFocus';
+import { useScreenReturn } from './useScreenReturn';
 
 /**
  * While `failed`, tries again by itself when the connection returns, when the screen comes back to
@@ -10,20 +10,25 @@ import { useScreenFocus } from './useScreenFocus';
  */
 export function useRetryWhenBack(failed: boolean, retry: () => void): void {
   const online = useOnline();
-  const focused = useScreenFocus();
   const foreground = useAppForeground();
   const latest = useRef({ failed, retry });
   useEffect(() => {
     latest.current = { failed, retry };
   }, [failed, retry]);
-  const before = useRef({ online, focused, foreground });
+  const before = useRef({ online, foreground });
 
   useEffect(() => {
     const was = before.current;
-    before.current = { online, focused, foreground };
-    const returned = (online && !was.online) || (focused && !was.focused) || (foreground && !was.foreground);
+    before.current = { online, foreground };
+    const returned = (online && !was.online) || (foreground && !was.foreground);
     if (returned && latest.current.failed) latest.current.retry();
-  }, [online, focused, foreground]);
+  }, [online, foreground]);
+
+  useScreenReturn(
+    useCallback(() => {
+      if (latest.current.failed) latest.current.retry();
+    }, []),
+  );
 
   // Browsers that report a connection type tell the connectivity service nothing on "online".
   useEffect(() => {

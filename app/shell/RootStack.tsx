@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { isDevelopmentBuild } from '../data/buildConfig';
 import { useAppState } from '../data/appState';
@@ -10,7 +10,7 @@ import { useDeleteAll } from '../features/settings';
 import { useLanguage } from '../i18n';
 import { useTheme } from '../theme';
 import { useDevHooks } from '../components/devHooks';
-import { usePageHead } from '../components/usePageHead';
+import { PageHead } from '../components/usePageHead';
 import { DirectionScope } from '../components/language';
 import { StackedScreen } from '../components/Screen';
 
@@ -23,24 +23,30 @@ export function RootStack() {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
   }, [language]);
-  usePageHead();
   useDevHooks();
   useReminders();
   // Locked or away, the app stays mounted but out of sight and out of reach of screen readers.
   const hidden = useAppHidden();
   const forgetPhone = useDeleteAll({ keepServer: true });
+  // The same options from one draw to the next, so a redraw here does not redraw every open screen.
+  const screenOptions = useMemo(
+    () => ({ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }),
+    [colors.canvas],
+  );
+  // Every screen but the tab group has no tab bar beneath it.
+  const screenLayout = useCallback(
+    ({ route, children }: { route: { name: string }; children: ReactNode }) => (
+      <StackedScreen.Provider value={route.name !== '(tabs)'}>{children}</StackedScreen.Provider>
+    ),
+    [],
+  );
 
   return (
     <DirectionScope rtl={rtl} style={{ flex: 1, backgroundColor: colors.canvas }}>
       <StatusBar style={scheme === 'light' ? 'dark' : 'light'} />
+      <PageHead />
       <View style={hidden ? { display: 'none' } : { flex: 1 }}>
-        <Stack
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
-          // Every screen but the tab group has no tab bar beneath it.
-          screenLayout={({ route, children }) => (
-            <StackedScreen.Provider value={route.name !== '(tabs)'}>{children}</StackedScreen.Provider>
-          )}
-        >
+        <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
           <Stack.Protected guard={onboarded}>
             <Stack.Screen name="(tabs)" />
             <Stack.Screen name="sound/[id]" />

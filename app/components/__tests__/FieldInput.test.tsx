@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { palettes } from '../../theme';
 import { FieldInput } from '../FieldInput';
@@ -49,5 +50,20 @@ describe('FieldInput', () => {
   it('in Dhivehi starts typed text at the leading edge', () => {
     renderInScope(<FieldInput testID="field" value="" />, { language: 'dv' });
     expect(styleOf().textAlign).toBe('right');
+  });
+
+  // On the web a new size handler makes the input measure its text again, a forced layout of the
+  // page each time the screen around a note field redraws.
+  it('hands the input the same size handler from one draw to the next', () => {
+    const grow = { min: 88, max: 240 };
+    function Note() {
+      const [note, setNote] = useState('a');
+      return <FieldInput testID="field" value={note} onChangeText={setNote} multiline grow={grow} />;
+    }
+    renderInScope(<Note />);
+    const first = screen.getByTestId('field').props.onContentSizeChange;
+    fireEvent.changeText(screen.getByTestId('field'), 'ab');
+    expect(screen.getByTestId('field').props.value).toBe('ab');
+    expect(screen.getByTestId('field').props.onContentSizeChange).toBe(first);
   });
 });

@@ -28,16 +28,22 @@ function screenFocus() {
   return { navigation, move };
 }
 
-function render(failed: boolean) {
+function render(failed: boolean, drawn?: () => void) {
   const focus = screenFocus();
   const retry = jest.fn();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <NavigationContext.Provider value={focus.navigation}>{children}</NavigationContext.Provider>
   );
-  const hook = renderHook(({ failed: now }: { failed: boolean }) => useRetryWhenBack(now, retry), {
-    wrapper,
-    initialProps: { failed },
-  });
+  const hook = renderHook(
+    ({ failed: now }: { failed: boolean }) => {
+      drawn?.();
+      useRetryWhenBack(now, retry);
+    },
+    {
+      wrapper,
+      initialProps: { failed },
+    },
+  );
   return { ...hook, retry, focus };
 }
 
@@ -60,6 +66,16 @@ describe('useRetryWhenBack', () => {
     focus.move(false);
     expect(retry).not.toHaveBeenCalled();
     focus.move(true);
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not redraw the screen when another opens over it and closes again', () => {
+    const drawn = jest.fn();
+    const { retry, focus } = render(true, drawn);
+    const draws = drawn.mock.calls.length;
+    focus.move(false);
+    focus.move(true);
+    expect(drawn).toHaveBeenCalledTimes(draws);
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
