@@ -1,5 +1,4 @@
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { followLanguage } from '../api/uiLanguage';
 
@@ -14,7 +13,7 @@ const namespace = 'translation';
 
 export const i18n = i18next;
 
-void i18n.use(initReactI18next).init({
+void i18n.init({
   resources: Object.fromEntries(
     Object.entries(shippedBundles).map(([locale, bundle]) => [locale, { [namespace]: bundle.strings }]),
   ),
@@ -27,12 +26,6 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
   returnNull: false,
   showSupportNotice: false,
-  react: {
-    useSuspense: false,
-    bindI18n: 'languageChanged',
-    // A bundle merged in at run time redraws every screen that shows a text.
-    bindI18nStore: 'added',
-  },
 });
 
 // Requests ask the server for answers in the interface's language.
