@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { afterStartup } from './afterStartup';
 import { RouteLoading, type RouteLoadingProps } from './RouteLoading';
 import { ignoring } from '../api/ignoredError';
@@ -95,7 +95,9 @@ export function lazyScreen<M>(
     return <RouteLoading bar={bar} failed={failed} onRetry={() => setFailed(false)} />;
   }
 
-  const route: LazyScreen = Object.assign(LazyRoute, { preload: fetchScreen });
+  // The router draws every open route again on each navigation, with no props of their own: kept
+  // as they are, the screens beneath the one in front do not draw again under it.
+  const route: LazyScreen = Object.assign(memo(LazyRoute), { preload: fetchScreen });
   registered.push(route);
   return route;
 }

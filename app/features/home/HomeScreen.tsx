@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import {
   Button,
@@ -22,8 +22,12 @@ import { SettingsButton } from './SettingsButton';
 import { useDayOfBuild } from './useDayOfBuild';
 import { WeekStrip } from './WeekStrip';
 
-/** The first tab: a greeting, today's check-in, picks for right now and the week. */
-export function HomeScreen() {
+/**
+ * The first tab: a greeting, today's check-in, picks for right now and the week. Kept as it is
+ * while the router draws every open route again on a navigation, so Home does not draw again under
+ * a screen opened over it.
+ */
+export const HomeScreen = memo(function HomeScreen() {
   const { t } = useLanguage();
   const router = useRouter();
   const home = useHome();
@@ -80,7 +84,7 @@ export function HomeScreen() {
       </View>
     </Screen>
   );
-}
+});
 
 // The phone breaks a word that fits no line by itself; the browser has to be told.
 const breakLongWords = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as TextStyle;

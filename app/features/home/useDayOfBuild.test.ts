@@ -1,4 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ComponentProps, type ReactNode } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
 import { localDate } from '../../i18n/dates';
 import { useDayOfBuild } from './useDayOfBuild';
 
@@ -8,7 +10,6 @@ let mockForeground = true;
 type TimerNames = NonNullable<
   Extract<NonNullable<Parameters<typeof jest.useFakeTimers>[0]>, { doNotFake?: unknown }>['doNotFake']
 >;
-jest.mock('../../components/useScreenFocus', () => ({ useScreenFocus: () => mockFocused }));
 jest.mock('../../components/useAppForeground', () => ({ useAppForeground: () => mockForeground }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
@@ -29,11 +30,40 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
+
+// The tab navigator as the screen sees it: asked whether it is focused, telling focus and blur.
+const listeners: Record<string, (() => void)[]> = {};
+const navigation = {
+  addListener: (event: string, listener: () => void) => {
+    (listeners[event] ??= []).push(listener);
+    return () => {
+      listeners[event] = (listeners[event] ?? []).filter((each) => each !== listener);
+    };
+  },
+  isFocused: () => mockFocused,
+} as unknown as Navigation;
+const wrapper = ({ children }: { children: ReactNode }) =>
+  createElement(NavigationContext.Provider, { value: navigation }, children);
+
+/** Moves the screen or the app, telling the navigator's listeners as the navigator would. */
 function front(change: () => void, rerender: () => void) {
   act(() => {
+    const wasFocused = mockFocused;
     change();
+    if (mockFocused !== wasFocused) for (const listener of listeners[mockFocused ? 'focus' : 'blur'] ?? []) listener();
     rerender();
   });
+}
+
+function renderDay(drawn?: () => void) {
+  return renderHook(
+    () => {
+      drawn?.();
+      return useDayOfBuild();
+    },
+    { wrapper },
+  );
 }
 
 describe('the day the home screen was built for', () => {
@@ -41,7 +71,7 @@ describe('the day the home screen was built for', () => {
     ['tab focus', () => (mockFocused = false), () => (mockFocused = true)],
     ['the app coming back to the foreground', () => (mockForeground = false), () => (mockForeground = true)],
   ])('moves to the new day when the screen comes to the front after midnight through %s', (_label, away, back) => {
-    const { result, rerender } = renderHook(() => useDayOfBuild());
+    const { result, rerender } = renderDay();
     expect(localDate(result.current)).toBe('2025-03-05');
 
     front(away, () => rerender({}));
@@ -53,7 +83,7 @@ describe('the day the home screen was built for', () => {
   });
 
   it('keeps its moment when it comes to the front on the same day, so the greeting is not renewed', () => {
-    const { result, rerender } = renderHook(() => useDayOfBuild());
+    const { result, rerender } = renderDay();
     const first = result.current;
     front(
       () => (mockFocused = false),
@@ -65,5 +95,28 @@ describe('the day the home screen was built for', () => {
       () => rerender({}),
     );
     expect(result.current).toBe(first);
+  });
+
+  it('draws nothing when a screen opens over it and when it comes back on the same day', () => {
+    const drawn = jest.fn();
+    renderDay(drawn);
+    const draws = drawn.mock.calls.length;
+    front(
+      () => (mockFocused = false),
+      () => undefined,
+    );
+    front(
+      () => (mockFocused = true),
+      () => undefined,
+    );
+    expect(drawn).toHaveBeenCalledTimes(draws);
+  });
+
+  it('keeps the day while the screen stays in front past midnight, however often it draws', () => {
+    const { result, rerender } = renderDay();
+    jest.setSystemTime(new Date(2025, 2, 6, 0, 2));
+    rerender({});
+    rerender({});
+    expect(localDate(result.current)).toBe('2025-03-05');
   });
 });
