@@ -42,6 +42,7 @@ export { useAppForeground } from './useAppForeground';
 export { dial, dialNumber } from './dialling';
 export { useDialler } from './useDialler';
 export { useScreenFocus } from './useScreenFocus';
+export { listenForReturn } from './useScreenReturn';
 export { useRetryWhenBack } from './useRetryWhenBack';
 export { useBusyRequest, type BusyRequestState } from './useBusyRequest';
 export { fillParent } from './fill';

@@ -1,5 +1,26 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, type ContextType } from 'react';
 import { NavigationContext } from 'expo-router/react-navigation';
+
+type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
+
+/**
+ * Tells `onReturn` each time the screen of `navigation` comes back to the front after another was
+ * over it; the first focus of a screen that just opened is no return. Gives back the way to stop.
+ */
+export function listenForReturn(navigation: Navigation, onReturn: () => void): () => void {
+  let away = !navigation.isFocused();
+  const offBlur = navigation.addListener('blur', () => {
+    away = true;
+  });
+  const offFocus = navigation.addListener('focus', () => {
+    if (away) onReturn();
+    away = false;
+  });
+  return () => {
+    offBlur();
+    offFocus();
+  };
+}
 
 /**
  * Calls `onReturn` when the screen that draws this comes back to the front after another was over
@@ -13,20 +34,5 @@ export function useScreenReturn(onReturn: () => void): void {
     latest.current = onReturn;
   }, [onReturn]);
 
-  useEffect(() => {
-    if (!navigation) return undefined;
-    let away = !navigation.isFocused();
-    const offBlur = navigation.addListener('blur', () => {
-      away = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      // The first focus of a screen that just opened is no return.
-      if (away) latest.current();
-      away = false;
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation]);
+  useEffect(() => (navigation ? listenForReturn(navigation, () => latest.current()) : undefined), [navigation]);
 }

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { isDevelopmentBuild } from '../data/buildConfig';
 import { useAppState } from '../data/appState';
@@ -13,6 +13,12 @@ import { useDevHooks } from '../components/devHooks';
 import { PageHead } from '../components/usePageHead';
 import { DirectionScope } from '../components/language';
 import { StackedScreen } from '../components/Screen';
+
+// Every screen but the tab group has no tab bar beneath it. Outside the stack's drawing, so it
+// stays the same function and a redraw of the stack does not redraw every open screen.
+const screenLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
+  <StackedScreen.Provider value={route.name !== '(tabs)'}>{children}</StackedScreen.Provider>
+);
 
 /** The two worlds: the app group while onboarded, the first-run group otherwise; help over either. */
 export function RootStack() {
@@ -32,13 +38,6 @@ export function RootStack() {
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }),
     [colors.canvas],
-  );
-  // Every screen but the tab group has no tab bar beneath it.
-  const screenLayout = useCallback(
-    ({ route, children }: { route: { name: string }; children: ReactNode }) => (
-      <StackedScreen.Provider value={route.name !== '(tabs)'}>{children}</StackedScreen.Provider>
-    ),
-    [],
   );
 
   return (

@@ -1,6 +1,6 @@
 import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import { NavigationContext } from 'expo-router/react-navigation';
-import { useAppForeground } from '../../components';
+import { listenForReturn, useAppForeground } from '../../components';
 import { isAnotherDay } from '../../i18n/dates';
 
 /**
@@ -15,24 +15,14 @@ export function useDayOfBuild(): Date {
   // A box read and moved only when the screen comes back to the front; the same value otherwise.
   const box = useRef<{ builtAt: Date; returned: boolean; foreground: boolean } | null>(null);
   const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return () => undefined;
-      let away = !navigation.isFocused();
-      const offBlur = navigation.addListener('blur', () => {
-        away = true;
-      });
-      const offFocus = navigation.addListener('focus', () => {
-        if (away && box.current) {
-          box.current.returned = true;
-          changed();
-        }
-        away = false;
-      });
-      return () => {
-        offBlur();
-        offFocus();
-      };
-    },
+    (changed: () => void) =>
+      navigation
+        ? listenForReturn(navigation, () => {
+            if (!box.current) return;
+            box.current.returned = true;
+            changed();
+          })
+        : () => undefined,
     [navigation],
   );
   // Worked out while drawing, when the screen comes to the front, rather than one frame later.

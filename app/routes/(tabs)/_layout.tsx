@@ -1,11 +1,17 @@
 import { Tabs } from 'expo-router/tabs';
-import { useCallback, useMemo, type ComponentProps } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import { MiniPlayer } from '../../audio';
 import { TabBar } from '../../components/TabBar';
 import { tabRoutes } from '../../components/tabs';
 import { useTheme } from '../../theme';
 
 type BarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
+
+// The mini player rides in the bar, so it shows on the tabs and not on stacked screens. Outside the
+// group's drawing, so the bar is the same function from one draw to the next.
+const tabBar = ({ state, navigation, insets }: BarProps) => (
+  <TabBar state={state} navigation={navigation} insets={insets} accessory={<MiniPlayer />} />
+);
 
 /** The tab group: five screens under the app's own tab bar. */
 export default function TabsLayout() {
@@ -14,13 +20,6 @@ export default function TabsLayout() {
   const screenOptions = useMemo(
     () => ({ headerShown: false, sceneStyle: { backgroundColor: colors.canvas } }),
     [colors.canvas],
-  );
-  // The mini player rides in the bar, so it shows on the tabs and not on stacked screens.
-  const tabBar = useCallback(
-    ({ state, navigation, insets }: BarProps) => (
-      <TabBar state={state} navigation={navigation} insets={insets} accessory={<MiniPlayer />} />
-    ),
-    [],
   );
   return (
     <Tabs tabBar={tabBar} screenOptions={screenOptions}>
