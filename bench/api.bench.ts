@@ -1,43 +1,18 @@
-import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fork } from 'node:child_process';
-import autocannon from 'autocannon';
+import { fork, type ChildProcess } from 'node:child_process';
+import { apiCases, runCase, type Case, type Result } from './apiCases.ts';
 import type { Ready } from './benchServers.ts';
 
 // The API's busiest routes against a bare Fastify route in the same run, on loopback only, a few
 // seconds per case. Prints each case relative to the bare route and the goal it is held to.
 // BENCH_SECONDS sets the seconds per case (3); BENCH_DATABASE_URL runs the API on PostgreSQL;
-// BENCH_PROFILE_DIR writes a CPU profile of the servers there; BENCH_WORKERS=N loads N server processes.
+// BENCH_PROFILE_DIR writes a CPU profile of the servers there; BENCH_WORKERS=N loads N server processes;
+// BENCH_LOADERS=N loads them from N processes.
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-type Request = {
-  method: 'GET' | 'PUT' | 'POST';
-  path: string;
-  token: string | null;
-  body?: string;
-  idempotent?: boolean;
-};
-type Case = {
-  name: string;
-  origin: 'bare' | 'sorelin';
-  connections: number;
-  /** The request of each connection, by its number. */
-  request: (client: number) => Request;
-  goal?: { ratio?: number; p99?: number };
-};
-type Result = {
-  name: string;
-  connections: number;
-  requestsPerSecond: number;
-  p50: number;
-  p99: number;
-  errors: number;
-  non2xx: number;
-  goal?: Case['goal'];
-};
 /** A case in each round, with the bare route run just before it; sorted by ratio at the end. */
 type Paired = { result: Result; bare: number; ratio: number }[];
 
@@ -47,132 +22,51 @@ const ready = await new Promise<Ready>((resolve, reject) => {
   servers.once('error', reject);
   servers.once('exit', (code) => reject(new Error(`the servers stopped before they were ready (exit ${code})`)));
 });
-
-const tokenOf = (client: number) => ready.tokens[client % ready.tokens.length]!;
-const chat = JSON.stringify({ body: 'I feel stressed about work and I cannot sleep' });
-// The goals of one server process, by database.
 const onPostgres = Boolean(process.env.BENCH_DATABASE_URL);
-const goals = onPostgres
-  ? { home: 0.35, homeP99: 50, moods: 0.3, chat: 0.2 }
-  : { home: 0.7, homeP99: 25, moods: 0.5, chat: 0.35 };
-const cases: Case[] = [
-  {
-    name: 'bare Fastify route',
-    origin: 'bare',
-    connections: 50,
-    request: () => ({ method: 'GET', path: '/bare', token: null }),
-  },
-  {
-    name: 'GET /home',
-    origin: 'sorelin',
-    connections: 50,
-    goal: { ratio: goals.home, p99: goals.homeP99 },
-    request: (c) => ({ method: 'GET', path: '/api/v1/home', token: tokenOf(c) }),
-  },
-  {
-    name: 'PUT /moods/{date}',
-    origin: 'sorelin',
-    connections: 50,
-    goal: { ratio: goals.moods },
-    request: (c) => ({
-      method: 'PUT',
-      path: `/api/v1/moods/${new Date().toISOString().slice(0, 10)}`,
-      token: tokenOf(c),
-      body: JSON.stringify({
-        mood: 4,
-        tags: ['sleep', 'family'],
-        note: 'Calmer after a walk by the sea this evening.',
-      }),
-    }),
-  },
-  {
-    name: 'POST a chat message, new conversation',
-    origin: 'sorelin',
-    connections: 50,
-    goal: { ratio: goals.chat },
-    request: (c) => ({
-      method: 'POST',
-      path: `/api/v1/bot/conversations/${ready.conversations[c % ready.conversations.length]}/messages`,
-      token: tokenOf(c),
-      body: chat,
-    }),
-  },
-  {
-    // As the app sends it: each message with an Idempotency-Key of its own.
-    name: 'POST a chat message with an Idempotency-Key',
-    origin: 'sorelin',
-    connections: 50,
-    goal: { ratio: goals.chat },
-    request: (c) => ({
-      method: 'POST',
-      path: `/api/v1/bot/conversations/${ready.conversations[c % ready.conversations.length]}/messages`,
-      token: tokenOf(c),
-      body: chat,
-      idempotent: true,
-    }),
-  },
-  {
-    name: `POST a chat message, ${ready.bigSize}-message conversation`,
-    origin: 'sorelin',
-    connections: 50,
-    goal: { ratio: goals.chat },
-    request: (c) => {
-      const big = ready.big[c % ready.big.length]!;
-      return { method: 'POST', path: `/api/v1/bot/conversations/${big.id}/messages`, token: big.token, body: chat };
-    },
-  },
-  {
-    name: `GET the messages of a ${ready.bigSize}-message conversation`,
-    origin: 'sorelin',
-    connections: 10,
-    goal: { p99: 50 },
-    request: (c) => {
-      const big = ready.big[c % ready.big.length]!;
-      return { method: 'GET', path: `/api/v1/bot/conversations/${big.id}/messages`, token: big.token };
-    },
-  },
-];
+const cases = apiCases(ready, onPostgres);
+
+// BENCH_LOADERS=N shares each case's connections among N load processes (1: this one), for when
+// several server processes can answer more than one load process can ask.
+const loaderCount = Math.max(1, Number(process.env.BENCH_LOADERS ?? 1));
+const loaders: ChildProcess[] =
+  loaderCount > 1
+    ? Array.from({ length: loaderCount }, () => {
+        const loader = fork(path.join(here, 'apiLoader.ts'), [], { execArgv: ['--import', 'tsx'] });
+        loader.send({ type: 'ready', ready, onPostgres, seconds });
+        return loader;
+      })
+    : [];
 
 async function run(c: Case): Promise<Result> {
-  let next = 0;
-  const result = await autocannon({
-    url: c.origin === 'bare' ? ready.bareUrl : ready.sorelinUrl,
-    connections: c.connections,
-    duration: seconds,
-    // Each connection is its own phone, with its own account.
-    setupClient: (client) => {
-      const request = c.request(next++);
-      const headers: Record<string, string> = { 'accept-language': 'en' };
-      if (request.token) headers.authorization = `Bearer ${request.token}`;
-      if (request.body) headers['content-type'] = 'application/json';
-      const keyed = request.idempotent
-        ? {
-            setupRequest: (sent: { headers?: Record<string, string> }) => ({
-              ...sent,
-              headers: { ...sent.headers, 'idempotency-key': randomUUID() },
-            }),
-          }
-        : {};
-      client.setRequests([
-        {
-          method: request.method,
-          path: request.path,
-          headers,
-          ...(request.body ? { body: request.body } : {}),
-          ...keyed,
-        } as never,
-      ]);
-    },
+  if (loaders.length === 0) return runCase(c, ready, seconds);
+  const shares = loaders.map((_, i) => {
+    const firstClient = Math.floor((c.connections * i) / loaders.length);
+    return { firstClient, connections: Math.floor((c.connections * (i + 1)) / loaders.length) - firstClient };
   });
+  const parts = await Promise.all(
+    loaders.map(
+      (loader, i) =>
+        new Promise<Result>((resolve, reject) => {
+          const stopped = (code: number | null) => reject(new Error(`a load process stopped (exit ${code})`));
+          loader.once('exit', stopped);
+          loader.once('message', (result) => {
+            loader.off('exit', stopped);
+            resolve(result as Result);
+          });
+          loader.send({ type: 'run', name: c.name, ...shares[i]! });
+        }),
+    ),
+  );
+  const requestsPerSecond = parts.reduce((sum, part) => sum + part.requestsPerSecond, 0);
   return {
-    name: c.name,
+    ...parts[0]!,
     connections: c.connections,
-    requestsPerSecond: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts,
-    non2xx: result.non2xx,
-    goal: c.goal,
+    requestsPerSecond,
+    // The loads' latencies cannot be merged exactly: p50 weighted by requests, p99 the worst.
+    p50: parts.reduce((sum, part) => sum + part.p50 * part.requestsPerSecond, 0) / requestsPerSecond,
+    p99: Math.max(...parts.map((part) => part.p99)),
+    errors: parts.reduce((sum, part) => sum + part.errors, 0),
+    non2xx: parts.reduce((sum, part) => sum + part.non2xx, 0),
   };
 }
 
@@ -247,7 +141,7 @@ const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i]
 const line = (cells: string[]) =>
   cells.map((cell, i) => (i === 0 || i === 8 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join('  ');
 console.log(
-  `\n${seconds} s per case, loopback, ${process.env.BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite'}${Number(process.env.BENCH_WORKERS ?? 1) > 1 ? `, ${process.env.BENCH_WORKERS} server processes` : ''}; each case against the bare route run just before it` +
+  `\n${seconds} s per case, loopback, ${process.env.BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite'}${Number(process.env.BENCH_WORKERS ?? 1) > 1 ? `, ${process.env.BENCH_WORKERS} server processes` : ''}${loaderCount > 1 ? `, ${loaderCount} load processes` : ''}; each case against the bare route run just before it` +
     `${rounds > 1 ? `, median of ${rounds} rounds` : ''}\n`,
 );
 console.log(line(head));
@@ -259,6 +153,7 @@ writeFileSync(
   `${JSON.stringify({ seconds, rounds, results, ratios: Object.fromEntries([...paired.values()].map((runs) => [runs[0]!.result.name, runs.map(({ bare, ratio }) => ({ bare, ratio }))])) }, null, 2)}\n`,
 );
 
+for (const loader of loaders) loader.disconnect();
 const exited = new Promise((resolve) => servers.once('exit', resolve));
 servers.send('close');
 await exited;
