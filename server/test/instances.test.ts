@@ -338,6 +338,63 @@ describe('two instances over one PostgreSQL database (postgres)', { skip: postgr
     }
   });
 
+  test('a keyed message with a token one has seen work replays only while its session holds', async () => {
+    const { a, b, close } = await twoInstances();
+    try {
+      const keyA = '5d0c1a7e-93b2-4f60-8e1d-c4a2b7f90e13';
+      const keyB = 'a9f3e2d1-0b4c-4d5e-8f67-1234567890ab';
+      const send = (token: string, id: string | number, key: string) =>
+        b.api(`/bot/conversations/${id}/messages`, {
+          method: 'POST',
+          token,
+          body: { body: 'I cannot sleep' },
+          headers: { 'idempotency-key': key },
+        });
+      const messages = async () => (await readRows(postgres, a.schema!, 'select id from messages')).length;
+      const phone = await a.register();
+      const other = await a.register();
+      const mine = (await a.api('/bot/conversations', { method: 'POST', token: phone, body: { locale: 'en' } })).body
+        .id;
+      const theirs = (await a.api('/bot/conversations', { method: 'POST', token: other, body: { locale: 'en' } })).body
+        .id;
+      // The first is looked up as always; B then knows the device, and the retry is answered from
+      // the stored answer, read with the session and the conversation.
+      const first = await send(phone, mine, keyA);
+      assert.equal(first.status, 201);
+      const again = await send(phone, mine, keyA);
+      assert.deepEqual([again.status, again.headers.get('idempotent-replayed'), again.body], [201, 'true', first.body]);
+      const reused = await b.api(`/bot/conversations/${mine}/messages`, {
+        method: 'POST',
+        token: phone,
+        body: { body: 'something else' },
+        headers: { 'idempotency-key': keyA },
+      });
+      assert.equal(reused.status, 422);
+      for (const id of [theirs, 999_999]) assert.equal((await send(phone, id, keyB)).status, 404, String(id));
+      const next = await send(phone, mine, keyB);
+      assert.equal(next.status, 201);
+      assert.ok(next.body.user.id > first.body.reply.id);
+      assert.equal(await messages(), 4);
+
+      assert.equal((await a.api('/auth/logout', { method: 'POST', token: phone })).status, 204);
+      // Neither the stored answers nor anything new: the session is gone.
+      for (const [id, key] of [
+        [mine, keyA],
+        [mine, keyB],
+        [mine, 'c0ffee00-1111-4222-8333-444455556666'],
+        [theirs, keyB],
+        [mine, 'too-short'],
+      ] as const) {
+        const refused = await send(phone, id, key);
+        assert.equal(refused.status, 401, `${id} ${key}`);
+        assert.equal(refused.headers.get('idempotent-replayed'), null);
+      }
+      assert.equal(await messages(), 4);
+    } finally {
+      await close();
+    }
+  });
+
   test('each check-in made on one is in the very next home feed on the other, read again or not', async () => {
     const { a, b, close } = await twoInstances();
     try {

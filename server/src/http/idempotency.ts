@@ -9,6 +9,9 @@ import { invalid } from './errors.ts';
 export const idempotencyHeader = 'idempotency-key';
 /** Long enough that a key cannot be guessed: for POST /devices it alone finds the stored token. */
 const keyShape = /^[A-Za-z0-9_-]{32,128}$/;
+/** Whether a request's header is a key of the accepted form. */
+export const isIdempotencyKey = (header: unknown): header is string =>
+  typeof header === 'string' && keyShape.test(header);
 /** Stored answers are kept at least this long, then purged. */
 export const idempotencyKeepMs = 24 * 60 * 60 * 1000;
 
@@ -59,6 +62,10 @@ function canonical(value: unknown): string {
 }
 
 type Place = { route: string; userId: number | null; request: string };
+/** A stored answer's row as read from the database. */
+export type StoredAnswer = { request_hash: string; status: number | string; body_sealed: string };
+/** Reads the row stored under an answer's id; a route may read it with its own first statement. */
+export type AnswerLookup = (id: string) => Promise<StoredAnswer | null | undefined>;
 
 /**
  * Idempotency-Key for requests that create something. A key is scoped by account (by nothing for
@@ -78,13 +85,20 @@ export function idempotency(db: Kysely<Schema>, serverKey: Buffer, now: () => Da
     return { id, requestHash: mac('request', id, key, place.request).digest('base64url') };
   }
 
-  async function stored(key: string, place: Place): Promise<{ status: number; body: unknown } | null> {
-    const { id, requestHash } = placeOf(key, place);
-    const row = await db
+  const lookUp: AnswerLookup = (id) =>
+    db
       .selectFrom('idempotency_keys')
       .select(['request_hash', 'status', 'body_sealed'])
       .where('id', '=', id)
       .executeTakeFirst();
+
+  async function stored(
+    key: string,
+    place: Place,
+    lookup: AnswerLookup = lookUp,
+  ): Promise<{ status: number; body: unknown } | null> {
+    const { id, requestHash } = placeOf(key, place);
+    const row = await lookup(id);
     if (!row) return null;
     if (row.request_hash !== requestHash) throw invalid('Idempotency-Key', 'idempotency-key.reused');
     return { status: Number(row.status), body: JSON.parse(openWith(sealingKey(key), row.body_sealed, id)) };
@@ -99,23 +113,24 @@ export function idempotency(db: Kysely<Schema>, serverKey: Buffer, now: () => Da
      * Runs `create` once per key: a request whose key has a stored answer gets that answer again;
      * otherwise `create` runs with a `save` to call inside its transaction (null without a key)
      * and its answer is sent. `userId` is the account, or null to scope by the key alone; `route`
-     * names what is created, with the ids of its path.
+     * names what is created, with the ids of its path. `lookup` reads a stored answer in place of
+     * the store's own query, for a route that reads it together with what it needs anyway.
      */
     async run(
       request: FastifyRequest,
       reply: FastifyReply,
       where: { route: string; userId: number | null },
       create: (save: SaveAnswer | null) => Promise<{ status: number; body: unknown }>,
+      lookup?: AnswerLookup,
     ): Promise<FastifyReply> {
       const header = request.headers[idempotencyHeader];
       if (header === undefined) {
         const answer = await create(null);
         return reply.code(answer.status).send(answer.body);
       }
-      if (typeof header !== 'string' || !keyShape.test(header))
-        throw invalid('Idempotency-Key', 'idempotency-key.invalid');
+      if (!isIdempotencyKey(header)) throw invalid('Idempotency-Key', 'idempotency-key.invalid');
       const place: Place = { route: where.route, userId: where.userId, request: canonical(request.body ?? null) };
-      const first = await stored(header, place);
+      const first = await stored(header, place, lookup);
       if (first) return replay(reply, first);
       const { id, requestHash } = placeOf(header, place);
       const row = (userId: number, status: number, body: unknown) => ({

@@ -14,7 +14,13 @@ import {
   type StoredMessage,
 } from '../store/conversationStore.ts';
 import { isForeignKeyViolation, localeOr, recordId } from './inputRules.ts';
-import { idempotencyHeader, idempotencyHeaderSchema, type SaveAnswer } from '../http/idempotency.ts';
+import {
+  idempotencyHeader,
+  idempotencyHeaderSchema,
+  isIdempotencyKey,
+  type AnswerLookup,
+  type SaveAnswer,
+} from '../http/idempotency.ts';
 import { wholeNumber } from '../http/queryNumbers.ts';
 
 /** A page's start as it goes in a link: the last activity in milliseconds, "-", the id. */
@@ -180,10 +186,12 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
       response: { 201: answerSchemas.sendResult, ...errorResponses },
     },
     handler: async (request, reply) => {
-      // On PostgreSQL a message without an Idempotency-Key, sent with a token seen lately, is not
-      // looked up apart: the conversation's look-up checks the session. A stored answer is only
-      // given back after the session was looked up.
-      const token = folded && request.headers[idempotencyHeader] === undefined ? bearerToken(request) : undefined;
+      // On PostgreSQL a message sent with a token seen lately is not looked up apart: the
+      // conversation's look-up checks the session, and reads the answer stored under its key if it
+      // has one, so a stored answer is only given back when the session holds. A malformed key is
+      // refused after the session's own look-up, as the route's other refusals are.
+      const header = request.headers[idempotencyHeader];
+      const token = folded && (header === undefined || isIdempotencyKey(header)) ? bearerToken(request) : undefined;
       const known = token ? context.users.deviceOf(token) : null;
       if (folded && !known) await preHandler(request, reply);
       const { userId } = known ?? authOf(request);
@@ -196,8 +204,13 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
         if (known) await preHandler(request, reply);
         throw error;
       }
+      // Found with the stored answer's look-up, when the session was checked in it.
+      let foundWithAnswer: Awaited<ReturnType<typeof context.conversations.findForReplyWithIds>> | undefined;
       const find = async (keyed: boolean) => {
-        if (keyed && folded) return context.conversations.findForReplyWithIds(userId, id);
+        if (keyed && folded)
+          return foundWithAnswer !== undefined
+            ? foundWithAnswer
+            : context.conversations.findForReplyWithIds(userId, id);
         if (!known) return context.conversations.findForReply(userId, id);
         const at = context.now();
         const found = await context.conversations.findForReplyAs(known, id, { at, ...context.users.sessionRule(at) });
@@ -245,13 +258,36 @@ export function botRoutes(app: FastifyInstance, context: AppContext) {
         }
       };
       // The common case, without a key, skips the wrapper altogether.
-      if (request.headers[idempotencyHeader] === undefined) {
+      if (header === undefined) {
         const answer = await send(null);
         return reply.code(answer.status).send(answer.body);
       }
       // Scoped by the conversation too: a retry that went to another conversation (the first one's
       // start was lost) is a new message there, never a refusal that a kept key would repeat.
-      return context.idempotency.run(request, reply, { route: `POST /bot/conversations/${id}/messages`, userId }, send);
+      const withSession: AnswerLookup | undefined = known
+        ? async (answerId) => {
+            const at = context.now();
+            const found = await context.conversations.findForReplyAsWithIds(
+              known,
+              id,
+              { at, ...context.users.sessionRule(at) },
+              answerId,
+            );
+            if (found === 'ended') {
+              context.users.forgetDevice(token!);
+              throw unauthorized();
+            }
+            foundWithAnswer = found.conversation;
+            return found.answer;
+          }
+        : undefined;
+      return context.idempotency.run(
+        request,
+        reply,
+        { route: `POST /bot/conversations/${id}/messages`, userId },
+        send,
+        withSession,
+      );
     },
   });
 

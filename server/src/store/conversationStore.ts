@@ -121,6 +121,10 @@ export function conversationStore(
       e: message.suggestedExerciseId,
     } satisfies SealedRecord);
 
+  /** A conversation's counts of replies, from its sealed counts or, on rows kept before them, its messages. */
+  const repliesOf = async (id: number, sealed: string | null): Promise<ReplyCounts> =>
+    sealed === null ? countsFromMessages(id) : (JSON.parse(sealer.open(sealed, repliesContext(id))) as ReplyCounts);
+
   // The queries of every chat message, built once.
   const selectForReply = fixedQuery((id: number, userId: number) =>
     db
@@ -153,6 +157,31 @@ export function conversationStore(
       .select(sql<string>`nextval(pg_get_serial_sequence('messages', 'id'))`.as('second_id'))
       .where('id', '=', id)
       .where('user_id', '=', userId),
+  );
+  // Both of the above for a keyed message (PostgreSQL): the session checked and marked seen, the
+  // conversation with the ids of its messages to come, and the answer stored under the key if any.
+  const selectForReplyAsWithIds = fixedQuery(
+    (
+      id: number,
+      userId: number,
+      deviceId: number,
+      at: string,
+      idleSince: string,
+      seenBefore: string,
+      answerId: string,
+    ) =>
+      db
+        .with('seen', markSeenWhenDue(deviceId, userId, at, idleSince, seenBefore))
+        .selectFrom('devices')
+        .leftJoin('conversations', (join) =>
+          join.on('conversations.id', '=', id).onRef('conversations.user_id', '=', 'devices.user_id'),
+        )
+        .leftJoin('idempotency_keys', (join) => join.on('idempotency_keys.id', '=', answerId))
+        .select(['conversations.id', 'conversations.locale', 'conversations.replies_sealed'])
+        .select(sql<string>`nextval(pg_get_serial_sequence('messages', 'id'))`.as('first_id'))
+        .select(sql<string>`nextval(pg_get_serial_sequence('messages', 'id'))`.as('second_id'))
+        .select(['idempotency_keys.request_hash', 'idempotency_keys.status', 'idempotency_keys.body_sealed'])
+        .where(sessionHolds(deviceId, userId, idleSince)),
   );
   // The two rows with the ids taken, the activity and the stored answer, as one statement.
   const insertExchangeWithAnswer = fixedQuery(
@@ -387,10 +416,7 @@ export function conversationStore(
       const stamp = replyStates.begin(id);
       const row = (await selectForReply(db, id, userId)).rows[0];
       if (!row) return null;
-      const replies =
-        row.replies_sealed === null
-          ? await countsFromMessages(row.id)
-          : (JSON.parse(sealer.open(row.replies_sealed, repliesContext(row.id))) as ReplyCounts);
+      const replies = await repliesOf(row.id, row.replies_sealed);
       const state: ReplyState = { id: row.id, locale: row.locale === 'dv' ? 'dv' : 'en', replies };
       replyStates.keep(id, stateKey, { ...state, userId }, stamp);
       return state;
@@ -403,10 +429,7 @@ export function conversationStore(
     async findForReplyWithIds(userId: number, id: number): Promise<(ReplyState & { ids: [number, number] }) | null> {
       const row = (await selectForReplyWithIds(db, id, userId)).rows[0];
       if (!row) return null;
-      const replies =
-        row.replies_sealed === null
-          ? await countsFromMessages(row.id)
-          : (JSON.parse(sealer.open(row.replies_sealed, repliesContext(row.id))) as ReplyCounts);
+      const replies = await repliesOf(row.id, row.replies_sealed);
       return {
         id: row.id,
         locale: row.locale === 'dv' ? 'dv' : 'en',
@@ -437,11 +460,55 @@ export function conversationStore(
       ).rows[0];
       if (!row) return 'ended';
       if (row.id === null) return null;
-      const replies =
-        row.replies_sealed === null
-          ? await countsFromMessages(row.id)
-          : (JSON.parse(sealer.open(row.replies_sealed, repliesContext(row.id))) as ReplyCounts);
+      const replies = await repliesOf(row.id, row.replies_sealed);
       return { id: row.id, locale: row.locale === 'dv' ? 'dv' : 'en', replies };
+    },
+
+    /**
+     * `findForReplyAs` and `findForReplyWithIds` in one query, with the answer stored under
+     * `answerId` (PostgreSQL only): 'ended' when the session no longer holds, and then nothing
+     * stored is given.
+     */
+    async findForReplyAsWithIds(
+      device: { userId: number; deviceId: number },
+      id: number,
+      rule: { at: Date; idleSince: string; seenBefore: string },
+      answerId: string,
+    ): Promise<
+      | 'ended'
+      | {
+          conversation: (ReplyState & { ids: [number, number] }) | null;
+          answer: { request_hash: string; status: number; body_sealed: string } | null;
+        }
+    > {
+      const row = (
+        await selectForReplyAsWithIds(
+          db,
+          id,
+          device.userId,
+          device.deviceId,
+          rule.at.toISOString(),
+          rule.idleSince,
+          rule.seenBefore,
+          answerId,
+        )
+      ).rows[0];
+      if (!row) return 'ended';
+      const answer =
+        row.request_hash === null || row.status === null || row.body_sealed === null
+          ? null
+          : { request_hash: row.request_hash, status: Number(row.status), body_sealed: row.body_sealed };
+      if (row.id === null) return { conversation: null, answer };
+      const replies = await repliesOf(row.id, row.replies_sealed);
+      return {
+        conversation: {
+          id: row.id,
+          locale: row.locale === 'dv' ? 'dv' : 'en',
+          replies,
+          ids: [Number(row.first_id), Number(row.second_id)],
+        },
+        answer,
+      };
     },
 
     /** The newest `limit` messages before the message `before` (all when null), oldest first. */
