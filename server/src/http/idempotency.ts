@@ -1,6 +1,7 @@
 import { createHmac, createSecretKey, type KeyObject } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+import { fixedQuery } from '../db/fixedQuery.ts';
 import type { Schema } from '../db/schema.ts';
 import { isUniqueViolation } from '../routes/inputRules.ts';
 import { noncePool, openWith, sealWith } from '../security/sealFormat.ts';
@@ -85,12 +86,10 @@ export function idempotency(db: Kysely<Schema>, serverKey: Buffer, now: () => Da
     return { id, requestHash: mac('request', id, key, place.request).digest('base64url') };
   }
 
-  const lookUp: AnswerLookup = (id) =>
-    db
-      .selectFrom('idempotency_keys')
-      .select(['request_hash', 'status', 'body_sealed'])
-      .where('id', '=', id)
-      .executeTakeFirst();
+  const selectAnswer = fixedQuery((id: string) =>
+    db.selectFrom('idempotency_keys').select(['request_hash', 'status', 'body_sealed']).where('id', '=', id),
+  );
+  const lookUp: AnswerLookup = async (id) => (await selectAnswer(db, id)).rows[0];
 
   async function stored(
     key: string,
