@@ -37,6 +37,20 @@ export function apiCases(ready: Ready, onPostgres: boolean): Case[] {
   const goals = onPostgres
     ? { home: 0.35, homeP99: 50, moods: 0.3, chat: 0.2 }
     : { home: 0.7, homeP99: 25, moods: 0.5, chat: 0.35 };
+  // A message to each connection's own conversation, with or without a key.
+  const chatInOwnConversation = (name: string, idempotent: boolean): Case => ({
+    name,
+    origin: 'sorelin',
+    connections: 50,
+    goal: { ratio: goals.chat },
+    request: (c) => ({
+      method: 'POST',
+      path: `/api/v1/bot/conversations/${ready.conversations[c % ready.conversations.length]}/messages`,
+      token: tokenOf(c),
+      body: chat,
+      idempotent,
+    }),
+  });
   return [
     {
       name: 'bare Fastify route',
@@ -67,32 +81,9 @@ export function apiCases(ready: Ready, onPostgres: boolean): Case[] {
         }),
       }),
     },
-    {
-      name: 'POST a chat message, new conversation',
-      origin: 'sorelin',
-      connections: 50,
-      goal: { ratio: goals.chat },
-      request: (c) => ({
-        method: 'POST',
-        path: `/api/v1/bot/conversations/${ready.conversations[c % ready.conversations.length]}/messages`,
-        token: tokenOf(c),
-        body: chat,
-      }),
-    },
-    {
-      // As the app sends it: each message with an Idempotency-Key of its own.
-      name: 'POST a chat message with an Idempotency-Key',
-      origin: 'sorelin',
-      connections: 50,
-      goal: { ratio: goals.chat },
-      request: (c) => ({
-        method: 'POST',
-        path: `/api/v1/bot/conversations/${ready.conversations[c % ready.conversations.length]}/messages`,
-        token: tokenOf(c),
-        body: chat,
-        idempotent: true,
-      }),
-    },
+    chatInOwnConversation('POST a chat message, new conversation', false),
+    // As the app sends it: each message with an Idempotency-Key of its own.
+    chatInOwnConversation('POST a chat message with an Idempotency-Key', true),
     {
       name: `POST a chat message, ${ready.bigSize}-message conversation`,
       origin: 'sorelin',

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { useOnline } from '../data/useOnline';
 import { useAppForeground } from './useAppForeground';
@@ -24,11 +24,9 @@ export function useRetryWhenBack(failed: boolean, retry: () => void): void {
     if (returned && latest.current.failed) latest.current.retry();
   }, [online, foreground]);
 
-  useScreenReturn(
-    useCallback(() => {
-      if (latest.current.failed) latest.current.retry();
-    }, []),
-  );
+  useScreenReturn(() => {
+    if (latest.current.failed) latest.current.retry();
+  });
 
   // Browsers that report a connection type tell the connectivity service nothing on "online".
   useEffect(() => {

@@ -10,7 +10,7 @@ import { useDeleteAll } from '../features/settings';
 import { useLanguage } from '../i18n';
 import { useTheme } from '../theme';
 import { useDevHooks } from '../components/devHooks';
-import { PageHead } from '../components/usePageHead';
+import { PageHead } from '../components/PageHead';
 import { DirectionScope } from '../components/language';
 import { StackedScreen } from '../components/Screen';
 

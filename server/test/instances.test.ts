@@ -40,6 +40,15 @@ async function twoInstances(limits: Partial<LimitRules> = {}) {
   };
 }
 
+/** A phone's account with a conversation of its own, and another account's conversation, made on `s`. */
+async function twoConversations(s: TestServer) {
+  const phone = await s.register();
+  const other = await s.register();
+  const start = async (token: string) =>
+    (await s.api('/bot/conversations', { method: 'POST', token, body: { locale: 'en' } })).body.id as number;
+  return { phone, mine: await start(phone), theirs: await start(other) };
+}
+
 describe('two instances over one PostgreSQL database (postgres)', { skip: postgres.skip }, () => {
   test('login limits count the attempts made on both', async () => {
     const { a, b, close } = await twoInstances({ loginByAddress: { limit: 4, windowMs: 60_000 } });
@@ -315,12 +324,7 @@ describe('two instances over one PostgreSQL database (postgres)', { skip: postgr
       const send = (token: string, id: string | number) =>
         b.api(`/bot/conversations/${id}/messages`, { method: 'POST', token, body: { body: 'I cannot sleep' } });
       const messages = async () => (await readRows(postgres, a.schema!, 'select id from messages')).length;
-      const phone = await a.register();
-      const other = await a.register();
-      const mine = (await a.api('/bot/conversations', { method: 'POST', token: phone, body: { locale: 'en' } })).body
-        .id;
-      const theirs = (await a.api('/bot/conversations', { method: 'POST', token: other, body: { locale: 'en' } })).body
-        .id;
+      const { phone, mine, theirs } = await twoConversations(a);
       // The first is looked up as always; B then knows the device and the next is one look-up.
       assert.deepEqual([(await send(phone, mine)).status, (await send(phone, mine)).status], [201, 201]);
       for (const id of [theirs, 'abc', 999_999]) assert.equal((await send(phone, id)).status, 404, String(id));
@@ -351,12 +355,7 @@ describe('two instances over one PostgreSQL database (postgres)', { skip: postgr
           headers: { 'idempotency-key': key },
         });
       const messages = async () => (await readRows(postgres, a.schema!, 'select id from messages')).length;
-      const phone = await a.register();
-      const other = await a.register();
-      const mine = (await a.api('/bot/conversations', { method: 'POST', token: phone, body: { locale: 'en' } })).body
-        .id;
-      const theirs = (await a.api('/bot/conversations', { method: 'POST', token: other, body: { locale: 'en' } })).body
-        .id;
+      const { phone, mine, theirs } = await twoConversations(a);
       // The first is looked up as always; B then knows the device, and the retry is answered from
       // the stored answer, read with the session and the conversation.
       const first = await send(phone, mine, keyA);

@@ -5,8 +5,12 @@ import { Platform } from 'react-native';
 import { useLanguage } from './language';
 import { pageTitleKey } from './pageTitles';
 
-/** The page's title for the path and its description in the UI language, kept in step in the browser. */
-export function usePageHead(): void {
+/**
+ * The page's title for the path and its description in the UI language, kept in step in the
+ * browser from a leaf of its own: the path changes on every navigation, and only this needs to draw
+ * again for it, not the stack and every screen under it.
+ */
+export function PageHead(): null {
   const pathname = usePathname();
   const { t } = useLanguage();
   const key = pageTitleKey(pathname);
@@ -17,13 +21,5 @@ export function usePageHead(): void {
     document.title = title;
     document.querySelector('meta[name="description"]')?.setAttribute('content', description);
   }, [title, description]);
-}
-
-/**
- * The page head kept in step from a leaf of its own: the path changes on every navigation, and
- * only this needs to draw again for it, not the stack and every screen under it.
- */
-export function PageHead(): null {
-  usePageHead();
   return null;
 }
