@@ -1,5 +1,6 @@
 import { expect, openWithStorage, test } from '../support/fixtures';
 import { media, watchMedia } from '../support/audio';
+import { screenCodeArrived } from '../support/screenCode';
 
 test('an id that is not a number, or matches nothing, shows the not-found notice with a way back', async ({ page }) => {
   for (const id of ['abc', '999']) {
@@ -54,6 +55,7 @@ test('opened offline with autoplay, the sound waits, then starts once when the c
   await watchMedia(page);
   await openWithStorage(page, '/sounds', { 'sorelin.onboarded': '1' });
   await expect(page.getByTestId('sound-tile-7')).toBeVisible();
+  await screenCodeArrived(page, ['SoundScreen']);
   await context.setOffline(true);
   // Opened inside the running app, as a link from another screen would.
   await page.evaluate(() => {

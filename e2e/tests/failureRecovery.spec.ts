@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openWithStorage, test } from '../support/fixtures';
 import { axeViolations } from '../support/axe';
 import { recordApiPaths } from '../support/learn';
+import { screenCodeArrived } from '../support/screenCode';
 
 const openAt = (page: Page, url: string) => openWithStorage(page, url, { 'sorelin.onboarded': '1' });
 
@@ -74,6 +75,7 @@ for (const list of lists) {
 test('Sounds and Learn load by themselves when the connection returns', async ({ page, context }) => {
   await openAt(page, '/');
   await expect(page.getByTestId('pick-sound')).toBeVisible();
+  await screenCodeArrived(page, ['SoundsScreen', 'LearnScreen']);
   const reconnect = await cutConnection(context, page);
   await page.getByRole('tab', { name: 'Sounds' }).click();
   await expect(
@@ -139,6 +141,7 @@ test('an article not read before, opened offline, says so at once and loads when
   const row = page.getByRole('button', { name: /min read$/ }).first();
   await expect(row).toBeVisible();
   const title = (await row.getAttribute('aria-label'))!.replace(/, \d+ min read$/, '');
+  await screenCodeArrived(page, ['ArticleScreen']);
   const reconnect = await cutConnection(context, page);
   await row.click();
   await expect(page.getByTestId('article-failed').getByRole('alert')).toHaveText(

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openWithStorage, test } from '../support/fixtures';
 import { feedWith } from '../support/home';
+import { screenCodeArrived } from '../support/screenCode';
 
 // Screens as a new user meets them on a phone, kept for looking at; each also checks what must hold.
 const shots = process.env.E2E_SHOTS_DIR ?? '/tmp/sorelin-shots';
@@ -112,6 +113,7 @@ test.describe('changed screens in both languages and schemes', () => {
         await page.goto('/learn');
         const row = page.getByRole('button', { name: /min read$|މިނެޓު/ }).first();
         await expect(row).toBeVisible();
+        await screenCodeArrived(page, ['ArticleScreen']);
         await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
         await context.setOffline(true);
         await row.click();
