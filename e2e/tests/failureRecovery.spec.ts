@@ -178,3 +178,13 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 }
+
+test("the framework's list of the app's files is no page of the app: its address is unknown like any other", async ({
+  page,
+}) => {
+  await openAt(page, '/_sitemap');
+  await expect(page.getByRole('heading', { name: 'This page is not here' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Get help' })).toBeVisible();
+  await expect(page.getByText('System Information')).toHaveCount(0);
+  await expect(page.getByText('safety-plan.tsx')).toHaveCount(0);
+});

@@ -21,7 +21,7 @@ describe('the colours of the splash', () => {
     );
     expect(splash[1]).toMatchObject({ backgroundColor: '#F2F6F5', dark: { backgroundColor: '#0E1819' } });
     expect(config.web).toMatchObject({ themeColor: '#F2F6F5', bundler: 'metro', output: 'single' });
-    expect(config.plugins).toContainEqual(['expo-router', { root: './routes' }]);
+    expect(config.plugins).toContainEqual(['expo-router', { root: './routes', sitemap: false }]);
     expect(config.name).toBe('Sorelin');
   });
 
