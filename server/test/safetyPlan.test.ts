@@ -162,15 +162,18 @@ for (const database of databases) {
           password_confirmation: 'a long password',
         },
       });
-      const body = plan({ reasons: 'Reason-b71f' }, { people: [{ text: 'Friend-b71f', phone: '+9607771234' }] });
+      // Each text carries a character that sealed text (base64) never holds, so a match by chance
+      // in the sealed plan's hundred thousand characters cannot happen.
+      const clear = ['Reason-b71f', 'Friend-b71f', '960 777 1234'];
+      const body = plan({ reasons: clear[0] }, { people: [{ text: clear[1], phone: `+${clear[2]}` }] });
       assert.equal((await s.api('/me/safety-plan', { method: 'PUT', token, body })).status, 200);
 
       if (database.name === 'sqlite') {
-        for (const text of ['Reason-b71f', 'Friend-b71f', '9607771234']) assert.deepEqual(onDisk(s, text), [], text);
+        for (const text of clear) assert.deepEqual(onDisk(s, text), [], text);
       } else {
         const rows = await readRows(database, s.schema!, 'select plan_sealed from safety_plans');
         assert.ok(rows.length > 0);
-        for (const row of rows) assert.doesNotMatch(String(row.plan_sealed), /b71f|9607771234/);
+        for (const row of rows) for (const text of clear) assert.ok(!String(row.plan_sealed).includes(text), text);
       }
 
       // Logged in from another phone, the account's plan comes back.
