@@ -1,5 +1,6 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { sourceFiles } from '../../test/sourceFiles';
 
 type Resolve = (context: unknown, moduleName: string, platform: string | null) => unknown;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -32,15 +33,7 @@ describe("the browser build's SVG drawing", () => {
 
   // Every file that the browser build compiles with an import of the package: the app's own, the
   // icon set's base, and the drawing of each icon the app requires.
-  function appSources(dir: string): string[] {
-    return readdirSync(dir).flatMap((name) => {
-      const full = path.join(dir, name);
-      if (['node_modules', 'dist', '__tests__'].includes(name)) return [];
-      if (statSync(full).isDirectory()) return appSources(full);
-      return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [full] : [];
-    });
-  }
-  const ownSources = appSources(appDir).filter((file) => file !== domSvg);
+  const ownSources = sourceFiles(appDir).filter((file) => file !== domSvg);
   const iconsRequired = ownSources.flatMap((file) =>
     [...readFileSync(file, 'utf8').matchAll(/require\('phosphor-react-native\/src\/icons\/(\w+)'\)/g)].map((match) =>
       path.join(iconSet, 'src', 'defs', `${match[1]}.tsx`),

@@ -1,6 +1,7 @@
 import { transformSync, type PluginItem } from '@babel/core';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { sourceFiles } from '../../test/sourceFiles';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { iconWeights, keepDrawnIconWeights } = require('../iconWeights.cjs') as {
@@ -67,16 +68,6 @@ describe('keepDrawnIconWeights', () => {
   });
 });
 
-// The app's own sources, tests and dependencies left out.
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const file = path.join(dir, name);
-    if (['node_modules', 'dist', '__tests__', '.expo', 'android', 'ios', 'gallery'].includes(name)) return [];
-    if (statSync(file).isDirectory()) return sourceFiles(file);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [file] : [];
-  });
-}
-
 const appDir = path.resolve(__dirname, '../..');
 /** The icons a file names, as `NameIcon`. */
 const iconsNamedIn = (file: string) => [
@@ -99,7 +90,7 @@ const coverIcons = 'components/Cover.tsx';
 describe('iconWeights', () => {
   it('holds every weight each icon is drawn in anywhere in the app', () => {
     const asked: string[] = [];
-    for (const file of sourceFiles(appDir)) {
+    for (const file of sourceFiles(appDir, ['gallery'])) {
       const source = readFileSync(file, 'utf8');
       const relative = path.relative(appDir, file);
       for (const [, tag, literal, expression] of source.matchAll(

@@ -1,5 +1,6 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { sourceFiles } from '../../test/sourceFiles';
 
 // Styles with a side must say start and end, or the Dhivehi layout will not mirror. A style that must
 // never mirror carries the marker comment on its line.
@@ -8,14 +9,6 @@ const sideKeys =
 const marker = 'never mirrors';
 const appRoot = path.resolve(__dirname, '..', '..');
 const folders = ['components', 'routes', 'shell', 'theme'];
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) return name === '__tests__' ? [] : sourceFiles(full);
-    return /\.tsx?$/.test(name) ? [full] : [];
-  });
-}
 
 it('no style uses left or right where start and end belong', () => {
   const offenders = folders
