@@ -17,6 +17,7 @@ import pg from 'pg';
 import type { Sealer } from '../security/sealer.ts';
 import { lastKeylessMigration, migrationProvider, sealedOnlyMigration, type DialectName } from './migrations.ts';
 import { holdsOlderNotes, holdsOlderRows, olderSamples } from './olderRows.ts';
+import { namedQuery } from './namedQuery.ts';
 import { OwnSchemaPostgresDialect } from './ownSchemaDialect.ts';
 import type { Schema } from './schema.ts';
 import { walSync, type SyncFile, type WalSync } from './walSync.ts';
@@ -237,7 +238,9 @@ class PreparingClient extends pg.Client {
         if (statementNames.size >= maxCachedStatements) statementNames.clear();
         statementNames.set(text, name);
       }
-      return super.query({ name, text, values });
+      const { query, answer } = namedQuery(name, text, values);
+      super.query(query);
+      return answer;
     }
     return (super.query as (...a: any[]) => any)(...args);
   }
