@@ -9,11 +9,29 @@ export type Logger = {
   info(message: string, fields?: LogFields): void;
 };
 
-export function jsonLogger(write: (line: string) => void, now: () => Date = () => new Date()): Logger {
+/**
+ * The time of a line, written out once per millisecond: a busy server logs many lines in one, and
+ * formatting the date cost as much as the rest of the line.
+ */
+function clockText(): () => string {
+  let lastMs = Number.NaN;
+  let text = '';
+  return () => {
+    const ms = Date.now();
+    if (ms !== lastMs) {
+      lastMs = ms;
+      text = new Date(ms).toISOString();
+    }
+    return text;
+  };
+}
+
+export function jsonLogger(write: (line: string) => void, now?: () => Date): Logger {
+  const time = now ? () => now().toISOString() : clockText();
   const at =
     (level: string) =>
     (message: string, fields: LogFields = {}) => {
-      write(JSON.stringify({ time: now().toISOString(), level, pid: process.pid, msg: message, ...fields }));
+      write(JSON.stringify({ time: time(), level, pid: process.pid, msg: message, ...fields }));
     };
   return { error: at('error'), warn: at('warn'), info: at('info') };
 }
