@@ -1,14 +1,13 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import Fastify from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
-import { buildServer } from '../server/src/buildServer.ts';
-import { loadSettings } from '../server/src/settings.ts';
 
 // Runs in a process of its own, so the load generator does not share its event loop or its core.
 export type Ready = {
@@ -48,6 +47,14 @@ if (databaseUrl && schema) {
   url.searchParams.set('options', `-c search_path=${schema}`);
   schemaUrl = url.toString();
 }
+
+// The server as `npm start` runs it: compiled, not through the TypeScript loader the benchmark
+// itself runs under, whose keeping of function names alone cost a tenth of a chat message's time.
+const serverDir = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'server');
+execFileSync(process.execPath, [path.join(serverDir, 'scripts', 'build.mjs')], { stdio: 'inherit' });
+const { buildServer, loadSettings } = (await import(
+  pathToFileURL(path.join(serverDir, 'dist', 'embed.js')).href
+)) as typeof import('../server/src/embed.ts');
 
 const bare = Fastify({ logger: false });
 bare.get('/bare', async () => ({ status: 'ok' }));
@@ -144,8 +151,7 @@ let cluster: ChildProcess | null = null;
 if (workers > 1) {
   if (!schemaUrl) throw new Error('BENCH_WORKERS needs BENCH_DATABASE_URL: several processes need PostgreSQL');
   await sorelin.close();
-  const serverDir = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'server');
-  cluster = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cluster = spawn(process.execPath, ['scripts/serve.cjs'], {
     cwd: serverDir,
     env: {
       ...process.env,

@@ -1,4 +1,5 @@
-// Compiles the server into dist/main.js (and its sealing thread, dist/sealThread.js), so `npm start` runs plain Node:
+// Compiles the server into dist/main.js (and its sealing thread, dist/sealThread.js; and dist/embed.js,
+// the same server as a module for the benchmarks), so `npm start` runs plain Node:
 // no TypeScript loader at run time (it cost over a second at start and tens of megabytes).
 // Packages stay outside the file and load from node_modules as usual; the shared workspace packages
 // (the crisis matcher, the input rules), which ship as TypeScript, are compiled in.
@@ -16,6 +17,7 @@ await build({
   entryPoints: {
     main: path.join(root, 'src', 'main.ts'),
     sealThread: path.join(root, 'src', 'security', 'sealThread.ts'),
+    embed: path.join(root, 'src', 'embed.ts'),
   },
   outdir: path.join(root, 'dist'),
   bundle: true,
