@@ -91,7 +91,7 @@ export function homeRoutes(app: FastifyInstance, context: AppContext) {
         if (!found) throw unauthorized();
         request.auth = found.auth;
         user = found.auth.user;
-        recent = context.moods.entriesOfJson(found.moods);
+        recent = context.moods.entriesOfJson(found.auth.userId, found.moods);
       } else {
         const auth = authOf(request);
         user = auth.user;

@@ -131,12 +131,13 @@ export function moodStore(db: Kysely<Schema>, write: Write, sealer: Sealer, now:
 
     /**
      * The entries of rows read elsewhere as the JSON text of an array of rows (with the session, on
-     * PostgreSQL). The same text is always the same entries, so the same array is given again
-     * while it is remembered: do not change it.
+     * PostgreSQL), of the account `userId`. The same text is always the same entries, so the same
+     * array is given again while it is remembered: do not change it.
      */
-    entriesOfJson(rowsText: string): readonly MoodEntry[] {
-      let entries = fromJson.get(rowsText);
-      if (entries === undefined) fromJson.set(rowsText, (entries = (JSON.parse(rowsText) as MoodRow[]).map(entryOf)));
+    entriesOfJson(userId: number, rowsText: string): readonly MoodEntry[] {
+      let entries = fromJson.get(userId, rowsText);
+      if (entries === undefined)
+        fromJson.set(userId, rowsText, (entries = (JSON.parse(rowsText) as MoodRow[]).map(entryOf)));
       return entries;
     },
 
