@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { AudioProvider } from '../audio';
 import { RootStack } from '../shell/RootStack';
 import { AppStateProvider } from '../data/appState';
@@ -65,7 +65,9 @@ export default function RootLayout() {
       // Check-ins kept while offline go out by themselves: now for a returning user, and whenever
       // the connection returns.
       startCheckInOutbox(queryClient, { sendNow: onboarded });
-      if (mounted) setInitialOnboarded(onboarded);
+      // The first screen is drawn as a transition, in slices that leave the page free to take
+      // input, rather than in one long task.
+      if (mounted) startTransition(() => setInitialOnboarded(onboarded));
     });
     return () => {
       mounted = false;

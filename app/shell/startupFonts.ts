@@ -1,5 +1,5 @@
 import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useLanguage } from '../i18n/useLanguage';
 import { fontAssets, type FontFace } from '../theme/fonts';
 
@@ -30,8 +30,10 @@ export function useStartupFonts(languageKnown: boolean): boolean {
 
   useEffect(() => {
     let mounted = true;
+    // A transition, like the start-up restore's: the face settling last may be what draws the
+    // first screen.
     const settle = (set: (value: boolean) => void) => () => {
-      if (mounted) set(true);
+      if (mounted) startTransition(() => set(true));
     };
     loadFaces(latinFaces).then(settle(setLatinSettled), settle(setLatinSettled));
     loadFaces(thaanaFaces).then(settle(setThaanaSettled), settle(setThaanaSettled));
