@@ -17,7 +17,7 @@ import pg from 'pg';
 import type { Sealer } from '../security/sealer.ts';
 import { lastKeylessMigration, migrationProvider, sealedOnlyMigration, type DialectName } from './migrations.ts';
 import { holdsOlderNotes, holdsOlderRows, olderSamples } from './olderRows.ts';
-import { namedQuery } from './namedQuery.ts';
+import { namedQuery, type PreparedStatement } from './namedQuery.ts';
 import { OwnSchemaPostgresDialect } from './ownSchemaDialect.ts';
 import type { Schema } from './schema.ts';
 import { walSync, type SyncFile, type WalSync } from './walSync.ts';
@@ -219,7 +219,7 @@ function openSqlite(dataDir: string, syncFile?: SyncFile): Sqlite {
  * PostgreSQL then skips parsing and planning on later runs.
  */
 // Hashing the text of every query for its name cost more than a map look-up.
-const statementNames = new Map<string, string>();
+const preparedStatements = new Map<string, PreparedStatement>();
 
 class PreparingClient extends pg.Client {
   constructor(config?: string | pg.ClientConfig) {
@@ -232,13 +232,13 @@ class PreparingClient extends pg.Client {
   override query(...args: any[]): any {
     const [text, values] = args;
     if (typeof text === 'string' && Array.isArray(values) && values.length > 0 && args.length === 2) {
-      let name = statementNames.get(text);
-      if (name === undefined) {
-        name = `s${createHash('sha1').update(text).digest('base64url')}`;
-        if (statementNames.size >= maxCachedStatements) statementNames.clear();
-        statementNames.set(text, name);
+      let statement = preparedStatements.get(text);
+      if (statement === undefined) {
+        statement = { name: `s${createHash('sha1').update(text).digest('base64url')}` };
+        if (preparedStatements.size >= maxCachedStatements) preparedStatements.clear();
+        preparedStatements.set(text, statement);
       }
-      const { query, answer } = namedQuery(name, text, values);
+      const { query, answer } = namedQuery(statement, text, values);
       super.query(query);
       return answer;
     }

@@ -15,16 +15,16 @@ type ResultInternals = {
 type QueryInternals = {
   name?: string;
   callback?: (error: Error | null, result: pg.QueryResult) => void;
-  _result: ResultInternals & { statement?: string };
+  _result: ResultInternals & { statement?: PreparedStatement };
 };
-type Known = { fields: Field[]; parsers: unknown[] | undefined; template: object };
+/** A statement prepared by name, with the columns of its last answer once it has had one. */
+export type PreparedStatement = {
+  readonly name: string;
+  columns?: { fields: Field[]; parsers: unknown[] | undefined; template: object };
+};
 
 const ResultClass = (pg as unknown as { Result: { prototype: ResultInternals } }).Result;
 const buildFields = ResultClass.prototype.addFields;
-
-/** Bounded like the names of the statements: a server runs a few dozen. */
-const maxKnown = 500;
-const known = new Map<string, Known>();
 
 const sameFields = (a: Field[], b: Field[]) =>
   a.length === b.length &&
@@ -35,9 +35,9 @@ const sameFields = (a: Field[], b: Field[]) =>
       (field.format ?? 'text') === (b[i]!.format ?? 'text'),
   );
 
-function addKnownFields(this: ResultInternals & { statement?: string }, fields: Field[]) {
+function addKnownFields(this: ResultInternals & { statement?: PreparedStatement }, fields: Field[]) {
   const statement = this.statement;
-  const kept = statement === undefined ? undefined : known.get(statement);
+  const kept = statement?.columns;
   // Checked every time: a column changed by a migration gets its template and parser anew.
   if (kept && sameFields(kept.fields, fields)) {
     this.fields = fields;
@@ -46,21 +46,19 @@ function addKnownFields(this: ResultInternals & { statement?: string }, fields: 
     return;
   }
   buildFields.call(this, fields);
-  if (statement === undefined) return;
-  if (known.size >= maxKnown) known.clear();
-  known.set(statement, { fields, parsers: this._parsers, template: this._prebuiltEmptyResultObject });
+  if (statement) statement.columns = { fields, parsers: this._parsers, template: this._prebuiltEmptyResultObject };
 }
 
-/** The query for the statement prepared as `name`, ready to hand to a client, and its answer. */
+/** The query for `statement`, ready to hand to a client, and its answer. */
 export function namedQuery(
-  name: string,
+  statement: PreparedStatement,
   text: string,
   values: unknown[],
 ): { query: pg.Query; answer: Promise<pg.QueryResult> } {
   const query = new pg.Query(text, values);
   const inside = query as unknown as QueryInternals;
-  inside.name = name;
-  inside._result.statement = name;
+  inside.name = statement.name;
+  inside._result.statement = statement;
   inside._result.addFields = addKnownFields;
   const answer = new Promise<pg.QueryResult>((resolve, reject) => {
     inside.callback = (error, result) => (error ? reject(error) : resolve(result));
